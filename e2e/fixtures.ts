@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { criarRelay } from '../servidor/relay.ts';
+
+export interface Pedido {
+  caminho: string;
+  acao?: string;
+  params?: Record<string, unknown>;
+  em: string;
+}
+
+export interface RelayDeTeste {
+  url: string;
+  controle(switches: Record<string, unknown>): Promise<void>;
+  pedidos(): Promise<Pedido[]>;
+  limparPedidos(): Promise<void>;
+  reiniciar(): Promise<void>;
+}
+
+async function chamar(url: string, metodo: string, corpo?: unknown): Promise<unknown> {
+  const resposta = await fetch(url, {
+    method: metodo,
+    headers: corpo === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  if (!resposta.ok) throw new Error(`${metodo} ${url}: HTTP ${resposta.status}`);
+  const texto = await resposta.text();
+  return texto ? JSON.parse(texto) : undefined;
+}
+
+export const DEMO_CHAVE = 'VYK-DEMO-0000-0000-0001';
+export const DEMO_SENHA = process.env.DEMO_SENHA ?? 'demo';
+
+export async function preencherLogin(page: Page, usuario: string, senha = DEMO_SENHA, chave = DEMO_CHAVE): Promise<void> {
+  await page.getByLabel('Chave da licença da empresa').fill(chave);
+  await page.getByLabel('Usuário').fill(usuario);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+}
+
+export const test = base.extend<
+  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste },
+  { relayDoProcesso: { url: string; fechar(): Promise<void> } }
+>({
+  // One relay per worker, on a free port, with the test switches on.
+  relayDoProcesso: [
+    async ({}, usar) => {
+      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist' });
+      await usar(relay);
+      await relay.fechar();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test starts from the initial demo data with the switches off.
+  relay: async ({ relayDoProcesso }, usar) => {
+    const url = relayDoProcesso.url;
+    const relay: RelayDeTeste = {
+      url,
+      controle: async (switches) => {
+        await chamar(`${url}/demo/controle`, 'POST', switches);
+      },
+      pedidos: async () => (await chamar(`${url}/demo/pedidos`, 'GET')) as Pedido[],
+      limparPedidos: async () => {
+        await chamar(`${url}/demo/pedidos`, 'DELETE');
+      },
+      reiniciar: async () => {
+        await chamar(`${url}/demo/reiniciar`, 'POST');
+      },
+    };
+    await relay.reiniciar();
+    await usar(relay);
+  },
+
+  entrar: async ({ relay }, usar) => {
+    await usar(async (page: Page, usuario: string) => {
+      await page.goto(relay.url);
+      await preencherLogin(page, usuario);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0, { timeout: 15_000 });
+    });
+  },
+});
+
+export { expect };
