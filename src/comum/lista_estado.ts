@@ -1,0 +1,51 @@
+// State of a searchable list, kept apart from React so it can be tested on its own.
+//
+// Every load gets a sequence number; only the answer of the newest load is taken.
+// A slow answer to an older search text or filter would otherwise replace the
+// list the user is now asking for.
+
+export interface EstadoLista<R> {
+  /** Last successful answer; kept through failed reloads. */
+  resultado?: R;
+  /** Failure of the newest load, if it failed. */
+  erro?: unknown;
+  /** The newest load is still running. */
+  carregando: boolean;
+  /** Sequence number of the newest load started. */
+  ultimo: number;
+}
+
+export type EventoLista<R> =
+  | { tipo: 'inicio'; seq: number }
+  | { tipo: 'sucesso'; seq: number; resultado: R }
+  | { tipo: 'falha'; seq: number; erro: unknown };
+
+export function estadoInicialLista<R>(): EstadoLista<R> {
+  return { carregando: true, ultimo: 0 };
+}
+
+export function reduzirLista<R>(estado: EstadoLista<R>, evento: EventoLista<R>): EstadoLista<R> {
+  switch (evento.tipo) {
+    case 'inicio':
+      if (evento.seq <= estado.ultimo) return estado;
+      return { resultado: estado.resultado, erro: undefined, carregando: true, ultimo: evento.seq };
+    case 'sucesso':
+      if (evento.seq !== estado.ultimo) return estado;
+      return { resultado: evento.resultado, erro: undefined, carregando: false, ultimo: estado.ultimo };
+    case 'falha':
+      if (evento.seq !== estado.ultimo) return estado;
+      return { resultado: estado.resultado, erro: evento.erro, carregando: false, ultimo: estado.ultimo };
+  }
+}
+
+export type CorpoLista = 'erro' | 'vazio' | 'itens';
+
+/**
+ * What the body shows: the error placeholder only while nothing was ever loaded,
+ * the empty placeholder only when no load is running.
+ */
+export function corpoLista<R>(estado: EstadoLista<R>, quantidade: number): CorpoLista {
+  if (estado.erro !== undefined && estado.resultado === undefined) return 'erro';
+  if (quantidade === 0 && !estado.carregando) return 'vazio';
+  return 'itens';
+}
