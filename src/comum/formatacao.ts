@@ -121,9 +121,8 @@ export function foneBr(texto: string): string {
 /** The one line shown to the user for an error. */
 export function msgErro(e: unknown): string {
   // Errors of the server client carry the message meant for the user.
-  if (e instanceof Error && typeof (e as { mensagem?: unknown }).mensagem === 'string') {
-    return (e as { mensagem: string }).mensagem;
-  }
+  const mensagem: unknown = e instanceof Error ? (e as { mensagem?: unknown }).mensagem : undefined;
+  if (typeof mensagem === 'string') return mensagem;
   let texto: string;
   try {
     texto = e instanceof Error ? e.message : String(e);
