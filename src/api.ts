@@ -1,0 +1,550 @@
+// The one server client: the action protocol and its errors, the login and the stored
+// settings, the profile and its permissions, the offline copies and the background refresh.
+import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from './plataforma/armazenamento';
+import { noAparelho } from './plataforma/hospedeiro';
+import { ErroTempoEsgotado, HttpFetch, type Http } from './plataforma/http';
+import { SegredosWeb, type Segredos } from './plataforma/segredos';
+import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
+
+export class ApiErro extends Error {
+  readonly mensagem: string;
+  readonly offline: boolean;
+
+  constructor(mensagem: string, offline: boolean) {
+    super(mensagem);
+    this.name = 'ApiErro';
+    this.mensagem = mensagem;
+    this.offline = offline;
+  }
+}
+
+export interface Resultado<T = Json | undefined> {
+  dados: T;
+  /** Time of the offline copy; absent when the answer is fresh. */
+  em?: Date;
+}
+
+/** What the device gives the client. Tests pass in-memory stores. */
+export interface PlataformaApi {
+  /** Settings store (texts by key). */
+  ajustes: Armazenamento;
+  /** Secret store: the bearer token and the key of the offline copies. */
+  segredos: Segredos;
+  http: Http;
+  /** The operating system's version text, sent as part of the device name at login. */
+  versaoSistema: () => string | Promise<string>;
+  agora?: () => Date;
+  /** Server address to use when none is stored; wins over the build's default. */
+  servidorLocal?: string;
+}
+
+export interface LimitesApi {
+  /** Complete answer of a POST. */
+  postMs: number;
+  /** Complete answer of the status check. */
+  statusMs: number;
+  /** Hold-off after a complete background refresh. */
+  intervaloCopiasMs: number;
+}
+
+const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000 };
+
+const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
+const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
+const MSG_PADRAO = 'Não foi possível concluir.';
+const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
+const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
+const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP ${status}).`;
+
+const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
+const PREFIXO_COPIA = 'cache:';
+const SEGREDO_TOKEN = 'token';
+const LIMITE_IDS_OS = 40;
+const FILTROS_OS = ['abertas', 'prontas', 'atrasadas', 'minhas', 'todas'] as const;
+const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
+
+/** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
+export function servidorDaCompilacao(): string {
+  const v: unknown = import.meta.env?.VITE_SERVIDOR_PADRAO;
+  const texto = typeof v === 'string' ? v.trim().replace(/\/+$/, '') : '';
+  return texto || SERVIDOR_COMPILACAO;
+}
+
+/**
+ * A page served over http(s) from this machine (as the demo relay serves the app) talks
+ * to the server that served it. Never on the device: its WebView also says "localhost".
+ */
+export function origemDaPaginaLocal(): string | undefined {
+  if (noAparelho) return undefined;
+  const local = (globalThis as { location?: Location }).location;
+  if (!local || (local.protocol !== 'http:' && local.protocol !== 'https:')) return undefined;
+  return LOOPBACK.has(local.hostname) ? local.origin : undefined;
+}
+
+function versaoSistemaWeb(): string {
+  const agente = globalThis.navigator?.userAgent ?? '';
+  const android = /Android\s+([^;)]+)/.exec(agente);
+  return android?.[1]?.trim() ?? (globalThis.navigator?.platform || 'web');
+}
+
+function plataformaWeb(): PlataformaApi {
+  return {
+    ajustes: new ArmazenamentoIndexedDb(),
+    segredos: new SegredosWeb(),
+    http: new HttpFetch(),
+    versaoSistema: versaoSistemaWeb,
+    servidorLocal: origemDaPaginaLocal(),
+  };
+}
+
+/** https, or http to this machine only: a token must never travel in the clear. */
+function enderecoAceito(endereco: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(endereco);
+  } catch {
+    // Looks like https but does not parse: let the request fail as a bad address.
+    return /^https:\/\//i.test(endereco);
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
+/** The body as UTF-8 JSON, when it is a JSON object. */
+function objetoDoCorpo(corpo: Uint8Array): ObjetoJson | undefined {
+  try {
+    return comoObjeto(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(corpo)));
+  } catch {
+    return undefined;
+  }
+}
+
+function textoJson(v: Json): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function doisDigitos(n: number, largura = 2): string {
+  return String(n).padStart(largura, '0');
+}
+
+/** Local date and time in ISO 8601 without a zone, with milliseconds. */
+export function isoLocal(d: Date): string {
+  return (
+    `${doisDigitos(d.getFullYear(), 4)}-${doisDigitos(d.getMonth() + 1)}-${doisDigitos(d.getDate())}` +
+    `T${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}:${doisDigitos(d.getSeconds())}` +
+    `.${doisDigitos(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads back what `isoLocal` wrote (any fraction length); undefined when it is not such a text. */
+export function lerIsoLocal(t: unknown): Date | undefined {
+  if (typeof t !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?$/.exec(t);
+  if (!m) return undefined;
+  const [ano, mes, dia, hora, minuto, segundo] = m.slice(1, 7).map((p) => Number(p ?? '0')) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  const d = new Date(ano, mes - 1, dia, hora, minuto, segundo, ms);
+  // Rejects 2024-02-31 and the like, which Date would roll over.
+  if (d.getFullYear() !== ano || d.getMonth() !== mes - 1 || d.getDate() !== dia || d.getHours() !== hora) {
+    return undefined;
+  }
+  if (d.getMinutes() !== minuto || d.getSeconds() !== segundo) return undefined;
+  return d;
+}
+
+/** The first n characters (code points, so no half of a pair is sent). */
+function primeiros(texto: string, n: number): string {
+  const letras = Array.from(texto);
+  return letras.length > n ? letras.slice(0, n).join('') : texto;
+}
+
+/** Runs a store operation whose failure must not stop the caller. */
+async function semFalhar(passo: () => Promise<unknown>): Promise<void> {
+  try {
+    await passo();
+  } catch {
+    // The store refused (full, closed, damaged): the caller goes on without it.
+  }
+}
+
+export class Api {
+  private static instancia?: Api;
+
+  /** The client of this run, created on first use with the web platform. */
+  static get i(): Api {
+    Api.instancia ??= new Api(plataformaWeb());
+    return Api.instancia;
+  }
+
+  /** Installs the client of this run (tests put their own here). */
+  static definir(api: Api | undefined): void {
+    Api.instancia = api;
+  }
+
+  servidor: string;
+  chave = '';
+  token?: string;
+  perfil?: ObjetoJson;
+  aoExpirarSessao?: () => void;
+  ocupado = false;
+  ultimaCopia?: Date;
+
+  /** The settings as the app sees them: offline copies read back in the clear. */
+  readonly ajustes: Armazenamento;
+
+  private readonly _prefs: ArmazenamentoCifrado;
+  private readonly _segredos: Segredos;
+  private readonly _http: Http;
+  private readonly _versaoSistema: () => string | Promise<string>;
+  private readonly _agora: () => Date;
+  private readonly _padrao: string;
+  private readonly _limites: LimitesApi;
+  private _ultimoUsuario = '';
+  // Changes at every login and logout: answers to an older session are dropped.
+  private _geracao = 0;
+  // The background refresh that holds `ocupado`; a logout lets it go.
+  private _execucao?: object;
+
+  constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
+    this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
+      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA),
+    });
+    this.ajustes = this._prefs;
+    this._segredos = plataforma.segredos;
+    this._http = plataforma.http;
+    this._versaoSistema = plataforma.versaoSistema;
+    this._agora = plataforma.agora ?? (() => new Date());
+    this._padrao = plataforma.servidorLocal ?? servidorDaCompilacao();
+    this._limites = { ...LIMITES_PADRAO, ...limites };
+    this.servidor = this._padrao;
+  }
+
+  /** Logged in: both a token and a profile. */
+  get logado(): boolean {
+    return this.token !== undefined && this.perfil !== undefined;
+  }
+
+  // --- Protocol
+
+  /** Posts a JSON body; the decoded answer object on success, else an ApiErro. */
+  async _post(url: string, corpo: ObjetoJson, token?: string): Promise<ObjetoJson> {
+    const cabecalhos: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== undefined) cabecalhos.Authorization = 'Bearer ' + token;
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      ({ status, corpo: bytes } = await this._http.post(url, JSON.stringify(corpo), cabecalhos, this._limites.postMs));
+    } catch (e) {
+      throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
+    }
+    const resposta = objetoDoCorpo(bytes);
+    if (!resposta) throw new ApiErro(msgInesperada(status), true);
+    if (status === 200 && resposta.ok === true) return resposta;
+
+    const erro = valorDe(resposta, 'erro');
+    const codigo = erro === undefined || erro === null ? 'erro' : textoJson(erro);
+    if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
+    const m = valorDe(resposta, 'mensagem');
+    const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta');
+  }
+
+  private async _sessaoExpirou(tokenEnviado: string): Promise<void> {
+    // An answer to an older login must not end the current one.
+    if (this.token !== tokenEnviado) return;
+    await this.sair();
+    const aviso = this.aoExpirarSessao;
+    if (!aviso) return;
+    try {
+      aviso();
+    } catch (e) {
+      // The caller still gets the session error; the callback's own fault surfaces on its own.
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+
+  async acao(nome: string, params: ObjetoJson = {}): Promise<Json | undefined> {
+    const resposta = await this._post(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
+    return valorDe(resposta, 'dados');
+  }
+
+  // --- Session
+
+  async iniciar(): Promise<void> {
+    const ler = async (chave: string): Promise<string | undefined> => {
+      try {
+        return await this._prefs.ler(chave);
+      } catch {
+        return undefined;
+      }
+    };
+    this.servidor = (await ler('servidor')) ?? this._padrao;
+    this.chave = (await ler('chave')) ?? '';
+    this._ultimoUsuario = (await ler('ultimo_usuario')) ?? '';
+    try {
+      this.token = await this._segredos.ler(SEGREDO_TOKEN);
+    } catch {
+      this.token = undefined;
+    }
+    // A damaged profile counts as logged out.
+    const perfil = await ler('perfil');
+    this.perfil = undefined;
+    if (perfil !== undefined) {
+      try {
+        this.perfil = comoObjeto(JSON.parse(perfil));
+      } catch {
+        this.perfil = undefined;
+      }
+    }
+  }
+
+  async entrar(p: { chave: string; senha: string; servidor: string; usuario: string }): Promise<void> {
+    const servidor = p.servidor.trim().replace(/\/+$/, '');
+    if (!enderecoAceito(servidor)) throw new ApiErro(MSG_HTTPS, false);
+    const chave = p.chave.trim().toUpperCase();
+    const usuario = p.usuario.trim();
+    let versao = '';
+    try {
+      versao = await this._versaoSistema();
+    } catch {
+      // Without a version text the device is just "Android".
+    }
+    const corpo: ObjetoJson = { chave, usuario, senha: p.senha, aparelho: primeiros(`Android ${versao}`, 60) };
+    const resposta = await this._post(servidor + '/api/v1/app/entrar', corpo);
+    const token = valorDe(resposta, 'token');
+    const perfil = comoObjeto(valorDe(resposta, 'usuario'));
+    if (typeof token !== 'string' || token === '' || !perfil) throw new ApiErro(MSG_ENTRADA_INCOMPLETA, false);
+
+    this._geracao++;
+    this.servidor = servidor;
+    this.chave = chave;
+    this.token = token;
+    this.perfil = perfil;
+    this._ultimoUsuario = usuario;
+    // A full store must not lock the user out: the login holds for this run even if
+    // some of it could not be kept for the next start.
+    await semFalhar(() => this._prefs.gravar('servidor', servidor));
+    await semFalhar(() => this._prefs.gravar('chave', chave));
+    await semFalhar(() => this._segredos.gravar(SEGREDO_TOKEN, token));
+    await semFalhar(() => this._prefs.gravar('perfil', JSON.stringify(perfil)));
+    await semFalhar(() => this._prefs.gravar('ultimo_usuario', usuario));
+  }
+
+  async sair(): Promise<void> {
+    this._geracao++;
+    this.token = undefined;
+    this.perfil = undefined;
+    this._execucao = undefined;
+    this.ocupado = false;
+    await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
+    await semFalhar(() => this._prefs.remover('perfil'));
+    await semFalhar(async () => {
+      for (const chave of await this._prefs.chaves()) {
+        if (chave.startsWith(PREFIXO_COPIA)) await semFalhar(() => this._prefs.remover(chave));
+      }
+    });
+    await semFalhar(() => this._prefs.esquecerChave());
+  }
+
+  async atualizarPerfil(): Promise<void> {
+    const geracao = this._geracao;
+    let perfil: ObjetoJson | undefined;
+    try {
+      perfil = comoObjeto(await this.acao('perfil'));
+    } catch {
+      return; // silent: the old profile stays
+    }
+    if (!perfil || geracao !== this._geracao) return;
+    this.perfil = perfil;
+    const texto = JSON.stringify(perfil);
+    await semFalhar(() => this._prefs.gravar('perfil', texto));
+    if (geracao !== this._geracao) {
+      // The session changed while the profile was being written: put back what belongs to the current one.
+      const atual = this.perfil;
+      await semFalhar(() => (atual ? this._prefs.gravar('perfil', JSON.stringify(atual)) : this._prefs.remover('perfil')));
+    }
+  }
+
+  // --- Profile
+
+  get ultimoUsuario(): string {
+    return this._ultimoUsuario;
+  }
+
+  get nomeUsuario(): string {
+    return lerTexto(this.perfil, 'nome');
+  }
+
+  get empresa(): string {
+    return lerTexto(this.perfil, 'empresa');
+  }
+
+  get admin(): boolean {
+    return lerBool(this.perfil, 'admin');
+  }
+
+  get permissoes(): Set<string> {
+    return new Set(lerTextos(this.perfil, 'permissoes'));
+  }
+
+  pode(area: string): boolean {
+    return this.admin || this.permissoes.has(area);
+  }
+
+  get podeVendas(): boolean {
+    return this.pode('pdv') || this.pode('fiscal');
+  }
+
+  get statusOs(): string[] {
+    return lerTextos(this.perfil, 'status_os');
+  }
+
+  get tiposEquipamento(): string[] {
+    return lerTextos(this.perfil, 'tipos_equipamento');
+  }
+
+  get formasPagamento(): ObjetoJson[] {
+    const formas: ObjetoJson[] = [];
+    for (const f of comoLista(valorDe(this.perfil, 'formas_pagamento'))) {
+      const forma = comoObjeto(f);
+      if (forma) formas.push(forma);
+    }
+    return formas;
+  }
+
+  get formasAPrazo(): Set<string> {
+    const lista = valorDe(this.perfil, 'formas_a_prazo');
+    return Array.isArray(lista) ? new Set(lerTextos(this.perfil, 'formas_a_prazo')) : new Set(['boleto', 'prazo']);
+  }
+
+  // --- Offline copies
+
+  async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
+    const chave = PREFIXO_COPIA + nome + ':' + JSON.stringify(params);
+    const geracao = this._geracao;
+    let dados: Json | undefined;
+    try {
+      dados = await this.acao(nome, params);
+    } catch (e) {
+      if (!(e instanceof ApiErro) || !e.offline || geracao !== this._geracao) throw e;
+      const copia = await this._lerCopia(chave);
+      if (!copia) throw e;
+      return copia;
+    }
+    if (geracao === this._geracao) await this._gravarCopia(chave, dados, geracao);
+    return { dados };
+  }
+
+  private async _lerCopia(chave: string): Promise<Resultado | undefined> {
+    let texto: string | undefined;
+    try {
+      texto = await this._prefs.ler(chave);
+    } catch {
+      return undefined;
+    }
+    if (texto === undefined) return undefined;
+    let copia: ObjetoJson | undefined;
+    try {
+      copia = comoObjeto(JSON.parse(texto));
+    } catch {
+      return undefined;
+    }
+    if (!copia) return undefined;
+    const em = lerIsoLocal(valorDe(copia, 'em'));
+    const dados = valorDe(copia, 'dados');
+    return em ? { dados, em } : { dados };
+  }
+
+  private async _gravarCopia(chave: string, dados: Json | undefined, geracao: number): Promise<void> {
+    // A copy that cannot be kept (full store) never costs the user the fresh answer.
+    await semFalhar(() => this._prefs.gravar(chave, JSON.stringify({ em: isoLocal(this._agora()), dados })));
+    // A logout during the write has already swept the copies: this one must go too.
+    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(chave));
+  }
+
+  async computadorLigado(): Promise<boolean> {
+    const cabecalhos: Record<string, string> = {};
+    if (this.token !== undefined) cabecalhos.Authorization = 'Bearer ' + this.token;
+    try {
+      const r = await this._http.get(this.servidor + '/api/v1/app/status', cabecalhos, this._limites.statusMs);
+      return valorDe(objetoDoCorpo(r.corpo), 'online') === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async guardarCopias(op: { forcar?: boolean } = {}): Promise<void> {
+    if (this.ocupado || this.token === undefined) return;
+    if (!op.forcar && this.ultimaCopia) {
+      const passou = this._agora().getTime() - this.ultimaCopia.getTime();
+      if (passou >= 0 && passou < this._limites.intervaloCopiasMs) return;
+    }
+    const execucao = {};
+    this._execucao = execucao;
+    this.ocupado = true;
+    try {
+      if (await this._copiarTudo(this._geracao)) this.ultimaCopia = this._agora();
+    } catch {
+      // A failed query ends the run silently; the next call starts over.
+    } finally {
+      if (this._execucao === execucao) {
+        this._execucao = undefined;
+        this.ocupado = false;
+      }
+    }
+  }
+
+  /** One background refresh; true when it went through to the end. */
+  private async _copiarTudo(geracao: number): Promise<boolean> {
+    const vigente = () => geracao === this._geracao;
+    // A fresh answer goes on; a copy (the computer went away) or a new session stops the run.
+    const copiar = async (nome: string, params?: ObjetoJson): Promise<boolean> =>
+      (await this.consultar(nome, params)).em === undefined && vigente();
+
+    if (!(await this.computadorLigado()) || !vigente()) return false;
+
+    if (this.admin || this.pode('relatorios') || this.pode('financeiro')) {
+      if (!(await copiar('resumo'))) return false;
+    }
+
+    if (this.pode('os')) {
+      const ids = new Set<string | number>();
+      for (const filtro of FILTROS_OS) {
+        const r = await this.consultar('os_listar', { filtro, busca: '', limite: 100 });
+        if (r.em !== undefined || !vigente()) return false;
+        if (filtro === 'todas') continue;
+        for (const item of comoLista(r.dados)) {
+          if (ids.size >= LIMITE_IDS_OS) break;
+          const id = valorDe(item, 'id');
+          if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(id);
+        }
+      }
+      for (const id of ids) {
+        if (!(await copiar('os_detalhe', { id }))) return false;
+      }
+    }
+
+    if (this.pode('clientes') || this.pode('os')) {
+      if (!(await copiar('clientes_buscar', { busca: '' }))) return false;
+    }
+    if (['produtos', 'pdv', 'os', 'orcamentos', 'estoque'].some((a) => this.pode(a))) {
+      if (!(await copiar('produtos_buscar', { busca: '' }))) return false;
+    }
+    if (this.podeVendas) {
+      if (!(await copiar('vendas_listar', { busca: '' }))) return false;
+    }
+    if (this.pode('orcamentos')) {
+      if (!(await copiar('orcamentos_listar', { busca: '', filtro: 'abertos' }))) return false;
+    }
+    return vigente();
+  }
+}
