@@ -1,0 +1,490 @@
+// The demo relay: speaks the relay's HTTP contract, holds the simulated main computer's data,
+// serves the built app and, for tests, offers switches that make things go wrong on purpose.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { executar, perfil, Recusa, type Json, type Objeto } from './acoes.ts';
+import { CHAVE_DEMO, criarLoja, type Loja, type Usuario } from './dados.ts';
+import { compararVersoes, criarPacote } from './pacote.ts';
+
+export interface OpcoesRelay {
+  porta?: number;
+  host?: string;
+  controle?: boolean;
+  pastaApp?: string;
+  senhaDemo?: string;
+}
+
+export interface Relay {
+  url: string;
+  porta: number;
+  fechar(): Promise<void>;
+}
+
+/** Default of the demo users' password setting (option `senhaDemo`, env `DEMO_SENHA`). */
+export const SENHA_DEMO_PADRAO = 'demo';
+
+const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LIMITE_CORPO = 25 * 1024 * 1024;
+const VALIDADE_TOKEN_MS = 7 * 24 * 3600 * 1000;
+const MAX_PEDIDOS = 5000;
+
+const MSG = {
+  semSessao: 'Entre com seu usuário para continuar.',
+  sessaoExpirada: 'Sua sessão expirou. Entre de novo.',
+  login: 'Chave, usuário ou senha incorretos.',
+  offline: 'O computador da empresa está desligado ou sem internet.',
+  mudo: 'O computador da empresa não respondeu a tempo. Tente de novo em instantes.',
+  pedidoInvalido: 'Pedido inválido.',
+  interno: 'Erro inesperado no computador da empresa. Tente de novo.',
+};
+
+// HTTP status of each refusal code; any other refusal goes as 422.
+const HTTP_DO_ERRO: Record<string, number> = {
+  sessao: 401,
+  login: 401,
+  permissao: 403,
+  status_negado: 403,
+  nao_encontrado: 404,
+  invalido: 400,
+  acao_desconhecida: 400,
+  nao_disponivel: 501,
+  principal_offline: 503,
+  sem_resposta: 504,
+  interno: 500,
+};
+
+const PAGINA_502 =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>O servidor de retransmissão está fora do ar.</p></body></html>\n';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+type Principal = 'ligado' | 'desligado' | 'mudo';
+
+interface Chaves {
+  principal: Principal;
+  atraso_ms: number;
+  html: boolean;
+  respostas: Record<string, Json>;
+}
+
+interface Pedido {
+  caminho: string;
+  acao?: string;
+  params?: Json;
+  em: string;
+}
+
+interface Sessao {
+  login: string;
+  validaAte: number;
+}
+
+const chavesIniciais = (): Chaves => ({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+
+function objeto(v: unknown): Objeto | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Objeto) : undefined;
+}
+
+function resumoHash(texto: string): Buffer {
+  return createHash('sha256').update(texto, 'utf8').digest();
+}
+
+function cabecalhosCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+}
+
+function json(res: ServerResponse, status: number, corpo: unknown): void {
+  const texto = JSON.stringify(corpo);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(texto),
+    'Cache-Control': 'no-store',
+  });
+  res.end(texto);
+}
+
+function falha(res: ServerResponse, erro: string, mensagem: string): void {
+  json(res, HTTP_DO_ERRO[erro] ?? 422, { ok: false, erro, mensagem });
+}
+
+class CorpoGrande extends Error {}
+
+async function lerCorpo(req: IncomingMessage): Promise<string> {
+  const partes: Buffer[] = [];
+  let tamanho = 0;
+  for await (const parte of req) {
+    const b = parte as Buffer;
+    tamanho += b.length;
+    if (tamanho > LIMITE_CORPO) throw new CorpoGrande();
+    partes.push(b);
+  }
+  return Buffer.concat(partes).toString('utf8');
+}
+
+function parseJson(texto: string): unknown {
+  try {
+    return JSON.parse(texto) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function pastaPadrao(): string | undefined {
+  const dist = path.join(RAIZ, 'dist');
+  return existsSync(dist) ? dist : undefined;
+}
+
+export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
+  const host = op.host ?? '127.0.0.1';
+  const controle = op.controle ?? false;
+  const senha = op.senhaDemo ?? process.env.DEMO_SENHA ?? SENHA_DEMO_PADRAO;
+  const hashSenha = resumoHash(senha);
+  const pastaApp = op.pastaApp !== undefined ? path.resolve(op.pastaApp) : pastaPadrao();
+  const inicio = new Date();
+  const pacote = criarPacote();
+
+  let loja: Loja = criarLoja(inicio);
+  let chaves = chavesIniciais();
+  let pedidos: Pedido[] = [];
+  const sessoes = new Map<string, Sessao>();
+  const esperas = new Set<ReturnType<typeof setTimeout>>();
+
+  const esperar = (ms: number): Promise<void> =>
+    new Promise((pronto) => {
+      const t = setTimeout(() => {
+        esperas.delete(t);
+        pronto();
+      }, ms);
+      esperas.add(t);
+    });
+
+  const registrar = (caminho: string, acao: string | undefined, params: Json | undefined): void => {
+    pedidos.push({ caminho, ...(acao !== undefined ? { acao } : {}), ...(params !== undefined ? { params } : {}), em: new Date().toISOString() });
+    if (pedidos.length > MAX_PEDIDOS) pedidos = pedidos.slice(-MAX_PEDIDOS);
+  };
+
+  const usuarioDoToken = (req: IncomingMessage): Usuario | undefined => {
+    const cabecalho = req.headers.authorization ?? '';
+    const m = /^Bearer\s+(\S+)$/i.exec(cabecalho.trim());
+    if (!m?.[1]) return undefined;
+    const sessao = sessoes.get(m[1]);
+    if (!sessao) return undefined;
+    if (sessao.validaAte < Date.now()) {
+      sessoes.delete(m[1]);
+      return undefined;
+    }
+    return loja.usuarios.find((u) => u.login === sessao.login);
+  };
+
+  const temToken = (req: IncomingMessage): boolean => /^Bearer\s+\S+/i.test(req.headers.authorization ?? '');
+
+  /** The main computer's state: undefined when it can answer, else the refusal to send. */
+  const principalFora = (): [string, string] | undefined => {
+    if (chaves.principal === 'desligado') return ['principal_offline', MSG.offline];
+    if (chaves.principal === 'mudo') return ['sem_resposta', MSG.mudo];
+    return undefined;
+  };
+
+  // ------------------------------------------------------------ API endpoints
+
+  const entrar = (res: ServerResponse, corpo: Objeto | undefined): void => {
+    const fora = principalFora();
+    if (fora) return falha(res, ...fora);
+    const chave = typeof corpo?.chave === 'string' ? corpo.chave.trim().toUpperCase() : '';
+    const login = typeof corpo?.usuario === 'string' ? corpo.usuario.trim().toLowerCase() : '';
+    const senhaDada = typeof corpo?.senha === 'string' ? corpo.senha : undefined;
+    const usuario = loja.usuarios.find((u) => u.login === login);
+    const senhaOk = senhaDada !== undefined && timingSafeEqual(resumoHash(senhaDada), hashSenha);
+    if (chave !== CHAVE_DEMO || !usuario || !senhaOk) return falha(res, 'login', MSG.login);
+    const token = randomBytes(32).toString('base64url');
+    sessoes.set(token, { login: usuario.login, validaAte: Date.now() + VALIDADE_TOKEN_MS });
+    json(res, 200, { ok: true, token, usuario: perfil(usuario, loja) });
+  };
+
+  const acao = (req: IncomingMessage, res: ServerResponse, corpo: Objeto | undefined): void => {
+    const usuario = usuarioDoToken(req);
+    if (!usuario) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
+    const fora = principalFora();
+    if (fora) return falha(res, ...fora);
+    const nome = corpo?.acao;
+    const params = corpo?.params === undefined || corpo.params === null ? {} : objeto(corpo.params);
+    if (typeof nome !== 'string' || !nome || !params) return falha(res, 'invalido', MSG.pedidoInvalido);
+    if (Object.hasOwn(chaves.respostas, nome)) return json(res, 200, { ok: true, dados: chaves.respostas[nome] ?? null });
+    try {
+      const dados = executar(nome, params, { loja, usuario, agora: new Date() });
+      json(res, 200, { ok: true, dados });
+    } catch (e) {
+      if (e instanceof Recusa) return falha(res, e.erro, e.mensagem);
+      console.error(`Falha na ação ${nome}:`, e instanceof Error ? e.message : e);
+      falha(res, 'interno', MSG.interno);
+    }
+  };
+
+  const status = (req: IncomingMessage, res: ServerResponse): void => {
+    json(res, 200, { online: usuarioDoToken(req) !== undefined && chaves.principal === 'ligado' });
+  };
+
+  const atualizacao = (req: IncomingMessage, res: ServerResponse, corpo: Objeto | undefined): void => {
+    if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
+    const versao = corpo?.versao ?? '0.0.0';
+    if (typeof versao !== 'string') return falha(res, 'invalido', MSG.pedidoInvalido);
+    if (compararVersoes(versao, pacote.versao) >= 0) return json(res, 200, { ok: true, disponivel: false });
+    json(res, 200, {
+      ok: true,
+      disponivel: true,
+      versao: pacote.versao,
+      obrigatoria: pacote.obrigatoria,
+      notas: pacote.notas,
+      id: pacote.id,
+      sha256: pacote.sha256,
+      tamanho: pacote.bytes.length,
+    });
+  };
+
+  const baixar = (req: IncomingMessage, res: ServerResponse, id: string | null): void => {
+    if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
+    if (id !== String(pacote.id)) return falha(res, 'nao_encontrado', 'Pacote de atualização não encontrado.');
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': pacote.bytes.length,
+      'Content-Disposition': `attachment; filename="VYK-Norvo-${pacote.versao}.apk"`,
+      'Cache-Control': 'no-store',
+    });
+    const bytes = pacote.bytes;
+    const pedacos = function* (): Generator<Buffer> {
+      for (let i = 0; i < bytes.length; i += 32 * 1024) yield bytes.subarray(i, i + 32 * 1024);
+    };
+    Readable.from(pedacos()).pipe(res);
+  };
+
+  const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const caminho = url.pathname;
+    const metodo = req.method ?? 'GET';
+    let corpo: Objeto | undefined;
+    let corpoInvalido = false;
+    if (metodo === 'POST') {
+      const bruto = parseJson(await lerCorpo(req));
+      corpo = objeto(bruto);
+      corpoInvalido = corpo === undefined;
+    }
+    // The log keeps what the app sent, never its password.
+    if (caminho === '/api/v1/app/acao') {
+      registrar(caminho, typeof corpo?.acao === 'string' ? corpo.acao : undefined, corpo?.params);
+    } else if (caminho === '/api/v1/app/entrar') {
+      const { senha: _senha, ...semSenha } = corpo ?? {};
+      registrar(caminho, undefined, corpo ? semSenha : undefined);
+    } else if (caminho === '/api/v1/app/atualizacao/baixar') {
+      registrar(caminho, undefined, { id: url.searchParams.get('id') });
+    } else {
+      registrar(caminho, undefined, corpo);
+    }
+
+    if (chaves.atraso_ms > 0) await esperar(chaves.atraso_ms);
+    if (chaves.html) {
+      res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(PAGINA_502);
+      return;
+    }
+    const rotas: Record<string, { metodo: string; fazer: () => void }> = {
+      '/api/v1/app/entrar': { metodo: 'POST', fazer: () => entrar(res, corpo) },
+      '/api/v1/app/acao': { metodo: 'POST', fazer: () => acao(req, res, corpo) },
+      '/api/v1/app/status': { metodo: 'GET', fazer: () => status(req, res) },
+      '/api/v1/app/atualizacao': { metodo: 'POST', fazer: () => atualizacao(req, res, corpo) },
+      '/api/v1/app/atualizacao/baixar': { metodo: 'GET', fazer: () => baixar(req, res, url.searchParams.get('id')) },
+    };
+    const rota = rotas[caminho];
+    if (!rota) return falha(res, 'nao_encontrado', 'Endereço desconhecido no servidor.');
+    if (metodo !== rota.metodo) {
+      res.setHeader('Allow', rota.metodo);
+      return json(res, 405, { ok: false, erro: 'metodo', mensagem: `Use ${rota.metodo} neste endereço.` });
+    }
+    if (corpoInvalido) return falha(res, 'invalido', MSG.pedidoInvalido);
+    rota.fazer();
+  };
+
+  // ------------------------------------------------------------ test switches
+
+  const demo = async (req: IncomingMessage, res: ServerResponse, caminho: string): Promise<void> => {
+    const metodo = req.method ?? 'GET';
+    if (caminho === '/demo/controle' && (metodo === 'POST' || metodo === 'GET')) {
+      if (metodo === 'POST') {
+        const pedido = objeto(parseJson(await lerCorpo(req)));
+        if (!pedido) return json(res, 400, { ok: false, erro: 'invalido', mensagem: 'Mande um objeto JSON.' });
+        const erro = aplicarChaves(pedido);
+        if (erro) return json(res, 400, { ok: false, erro: 'invalido', mensagem: erro });
+      }
+      return json(res, 200, chaves);
+    }
+    if (caminho === '/demo/pedidos' && metodo === 'GET') return json(res, 200, pedidos);
+    if (caminho === '/demo/pedidos' && metodo === 'DELETE') {
+      pedidos = [];
+      return json(res, 200, { ok: true });
+    }
+    if (caminho === '/demo/reiniciar' && metodo === 'POST') {
+      loja = criarLoja(inicio);
+      chaves = chavesIniciais();
+      pedidos = [];
+      return json(res, 200, { ok: true });
+    }
+    json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });
+  };
+
+  /** Applies the switches of a control request; answers the problem, if any, without applying anything. */
+  const aplicarChaves = (p: Objeto): string | undefined => {
+    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'respostas'];
+    const estranha = Object.keys(p).find((k) => !conhecidas.includes(k));
+    if (estranha) return `Chave desconhecida: ${estranha}.`;
+    if (p.principal !== undefined && !['ligado', 'desligado', 'mudo'].includes(p.principal as string)) {
+      return '"principal" deve ser "ligado", "desligado" ou "mudo".';
+    }
+    if (p.atraso_ms !== undefined && (typeof p.atraso_ms !== 'number' || !(p.atraso_ms >= 0) || p.atraso_ms > 600_000)) {
+      return '"atraso_ms" deve ser um número de 0 a 600000.';
+    }
+    if (p.html !== undefined && typeof p.html !== 'boolean') return '"html" deve ser true ou false.';
+    if (p.expirar !== undefined && typeof p.expirar !== 'boolean') return '"expirar" deve ser true ou false.';
+    const respostas = p.respostas === undefined ? {} : objeto(p.respostas);
+    if (!respostas) return '"respostas" deve ser um objeto.';
+
+    if (p.principal !== undefined) chaves.principal = p.principal as Principal;
+    if (typeof p.atraso_ms === 'number') chaves.atraso_ms = p.atraso_ms;
+    if (typeof p.html === 'boolean') chaves.html = p.html;
+    if (p.expirar === true) sessoes.clear();
+    for (const [nome, dados] of Object.entries(respostas)) {
+      if (dados === null) delete chaves.respostas[nome];
+      else chaves.respostas[nome] = dados;
+    }
+    return undefined;
+  };
+
+  // ------------------------------------------------------------ the built app
+
+  const estatico = (req: IncomingMessage, res: ServerResponse, caminho: string): void => {
+    const metodo = req.method ?? 'GET';
+    if (metodo !== 'GET' && metodo !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    if (!pastaApp || !existsSync(path.join(pastaApp, 'index.html'))) {
+      res.writeHead(caminho === '/' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end('<!DOCTYPE html><html lang="pt-BR"><meta charset="utf-8"><title>VYK Norvo</title><p>O app ainda não foi compilado. Rode <code>npm run build</code> e abra esta página de novo.</p></html>\n');
+      return;
+    }
+    let relativo: string;
+    try {
+      relativo = decodeURIComponent(caminho);
+    } catch {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    if (relativo.includes('\0')) {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    let arquivo = path.resolve(pastaApp, '.' + path.posix.normalize(relativo === '/' ? '/index.html' : relativo));
+    const dentro = arquivo === pastaApp || arquivo.startsWith(pastaApp + path.sep);
+    let encontrado = dentro && existsSync(arquivo) && statSync(arquivo).isFile();
+    // A path without an extension is a screen of the app, not a file: answer the page.
+    if (dentro && !encontrado && path.extname(arquivo) === '') {
+      arquivo = path.join(pastaApp, 'index.html');
+      encontrado = true;
+    }
+    if (!encontrado) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Arquivo não encontrado.\n');
+      return;
+    }
+    const ext = path.extname(arquivo).toLowerCase();
+    const imutavel = relativo.startsWith('/assets/') && ext !== '.html';
+    res.writeHead(200, {
+      'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
+      'Content-Length': statSync(arquivo).size,
+      'Cache-Control': imutavel ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (metodo === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(arquivo).pipe(res);
+  };
+
+  // ------------------------------------------------------------ server
+
+  const servidor = createServer((req, res) => {
+    cabecalhosCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://relay.local');
+    const caminho = url.pathname;
+    let tarefa: Promise<void> | void;
+    if (caminho.startsWith('/api/')) tarefa = api(req, res, url);
+    else if (caminho.startsWith('/demo/') || caminho === '/demo') {
+      tarefa = controle ? demo(req, res, caminho) : json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });
+    } else tarefa = estatico(req, res, caminho);
+    Promise.resolve(tarefa).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof CorpoGrande) return json(res, 413, { ok: false, erro: 'invalido', mensagem: 'Pedido grande demais.' });
+      console.error('Falha no servidor de demonstração:', e instanceof Error ? e.message : e);
+      json(res, 500, { ok: false, erro: 'interno', mensagem: MSG.interno });
+    });
+  });
+
+  await new Promise<void>((pronto, falhou) => {
+    servidor.once('error', falhou);
+    servidor.listen(op.porta ?? 8787, host, () => {
+      servidor.off('error', falhou);
+      pronto();
+    });
+  });
+  const endereco = servidor.address();
+  const porta = typeof endereco === 'object' && endereco ? endereco.port : (op.porta ?? 8787);
+  const hostUrl = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${hostUrl}:${porta}`,
+    porta,
+    fechar: () =>
+      new Promise<void>((pronto) => {
+        for (const t of esperas) clearTimeout(t);
+        esperas.clear();
+        servidor.close(() => pronto());
+        servidor.closeAllConnections();
+      }),
+  };
+}
