@@ -1,0 +1,360 @@
+// The one navigation stack of the app: full screens, dialogs and bottom sheets are
+// layers above the first screen, and notices show at the bottom. Screens below the
+// top stay mounted (hidden), so they keep their state while covered.
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { acompanharPilha, aoVoltar } from './plataforma/ciclo';
+import './comum/camadas.css';
+
+type Tipo = 'tela' | 'dialogo' | 'folha';
+
+interface Camada {
+  id: number;
+  tipo: Tipo;
+  elemento: ReactElement;
+  /** Back, a tap outside and Escape close it. */
+  dispensavel: boolean;
+  resolver: (resultado: unknown) => void;
+}
+
+export interface Aviso {
+  id: number;
+  texto: string;
+  erro: boolean;
+  duracaoMs: number;
+}
+
+interface Estado {
+  camadas: readonly Camada[];
+  aviso?: Aviso;
+}
+
+let estado: Estado = { camadas: [] };
+let fila: Aviso[] = [];
+let proximoId = 1;
+const ouvintes = new Set<() => void>();
+
+function mudar(novo: Partial<Estado>): void {
+  estado = { ...estado, ...novo };
+  if (novo.camadas) acompanharPilha(novo.camadas.length);
+  for (const f of ouvintes) f();
+}
+
+/** Removes the layer at `indice` and all above it; each wait ends, the top one first. */
+function removerDesde(indice: number, resultado: unknown): void {
+  const { camadas } = estado;
+  if (indice < 0 || indice >= camadas.length) return;
+  const removidas = camadas.slice(indice);
+  mudar({ camadas: camadas.slice(0, indice) });
+  for (let i = removidas.length - 1; i >= 0; i--) removidas[i]?.resolver(i === 0 ? resultado : undefined);
+}
+
+function empilhar<T>(tipo: Tipo, criar: (fechar: (r?: T) => void) => ReactElement, dispensavel = true): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = proximoId++;
+    const fecharEsta = (r?: T) => removerDesde(estado.camadas.findIndex((c) => c.id === id), r);
+    const camada: Camada = {
+      id,
+      tipo,
+      elemento: criar(fecharEsta),
+      dispensavel,
+      resolver: (r) => resolve(r as T | undefined),
+    };
+    mudar({ camadas: [...estado.camadas, camada] });
+  });
+}
+
+function indiceTelaDoTopo(): number {
+  return estado.camadas.findLastIndex((c) => c.tipo === 'tela');
+}
+
+/** Pushes a screen; resolves with what it closes with (undefined on back). */
+export function abrir<T = unknown>(tela: ReactElement): Promise<T | undefined> {
+  return empilhar<T>('tela', () => tela);
+}
+
+/** Closes the top screen (and whatever is open above it) with a result. */
+export function fechar(resultado?: unknown): void {
+  removerDesde(indiceTelaDoTopo(), resultado);
+}
+
+/** Puts a screen in place of the top one; the opener's wait ends now, with undefined. */
+export function substituir(tela: ReactElement): void {
+  const i = indiceTelaDoTopo();
+  if (i < 0) {
+    void abrir(tela);
+    return;
+  }
+  const antigas = estado.camadas.slice(i);
+  const nova: Camada = { id: proximoId++, tipo: 'tela', elemento: tela, dispensavel: true, resolver: () => undefined };
+  mudar({ camadas: [...estado.camadas.slice(0, i), nova] });
+  for (let k = antigas.length - 1; k >= 0; k--) antigas[k]?.resolver(undefined);
+}
+
+/** Closes every screen, dialog, sheet and notice above the first screen. */
+export function voltarAoInicio(): void {
+  fila = [];
+  if (estado.aviso) mudar({ aviso: undefined });
+  removerDesde(0, undefined);
+}
+
+export interface OpcoesCamada {
+  /** false: back and a tap outside do nothing (a choice the user must make). */
+  dispensavel?: boolean;
+}
+
+/** Opens a dialog; `render` gets the function that closes it with a result. */
+export function abrirDialogo<T>(render: (fechar: (r?: T) => void) => ReactElement, op?: OpcoesCamada): Promise<T | undefined> {
+  return empilhar<T>('dialogo', render, op?.dispensavel ?? true);
+}
+
+/** Opens a bottom sheet; `render` gets the function that closes it with a result. */
+export function abrirFolha<T>(render: (fechar: (r?: T) => void) => ReactElement, op?: OpcoesCamada): Promise<T | undefined> {
+  return empilhar<T>('folha', render, op?.dispensavel ?? true);
+}
+
+/** The back action: closes the top layer. False when only the first screen is left. */
+export function voltar(): boolean {
+  const topo = estado.camadas.at(-1);
+  if (!topo) return false;
+  if (topo.dispensavel) removerDesde(estado.camadas.length - 1, undefined);
+  return true;
+}
+
+export interface OpcoesAviso {
+  erro?: boolean;
+  duracaoMs?: number;
+  /** Wait for the notice on screen instead of replacing it. */
+  naFila?: boolean;
+}
+
+/** Shows a notice at the bottom; by default it takes the place of the one shown. */
+export function mostrarAviso(texto: string, op?: OpcoesAviso): void {
+  const aviso: Aviso = { id: proximoId++, texto, erro: op?.erro ?? false, duracaoMs: op?.duracaoMs ?? 4000 };
+  if (op?.naFila && estado.aviso) {
+    fila.push(aviso);
+    return;
+  }
+  fila = [];
+  mudar({ aviso });
+}
+
+function avisoTerminou(id: number): void {
+  if (estado.aviso?.id !== id) return;
+  mudar({ aviso: fila.shift() });
+}
+
+/** The notice on screen, if any. */
+export function avisoAtual(): Aviso | undefined {
+  return estado.aviso;
+}
+
+/** How many layers are open above the first screen (for tests and diagnostics). */
+export function camadasAbertas(): number {
+  return estado.camadas.length;
+}
+
+function assinar(f: () => void): () => void {
+  ouvintes.add(f);
+  return () => ouvintes.delete(f);
+}
+
+const lerEstado = () => estado;
+
+// --- What a screen knows about its place in the stack ---
+
+interface InfoTela {
+  primeira: boolean;
+  /** Closes this screen as the back arrow does. */
+  voltar: () => void;
+}
+
+const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined });
+
+/** Whether this is the first screen (no back arrow) and how to leave it. */
+export function useTela(): InfoTela {
+  return useContext(ContextoTela);
+}
+
+/** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */
+export function useAindaMostrada(): () => boolean {
+  const viva = useRef(true);
+  useEffect(() => {
+    viva.current = true;
+    return () => {
+      viva.current = false;
+    };
+  }, []);
+  return useCallback(() => viva.current, []);
+}
+
+// Extra room kept under notices while the first screen shows a bottom bar.
+let margemAvisoInicio = 0;
+const ouvintesMargem = new Set<() => void>();
+
+/** The first screen calls it while it has a bottom bar, so notices show above it. */
+export function useMargemAviso(px: number): void {
+  useEffect(() => {
+    margemAvisoInicio = px;
+    for (const f of ouvintesMargem) f();
+    return () => {
+      margemAvisoInicio = 0;
+      for (const f of ouvintesMargem) f();
+    };
+  }, [px]);
+}
+
+// --- The host, placed once by the root around the first screen ---
+
+export function Navegacao({ children }: { children: ReactNode }) {
+  const { camadas, aviso } = useSyncExternalStore(assinar, lerEstado);
+  const margem = useSyncExternalStore(
+    (f) => {
+      ouvintesMargem.add(f);
+      return () => ouvintesMargem.delete(f);
+    },
+    () => margemAvisoInicio,
+  );
+  // Screens that finished their entrance: the ones below them can be hidden.
+  const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => aoVoltar(voltar), []);
+
+  useEffect(() => {
+    const tecla = (e: KeyboardEvent) => {
+      const topo = estado.camadas.at(-1);
+      if (e.key === 'Escape' && topo && topo.tipo !== 'tela') voltar();
+    };
+    window.addEventListener('keydown', tecla);
+    return () => window.removeEventListener('keydown', tecla);
+  }, []);
+
+  const entrou = useCallback((id: number) => {
+    setProntas((s) => (s.has(id) ? s : new Set(s).add(id)));
+  }, []);
+
+  // A screen is hidden once a later screen above it has entered; anything below the
+  // top layer is inert so focus and taps stay in the top one.
+  const indiceTelaVisivel = camadas.findLastIndex((c) => c.tipo === 'tela' && prontas.has(c.id));
+  const temTela = camadas.some((c) => c.tipo === 'tela');
+
+  return (
+    <>
+      <div
+        className="vyk-camada vyk-camada-tela"
+        inert={camadas.length > 0}
+        aria-hidden={camadas.length > 0 || undefined}
+        style={indiceTelaVisivel >= 0 ? { visibility: 'hidden' } : undefined}
+      >
+        <ContextoTela.Provider value={infoPrimeira}>{children}</ContextoTela.Provider>
+      </div>
+      {camadas.map((c, i) => (
+        <CamadaView
+          key={c.id}
+          camada={c}
+          z={i + 1}
+          coberta={i < camadas.length - 1}
+          oculta={c.tipo === 'tela' && i < indiceTelaVisivel}
+          aoEntrar={entrou}
+        />
+      ))}
+      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? 0 : margem} />}
+    </>
+  );
+}
+
+const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined };
+
+function CamadaView({
+  camada,
+  z,
+  coberta,
+  oculta,
+  aoEntrar,
+}: {
+  camada: Camada;
+  z: number;
+  coberta: boolean;
+  oculta: boolean;
+  aoEntrar: (id: number) => void;
+}) {
+  const { id, tipo, elemento, dispensavel } = camada;
+  const [info] = useState<InfoTela>(() => ({
+    primeira: false,
+    voltar: () => removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined),
+  }));
+
+  useEffect(() => {
+    if (tipo !== 'tela') return;
+    // Also when animations are off and no animationend arrives.
+    const t = setTimeout(() => aoEntrar(id), 400);
+    return () => clearTimeout(t);
+  }, [id, tipo, aoEntrar]);
+
+  // Dialogs and sheets take the focus, unless their content already placed it (a field).
+  const caixa = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = caixa.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+
+  const corpo = <ContextoTela.Provider value={info}>{elemento}</ContextoTela.Provider>;
+
+  if (tipo === 'tela') {
+    return (
+      <div
+        className="vyk-camada vyk-camada-tela vyk-entra-tela"
+        style={{ zIndex: z, visibility: oculta ? 'hidden' : undefined }}
+        inert={coberta}
+        aria-hidden={coberta || undefined}
+        onAnimationEnd={(e) => e.target === e.currentTarget && aoEntrar(id)}
+      >
+        {corpo}
+      </div>
+    );
+  }
+  const fora = () => dispensavel && info.voltar();
+  return (
+    <div className="vyk-camada" style={{ zIndex: z }} inert={coberta} aria-hidden={coberta || undefined}>
+      <div className="vyk-veu" onClick={fora} />
+      {tipo === 'dialogo' ? (
+        <div className="vyk-dialogo-lugar" onClick={(e) => e.target === e.currentTarget && fora()}>
+          <div className="vyk-dialogo" role="dialog" aria-modal="true" tabIndex={-1} ref={caixa}>
+            {corpo}
+          </div>
+        </div>
+      ) : (
+        <div className="vyk-folha" role="dialog" aria-modal="true" tabIndex={-1} ref={caixa}>
+          <div className="vyk-folha-alca" aria-hidden="true" />
+          <div className="vyk-folha-corpo">{corpo}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
+  useEffect(() => {
+    const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);
+    return () => clearTimeout(t);
+  }, [aviso]);
+  return (
+    <div
+      className={'vyk-aviso' + (aviso.erro ? ' vyk-aviso-erro' : '')}
+      role={aviso.erro ? 'alert' : 'status'}
+      style={{ bottom: `calc(16px + ${margem}px + var(--ion-safe-area-bottom, 0px))` }}
+    >
+      {aviso.texto}
+    </div>
+  );
+}

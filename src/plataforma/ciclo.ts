@@ -1,0 +1,107 @@
+// App lifecycle: returns to the foreground and the Android back action.
+// On the device these come from Capacitor's App plugin; in the browser from page
+// visibility and from history entries, one per open layer, so that the browser's
+// back button behaves like the phone's.
+
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+const nativo = (): boolean => Capacitor.isNativePlatform();
+
+/** Runs `cb` each time the app comes back to the foreground. Returns the unsubscribe. */
+export function aoVoltarPrimeiroPlano(cb: () => void): () => void {
+  if (nativo()) {
+    return ouvirPlugin(
+      App.addListener('appStateChange', (e) => {
+        if (e.isActive) cb();
+      }),
+    );
+  }
+  let oculta = document.visibilityState === 'hidden';
+  const ouvir = () => {
+    if (document.visibilityState === 'hidden') {
+      oculta = true;
+    } else if (oculta) {
+      oculta = false;
+      cb();
+    }
+  };
+  document.addEventListener('visibilitychange', ouvir);
+  return () => document.removeEventListener('visibilitychange', ouvir);
+}
+
+/**
+ * Runs `cb` for each back action; `cb` answers whether the app used it. An unused
+ * back on the device sends the app to the background, as Android apps do.
+ */
+export function aoVoltar(cb: () => boolean): () => void {
+  if (nativo()) {
+    return ouvirPlugin(
+      App.addListener('backButton', () => {
+        if (!cb()) void App.minimizeApp().catch(() => undefined);
+      }),
+    );
+  }
+  instalarHistorico();
+  ouvintesVoltar.add(cb);
+  return () => ouvintesVoltar.delete(cb);
+}
+
+/** Tells how many layers are open above the first screen (browser history follows it). */
+export function acompanharPilha(camadas: number): void {
+  if (nativo() || typeof window === 'undefined') return;
+  alvo = 1 + camadas;
+  if (instalado) sincronizar();
+}
+
+function ouvirPlugin(h: Promise<{ remove: () => Promise<void> }>): () => void {
+  return () => void h.then((x) => x.remove()).catch(() => undefined);
+}
+
+// Browser history: the entry of the page is depth 0, a guard entry at depth 1 keeps
+// Back on the first screen inside the app, and each open layer adds one more.
+const carga = Math.random().toString(36).slice(2);
+const ouvintesVoltar = new Set<() => boolean>();
+let instalado = false;
+let indice = 0;
+let alvo = 1;
+let pendente = false;
+
+function profundidade(estado: unknown): number {
+  const e = estado as { vyk?: unknown; carga?: unknown } | null;
+  return e && e.carga === carga && typeof e.vyk === 'number' ? e.vyk : 0;
+}
+
+function sincronizar(): void {
+  if (pendente) return;
+  while (indice < alvo) {
+    indice++;
+    history.pushState({ vyk: indice, carga }, '');
+  }
+  if (indice > alvo) {
+    pendente = true;
+    history.go(alvo - indice);
+  }
+}
+
+function instalarHistorico(): void {
+  if (instalado) return;
+  instalado = true;
+  history.replaceState({ vyk: 0, carga }, '');
+  indice = 0;
+  window.addEventListener('popstate', (e) => {
+    const i = profundidade(e.state);
+    if (pendente) {
+      // The end of our own history.go: nothing was asked by the user.
+      pendente = false;
+      indice = i;
+      sincronizar();
+      return;
+    }
+    const passos = indice - i;
+    indice = i;
+    for (let n = 0; n < passos; n++) for (const cb of [...ouvintesVoltar]) cb();
+    sincronizar();
+  });
+  sincronizar();
+}
