@@ -265,10 +265,8 @@ export class Api {
     try {
       aviso();
     } catch (e) {
-      // The caller still gets the session error; the callback's own fault surfaces on its own.
-      queueMicrotask(() => {
-        throw e;
-      });
+      // The caller still gets the session error; the browser reports the callback's own fault.
+      if (typeof globalThis.reportError === 'function') globalThis.reportError(e);
     }
   }
 
