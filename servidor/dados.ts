@@ -340,7 +340,8 @@ function criarClientes(s: Sorteio): Cliente[] {
     let nome = empresa ?? '';
     while (!nome || usados.has(nome)) {
       const primeiro = s.chance(0.5) ? s.item(NOMES_F) : s.item(NOMES_M);
-      nome = `${primeiro} ${s.item(SOBRENOMES)}${s.chance(0.35) ? ' ' + s.item(SOBRENOMES) : ''}`;
+      const [a, b] = s.embaralhar(SOBRENOMES);
+      nome = `${primeiro} ${a}${s.chance(0.35) ? ' ' + b : ''}`;
     }
     usados.add(nome);
     let cel = celular(lugar.ddd, s);
@@ -371,7 +372,7 @@ function criarClientes(s: Sorteio): Cliente[] {
       logradouro: s.item(RUAS),
       numero: String(s.int(12, 2400)),
       complemento: s.chance(0.3) ? s.item(['Apto 42', 'Casa 2', 'Sala 301', 'Bloco B', 'Fundos']) : '',
-      bairro: s.item(BAIRROS),
+      bairro: lugar === SANTA_MARIA ? 'Camobi' : s.item(BAIRROS),
       cidade: lugar.cidade,
       uf: lugar.uf,
       obs: s.chance(0.15) ? s.item(['Prefere contato por WhatsApp.', 'Cliente antigo, dar preferência.', 'Pagamento sempre no Pix.']) : '',
@@ -389,7 +390,6 @@ const SERVICOS: [string, number][] = [
   ['Troca de bateria (mão de obra)', 80],
   ['Troca de conector de carga (mão de obra)', 90],
   ['Formatação com backup', 150],
-  ['Formatação sem backup', 100],
   ['Limpeza interna e troca de pasta térmica', 130],
   ['Reparo em placa', 250],
   ['Desoxidação', 160],
@@ -400,8 +400,6 @@ const SERVICOS: [string, number][] = [
   ['Manutenção preventiva de impressora', 140],
   ['Desentupimento de cabeça de impressão', 95],
   ['Troca de alto-falante (mão de obra)', 70],
-  ['Atualização de sistema', 60],
-  ['Configuração de rede e Wi-Fi', 80],
 ];
 
 const PECAS_CELULAR: [string, number][] = [
@@ -596,7 +594,7 @@ function criarOs(s: Sorteio, agora: Date, clientes: Cliente[], produtos: Produto
     }
     const equipamento = s.item(cliente.equipamentos);
     // Finished orders are older; open ones spread over the last weeks, some past their promised date.
-    const diasAtras = STATUS_ENCERRADOS.has(status) ? s.int(8, 45) : status === 'Aberta' ? s.int(0, 3) : s.int(1, 20);
+    const diasAtras = STATUS_ENCERRADOS.has(status) ? s.int(8, 45) : status === 'Aberta' ? s.int(0, 3) : s.int(1, 16);
     const limite = agora.getTime() - 30 * 60_000;
     const entrada = new Date(Math.min(dia(hoje, -diasAtras, s.int(8, 17), s.int(0, 59)).getTime(), limite - diasAtras * 3_600_000));
     const previsao = dia(entrada, s.int(2, 10));
@@ -669,8 +667,8 @@ const MENSAGENS_SEFAZ: Record<string, string> = {
   cancelado: 'Cancelamento homologado.',
 };
 
-function pagar(s: Sorteio, total: number, comCliente: boolean): { pagamentos: Pagamento[]; troco: number } {
-  const forma = s.item(comCliente ? ['dinheiro', 'pix', 'pix', 'debito', 'credito', 'credito', 'boleto', 'prazo'] : ['dinheiro', 'pix', 'pix', 'debito', 'credito']);
+function pagar(s: Sorteio, total: number, comCliente: boolean, forcada?: string): { pagamentos: Pagamento[]; troco: number } {
+  const forma = forcada ?? s.item(comCliente ? ['dinheiro', 'pix', 'pix', 'debito', 'credito', 'credito', 'boleto', 'prazo'] : ['dinheiro', 'pix', 'pix', 'debito', 'credito']);
   if (forma === 'dinheiro') {
     const dado = Math.ceil(total / 50) * 50;
     return { pagamentos: [{ forma, parcelas: 1, valor: dado }], troco: centavos(dado - total) };
@@ -703,7 +701,7 @@ function criarVendas(s: Sorteio, momento: Date, clientes: Cliente[], produtos: P
   const agora = momento.getTime();
   for (let k = 0; k < 40; k++) {
     const id = k + 1;
-    const daOs = faturadas[k] && k < faturadas.length ? faturadas[k] : undefined;
+    const daOs = k >= 5 ? faturadas[k - 5] : undefined;
     // Five sales today, the rest spread over the last 59 days.
     const dias = k < 5 ? 0 : s.int(1, 59);
     let quando = dia(hoje, -dias, s.int(8, 18), s.int(0, 59));
@@ -726,7 +724,8 @@ function criarVendas(s: Sorteio, momento: Date, clientes: Cliente[], produtos: P
     }
     const parcial = { itens, desconto: s.chance(0.15) ? 5 : 0, acrescimo: s.chance(0.05) ? 8.5 : 0 };
     const total = totalVenda(parcial);
-    const { pagamentos, troco } = pagar(s, total, clienteId !== undefined);
+    // One of today's sales is paid in cash, so the drawer has change to count.
+    const { pagamentos, troco } = pagar(s, total, clienteId !== undefined, k === 1 ? 'dinheiro' : undefined);
     const cancelada = !daOs && k >= 5 && s.chance(0.08);
     const temServico = itens.some((i) => i.tipo === 'S');
     const cliente = clientes.find((c) => c.id === clienteId);

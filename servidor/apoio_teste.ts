@@ -1,0 +1,61 @@
+// Small HTTP client for the relay's own tests.
+export interface Resposta {
+  status: number;
+  tipo: string;
+  corpo: unknown;
+  texto: string;
+}
+
+export interface ClienteTeste {
+  chamar(caminho: string, op?: { metodo?: string; corpo?: unknown; token?: string }): Promise<Resposta>;
+  entrar(usuario: string, senha?: string, chave?: string): Promise<Resposta>;
+  token(usuario: string): Promise<string>;
+  acao(token: string, nome: string, params?: Record<string, unknown>): Promise<Resposta>;
+  /** The "dados" of a successful action; fails the test when the action was refused. */
+  dados<T = Record<string, unknown>>(token: string, nome: string, params?: Record<string, unknown>): Promise<T>;
+  controle(chaves: Record<string, unknown>): Promise<Resposta>;
+}
+
+export const CHAVE_TESTE = 'VYK-DEMO-0000-0000-0001';
+
+export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTeste {
+  const chamar: ClienteTeste['chamar'] = async (caminho, op = {}) => {
+    const headers: Record<string, string> = {};
+    if (op.corpo !== undefined) headers['Content-Type'] = 'application/json';
+    if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
+    const r = await fetch(url() + caminho, {
+      method: op.metodo ?? (op.corpo === undefined ? 'GET' : 'POST'),
+      headers,
+      body: op.corpo === undefined ? undefined : JSON.stringify(op.corpo),
+    });
+    const texto = await r.text();
+    let corpo: unknown;
+    try {
+      corpo = JSON.parse(texto);
+    } catch {
+      corpo = undefined;
+    }
+    return { status: r.status, tipo: r.headers.get('content-type') ?? '', corpo, texto };
+  };
+  const entrar: ClienteTeste['entrar'] = (usuario, senha = senhaPadrao, chave = CHAVE_TESTE) =>
+    chamar('/api/v1/app/entrar', { corpo: { chave, usuario, senha, aparelho: 'Android 15' } });
+  const acao: ClienteTeste['acao'] = (token, nome, params = {}) => chamar('/api/v1/app/acao', { corpo: { acao: nome, params }, token });
+  return {
+    chamar,
+    entrar,
+    acao,
+    token: async (usuario) => {
+      const r = await entrar(usuario);
+      const t = (r.corpo as { token?: unknown } | undefined)?.token;
+      if (typeof t !== 'string') throw new Error(`login de ${usuario} falhou: ${r.texto}`);
+      return t;
+    },
+    dados: async <T>(token: string, nome: string, params: Record<string, unknown> = {}): Promise<T> => {
+      const r = await acao(token, nome, params);
+      const corpo = r.corpo as { ok?: unknown; dados?: unknown } | undefined;
+      if (corpo?.ok !== true) throw new Error(`${nome} ${JSON.stringify(params)} recusada: ${r.texto}`);
+      return corpo.dados as T;
+    },
+    controle: (chaves) => chamar('/demo/controle', { corpo: chaves }),
+  };
+}

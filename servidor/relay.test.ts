@@ -1,0 +1,342 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CHAVE_TESTE, clienteTeste } from './apoio_teste.ts';
+import { criarRelay, type Relay } from './relay.ts';
+
+const SENHA = 'senha-de-teste';
+const CHAVE = CHAVE_TESTE;
+
+let relay: Relay;
+let pastaApp: string;
+const { chamar, entrar, token, acao, dados, controle } = clienteTeste(() => relay.url, SENHA);
+
+beforeAll(async () => {
+  pastaApp = mkdtempSync(path.join(tmpdir(), 'relay-app-'));
+  writeFileSync(path.join(pastaApp, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(pastaApp, 'assets'));
+  writeFileSync(path.join(pastaApp, 'assets', 'index-abc.js'), 'console.log(1);');
+  relay = await criarRelay({ porta: 0, controle: true, pastaApp, senhaDemo: SENHA });
+});
+
+afterAll(async () => {
+  await relay.fechar();
+  rmSync(pastaApp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await chamar('/demo/reiniciar', { metodo: 'POST' });
+});
+
+describe('login', () => {
+  it.each([
+    ['admin', true, ['os', 'pdv', 'fiscal', 'orcamentos', 'clientes', 'produtos', 'estoque', 'relatorios', 'financeiro']],
+    ['tecnico', false, ['os']],
+    ['vendedor', false, ['pdv', 'clientes']],
+    ['estoque', false, ['estoque']],
+    ['gerente', false, ['estoque', 'financeiro']],
+    ['relatorios', false, ['relatorios']],
+    ['semacesso', false, []],
+  ])('%s receives a token and its profile', async (usuario, admin, permissoes) => {
+    const r = await entrar(usuario);
+    expect(r.status).toBe(200);
+    const corpo = r.corpo as { ok: unknown; token: unknown; usuario: Record<string, unknown> };
+    expect(corpo.ok).toBe(true);
+    expect(typeof corpo.token).toBe('string');
+    expect((corpo.token as string).length).toBeGreaterThanOrEqual(32);
+    const perfil = corpo.usuario;
+    expect(perfil.admin).toBe(admin);
+    expect(perfil.permissoes).toEqual(permissoes);
+    expect(typeof perfil.nome).toBe('string');
+    expect(perfil.nome).not.toBe('');
+    expect(perfil.empresa).not.toBe('');
+    expect(perfil.status_os).toContain('Pronta');
+    expect((perfil.tipos_equipamento as unknown[]).length).toBeGreaterThan(0);
+    expect((perfil.formas_pagamento as { codigo: string }[]).map((f) => f.codigo)).toEqual(['dinheiro', 'pix', 'debito', 'credito', 'boleto', 'prazo']);
+    for (const f of perfil.formas_pagamento as Record<string, unknown>[]) expect(typeof f.nome).toBe('string');
+    expect(perfil.formas_a_prazo).toEqual(['boleto', 'prazo']);
+    // The same record comes back from the "perfil" action.
+    expect(await dados(corpo.token as string, 'perfil')).toEqual(perfil);
+  });
+
+  it('accepts the key in lower case with blanks and the user name with blanks', async () => {
+    const r = await entrar('  tecnico ', SENHA, '  vyk-demo-0000-0000-0001 ');
+    expect(r.corpo).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['a wrong password', 'admin', 'demo-errada', CHAVE],
+    ['the password with a blank added', 'admin', SENHA + ' ', CHAVE],
+    ['an unknown user', 'ninguem', SENHA, CHAVE],
+    ['another company key', 'admin', SENHA, 'VYK-DEMO-0000-0000-0002'],
+  ])('refuses %s', async (_caso, usuario, senha, chave) => {
+    const r = await entrar(usuario, senha, chave);
+    expect(r.corpo).toMatchObject({ ok: false, mensagem: 'Chave, usuário ou senha incorretos.' });
+    expect((r.corpo as { erro: unknown }).erro).not.toBe('sessao');
+    expect(r.corpo).not.toHaveProperty('token');
+  });
+
+  it('takes the password from its setting', async () => {
+    // The relay under test was given another password: the default one does not open it.
+    expect((await entrar('admin', 'demo')).corpo).toMatchObject({ ok: false });
+    expect((await entrar('admin', SENHA)).corpo).toMatchObject({ ok: true });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const r = await fetch(relay.url + '/api/v1/app/entrar', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{chave' });
+    expect(await r.json()).toMatchObject({ ok: false, erro: 'invalido' });
+  });
+});
+
+describe('session', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'nao-existe'],
+  ])('an action with %s is answered "sessao" with status 401', async (_caso, tk) => {
+    const r = await chamar('/api/v1/app/acao', { corpo: { acao: 'perfil', params: {} }, ...(tk ? { token: tk } : {}) });
+    expect(r.status).toBe(401);
+    expect(r.corpo).toMatchObject({ ok: false, erro: 'sessao' });
+    expect(typeof (r.corpo as { mensagem: unknown }).mensagem).toBe('string');
+  });
+
+  it('status needs a valid token', async () => {
+    expect((await chamar('/api/v1/app/status')).corpo).toEqual({ online: false });
+    expect((await chamar('/api/v1/app/status', { token: 'nao-existe' })).corpo).toEqual({ online: false });
+    expect((await chamar('/api/v1/app/status', { token: await token('semacesso') })).corpo).toEqual({ online: true });
+  });
+
+  it('refuses an unknown action with a message in Portuguese', async () => {
+    const r = await acao(await token('admin'), 'fazer_cafe');
+    expect(r.corpo).toMatchObject({ ok: false, erro: 'acao_desconhecida' });
+    expect((r.corpo as { mensagem: string }).mensagem).toContain('fazer_cafe');
+    expect((r.corpo as { mensagem: string }).mensagem).toMatch(/ação/);
+  });
+
+  it('refuses an action without a name', async () => {
+    const r = await chamar('/api/v1/app/acao', { corpo: { params: {} }, token: await token('admin') });
+    expect(r.corpo).toMatchObject({ ok: false, erro: 'invalido' });
+  });
+});
+
+describe('test switches', () => {
+  it('"desligado": every action answers principal_offline and status says off, until "ligado"', async () => {
+    const tk = await token('tecnico');
+    expect((await controle({ principal: 'desligado' })).corpo).toMatchObject({ principal: 'desligado' });
+    for (const nome of ['perfil', 'os_listar', 'nao_existe']) {
+      const r = await acao(tk, nome, { filtro: 'abertas', busca: '', limite: 100 });
+      expect(r.corpo).toEqual({ ok: false, erro: 'principal_offline', mensagem: 'O computador da empresa está desligado ou sem internet.' });
+    }
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
+    await controle({ principal: 'ligado' });
+    expect((await acao(tk, 'perfil')).corpo).toMatchObject({ ok: true });
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: true });
+  });
+
+  it('"mudo": actions answer sem_resposta with a message and status says off', async () => {
+    const tk = await token('tecnico');
+    await controle({ principal: 'mudo' });
+    const r = await acao(tk, 'os_detalhe', { id: 1 });
+    expect(r.corpo).toMatchObject({ ok: false, erro: 'sem_resposta' });
+    expect((r.corpo as { mensagem: string }).mensagem.length).toBeGreaterThan(10);
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
+  });
+
+  it('a switched-off main computer still leaves a missing token answered "sessao"', async () => {
+    await controle({ principal: 'desligado' });
+    const r = await chamar('/api/v1/app/acao', { corpo: { acao: 'perfil', params: {} } });
+    expect(r.corpo).toMatchObject({ erro: 'sessao' });
+  });
+
+  it('"atraso_ms" holds every endpoint back before answering', async () => {
+    const tk = await token('admin');
+    await controle({ atraso_ms: 800 });
+    const marco = (ms: number): Promise<string> => new Promise((r) => setTimeout(() => r('ainda esperando'), ms));
+    for (const pedido of [() => acao(tk, 'perfil'), () => chamar('/api/v1/app/status', { token: tk }), () => entrar('admin')]) {
+      const emCurso = pedido();
+      expect(await Promise.race([emCurso.then(() => 'respondeu'), marco(200)])).toBe('ainda esperando');
+      expect((await emCurso).status).toBe(200);
+    }
+    await controle({ atraso_ms: 0 });
+    expect((await acao(tk, 'perfil')).corpo).toMatchObject({ ok: true });
+  });
+
+  it('"html": every endpoint answers 502 with an HTML page', async () => {
+    const tk = await token('admin');
+    await controle({ html: true });
+    const pedidos = [
+      () => entrar('admin'),
+      () => acao(tk, 'perfil'),
+      () => chamar('/api/v1/app/status', { token: tk }),
+      () => chamar('/api/v1/app/atualizacao', { corpo: { versao: '1.0.0' }, token: tk }),
+      () => chamar('/api/v1/app/atualizacao/baixar?id=110', { token: tk }),
+    ];
+    for (const pedido of pedidos) {
+      const r = await pedido();
+      expect(r.status).toBe(502);
+      expect(r.tipo).toMatch(/^text\/html/);
+      expect(r.corpo).toBeUndefined();
+      expect(r.texto).toMatch(/<html/i);
+    }
+    await controle({ html: false });
+    expect((await acao(tk, 'perfil')).status).toBe(200);
+  });
+
+  it('"expirar": tokens issued so far are refused, a new login works', async () => {
+    const antigo = await token('tecnico');
+    await controle({ expirar: true });
+    const r = await acao(antigo, 'perfil');
+    expect(r.status).toBe(401);
+    expect(r.corpo).toMatchObject({ ok: false, erro: 'sessao' });
+    expect((await chamar('/api/v1/app/status', { token: antigo })).corpo).toEqual({ online: false });
+    const novo = await token('tecnico');
+    expect((await acao(novo, 'perfil')).corpo).toMatchObject({ ok: true });
+  });
+
+  it('"respostas": an action answers the given value until it is removed with null', async () => {
+    const tk = await token('admin');
+    const estranho = { codigo: 123, status: ['x'], itens: 'nada', historico: null };
+    const r = await controle({ respostas: { os_detalhe: estranho, perfil: 'texto' } });
+    expect((r.corpo as { respostas: unknown }).respostas).toEqual({ os_detalhe: estranho, perfil: 'texto' });
+    expect((await acao(tk, 'os_detalhe', { id: 1 })).corpo).toEqual({ ok: true, dados: estranho });
+    expect((await acao(tk, 'perfil')).corpo).toEqual({ ok: true, dados: 'texto' });
+    await controle({ respostas: { os_detalhe: null } });
+    expect(await dados(tk, 'os_detalhe', { id: 1 })).toMatchObject({ id: 1 });
+    expect((await acao(tk, 'perfil')).corpo).toEqual({ ok: true, dados: 'texto' });
+  });
+
+  it('refuses unknown switches and wrong values without changing anything', async () => {
+    for (const chaves of [{ principal: 'talvez' }, { atraso: 10 }, { html: 'sim' }, { respostas: [] }, { principal: 'desligado', atraso_ms: -1 }]) {
+      expect((await controle(chaves)).status).toBe(400);
+    }
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+  });
+
+  it('"reiniciar" restores the data and the switches and clears the log, keeping sessions', async () => {
+    const tk = await token('admin');
+    await dados(tk, 'os_textos', { id: 1, laudo: 'mudado' });
+    await controle({ principal: 'desligado', atraso_ms: 5, respostas: { perfil: 1 } });
+    await chamar('/demo/reiniciar', { metodo: 'POST' });
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+    expect((await chamar('/demo/pedidos')).corpo).toEqual([]);
+    expect((await dados(tk, 'os_detalhe', { id: 1 })).laudo).not.toBe('mudado');
+  });
+});
+
+describe('request log', () => {
+  it('records path, action, parameters and time of each request, never the password', async () => {
+    await chamar('/demo/pedidos', { metodo: 'DELETE' });
+    const tk = await token('tecnico');
+    await acao(tk, 'os_listar', { filtro: 'minhas', busca: 'ana', limite: 100 });
+    await chamar('/api/v1/app/status', { token: tk });
+    const log = (await chamar('/demo/pedidos')).corpo as Record<string, unknown>[];
+    expect(log.map((p) => p.caminho)).toEqual(['/api/v1/app/entrar', '/api/v1/app/acao', '/api/v1/app/status']);
+    expect(log[0]?.params).toEqual({ chave: CHAVE, usuario: 'tecnico', aparelho: 'Android 15' });
+    expect(JSON.stringify(log)).not.toContain(SENHA);
+    expect(log[1]).toMatchObject({ acao: 'os_listar', params: { filtro: 'minhas', busca: 'ana', limite: 100 } });
+    for (const p of log) expect(Number.isNaN(Date.parse(String(p.em)))).toBe(false);
+    await chamar('/demo/pedidos', { metodo: 'DELETE' });
+    expect((await chamar('/demo/pedidos')).corpo).toEqual([]);
+  });
+
+  it('records requests answered while the main computer is off', async () => {
+    const tk = await token('tecnico');
+    await controle({ principal: 'desligado' });
+    await acao(tk, 'os_detalhe', { id: 4 });
+    const log = (await chamar('/demo/pedidos')).corpo as Record<string, unknown>[];
+    expect(log.at(-1)).toMatchObject({ acao: 'os_detalhe', params: { id: 4 } });
+  });
+});
+
+describe('update', () => {
+  it('announces the newer package and serves exactly the announced bytes', async () => {
+    const tk = await token('semacesso');
+    const r = await chamar('/api/v1/app/atualizacao', { corpo: { versao: '1.0.0' }, token: tk });
+    const oferta = r.corpo as Record<string, unknown>;
+    expect(oferta).toMatchObject({ ok: true, disponivel: true, versao: '1.1.0', obrigatoria: false });
+    expect(typeof oferta.notas).toBe('string');
+    expect(Number.isInteger(oferta.id)).toBe(true);
+    expect(oferta.sha256).toMatch(/^[0-9a-f]{64}$/);
+
+    const baixado = await fetch(`${relay.url}/api/v1/app/atualizacao/baixar?id=${String(oferta.id)}`, { headers: { Authorization: `Bearer ${tk}` } });
+    expect(baixado.status).toBe(200);
+    const bytes = Buffer.from(await baixado.arrayBuffer());
+    expect(Number(baixado.headers.get('content-length'))).toBe(bytes.length);
+    expect(oferta.tamanho).toBe(bytes.length);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(oferta.sha256);
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+  });
+
+  it.each(['1.1.0', '1.2.0', '2.0'])('has nothing newer for version %s', async (versao) => {
+    const r = await chamar('/api/v1/app/atualizacao', { corpo: { versao }, token: await token('admin') });
+    expect(r.corpo).toEqual({ ok: true, disponivel: false });
+  });
+
+  it('needs a session to check and to download, and refuses an unknown package', async () => {
+    expect((await chamar('/api/v1/app/atualizacao', { corpo: { versao: '1.0.0' } })).corpo).toMatchObject({ ok: false, erro: 'sessao' });
+    expect((await chamar('/api/v1/app/atualizacao/baixar?id=110')).status).toBe(401);
+    expect((await chamar('/api/v1/app/atualizacao/baixar?id=999', { token: await token('admin') })).status).toBe(404);
+  });
+});
+
+describe('serving the app', () => {
+  it('answers the page at "/" without caching and assets with their content type', async () => {
+    const pagina = await fetch(relay.url + '/');
+    expect(pagina.status).toBe(200);
+    expect(pagina.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(pagina.headers.get('cache-control')).toBe('no-cache');
+    expect(await pagina.text()).toContain('<title>app</title>');
+    const js = await fetch(relay.url + '/assets/index-abc.js');
+    expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await js.text()).toBe('console.log(1);');
+    expect((await fetch(relay.url + '/assets/nao-existe.js')).status).toBe(404);
+  });
+
+  it('never answers files outside the app folder', async () => {
+    writeFileSync(path.join(path.dirname(pastaApp), 'segredo-relay.txt'), 'segredo');
+    try {
+      for (const caminho of ['/../segredo-relay.txt', '/%2e%2e/segredo-relay.txt', '/assets/..%2f..%2fsegredo-relay.txt']) {
+        const status = await new Promise<number>((pronto, falhou) => {
+          const url = new URL(relay.url);
+          const req = request({ host: url.hostname, port: url.port, path: caminho, method: 'GET' }, (res) => {
+            res.resume();
+            pronto(res.statusCode ?? 0);
+          });
+          req.on('error', falhou);
+          req.end();
+        });
+        expect(status, caminho).not.toBe(200);
+      }
+    } finally {
+      rmSync(path.join(path.dirname(pastaApp), 'segredo-relay.txt'), { force: true });
+    }
+  });
+
+  it('allows other origins, with a preflight', async () => {
+    const r = await fetch(relay.url + '/api/v1/app/acao', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    expect((await fetch(relay.url + '/api/v1/app/status')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('without test switches', () => {
+  it('has no /demo endpoints', async () => {
+    const outro = await criarRelay({ porta: 0 });
+    try {
+      for (const [caminho, method] of [['/demo/controle', 'POST'], ['/demo/pedidos', 'GET'], ['/demo/reiniciar', 'POST']] as const) {
+        const r = await fetch(outro.url + caminho, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{"principal":"desligado"}' : undefined });
+        expect(r.status).toBe(404);
+      }
+    } finally {
+      await outro.fechar();
+    }
+  });
+});
