@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiErro } from '../api';
 import {
   dataBr,
   dataHoraBr,
@@ -160,14 +161,6 @@ describe('telefones', () => {
 });
 
 describe('msgErro', () => {
-  class ErroDoServidor extends Error {
-    readonly mensagem: string;
-    constructor(mensagem: string) {
-      super('texto interno');
-      this.mensagem = mensagem;
-    }
-  }
-
   it.each<[string, unknown, string]>([
     ['a plain error gives its message, not its class name', new Error('Falhou.'), 'Falhou.'],
     ['the first "Exception: " goes', new Error('Exception: Sem papel.'), 'Sem papel.'],
@@ -175,7 +168,8 @@ describe('msgErro', () => {
     ['a subclass', new TypeError('x is not a function'), 'x is not a function'],
     ['a thrown text', 'Exception: texto', 'texto'],
     ['a thrown number', 42, '42'],
-    ['a server error gives its message word for word', new ErroDoServidor('Exception: Usuário ou senha incorretos.'), 'Exception: Usuário ou senha incorretos.'],
+    ['a server error gives its message word for word', new ApiErro('Exception: Usuário ou senha incorretos.', false), 'Exception: Usuário ou senha incorretos.'],
+    ['an offline one too', new ApiErro('Sem internet no celular ou servidor fora do ar.', true), 'Sem internet no celular ou servidor fora do ar.'],
   ])('%s', (_caso, erro, texto) => {
     expect(msgErro(erro)).toBe(texto);
   });

@@ -1,6 +1,7 @@
 // Money, quantities, dates, phone numbers and error texts shown the Brazilian way,
 // in one place so that every screen agrees. Pure functions.
 
+import { ApiErro } from '../api';
 import { baseWhatsApp } from '../plataforma/links';
 
 let _moeda: Intl.NumberFormat | undefined;
@@ -120,9 +121,7 @@ export function foneBr(texto: string): string {
 
 /** The one line shown to the user for an error. */
 export function msgErro(e: unknown): string {
-  // Errors of the server client carry the message meant for the user.
-  const mensagem: unknown = e instanceof Error ? (e as { mensagem?: unknown }).mensagem : undefined;
-  if (typeof mensagem === 'string') return mensagem;
+  if (e instanceof ApiErro) return e.mensagem;
   let texto: string;
   try {
     texto = e instanceof Error ? e.message : String(e);

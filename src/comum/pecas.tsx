@@ -1,0 +1,249 @@
+// The small kit of display pieces every screen shares, so that a copy banner, an
+// error, an empty list, a status, a label with its value, a section and a phone
+// number look and behave the same everywhere.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline, arrowBack, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ApiErro } from '../api';
+import { useTela } from '../navegacao';
+import { abrirLinkExterno } from '../plataforma/links';
+import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
+import './pecas.css';
+
+export const CORES = {
+  verde700: '#388E3C',
+  cinzaAzulado: '#607D8B',
+  vermelho700: '#D32F2F',
+  laranja800: '#EF6C00',
+  azul700: '#1976D2',
+  indigo: '#3F51B5',
+  laranja: '#FF9800',
+  laranja100: '#FFE0B2',
+  laranja900: '#E65100',
+  vermelho: '#F44336',
+  verde: '#4CAF50',
+  cinza: '#9E9E9E',
+  cinza600: '#757575',
+  cinza700: '#616161',
+} as const;
+
+// --- Screen frame ---
+
+export interface PropsTela {
+  titulo: ReactNode;
+  /** Buttons at the right of the title. */
+  acoes?: ReactNode;
+  /** Usually a `BotaoFlutuante`. */
+  botaoFlutuante?: ReactNode;
+  children?: ReactNode;
+  /** false when the content handles its own scrolling. */
+  rolagem?: boolean;
+}
+
+/** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
+export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
+  const { primeira, voltar } = useTela();
+  return (
+    <IonPage className="vyk-tela">
+      <IonHeader className="vyk-cabecalho">
+        <IonToolbar>
+          {!primeira && (
+            <IonButtons slot="start">
+              <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{titulo}</IonTitle>
+          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
+        {children}
+        {botaoFlutuante && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            {botaoFlutuante}
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A round or, with a text, extended floating button. */
+export function BotaoFlutuante({
+  icone,
+  texto,
+  aoTocar,
+  desativado,
+}: {
+  icone: string;
+  texto?: string;
+  aoTocar: () => void;
+  desativado?: boolean;
+}) {
+  return (
+    <IonFabButton
+      className={texto ? 'vyk-fab vyk-fab-estendido' : 'vyk-fab'}
+      onClick={aoTocar}
+      disabled={desativado}
+      aria-label={texto}
+      title={texto}
+    >
+      <IonIcon icon={icone} aria-hidden="true" />
+      {texto && <span className="vyk-fab-texto">{texto}</span>}
+    </IonFabButton>
+  );
+}
+
+/** An icon button for a screen's top bar. */
+export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
+  return (
+    <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
+      <IonIcon slot="icon-only" icon={icone} />
+    </IonButton>
+  );
+}
+
+// --- Status ---
+
+/** The colour of a service-order status, by the words it contains. */
+export function corStatusOs(status: string): string {
+  const s = status.toLocaleLowerCase('pt-BR');
+  const tem = (...partes: string[]) => partes.some((p) => s.includes(p));
+  if (tem('pronta')) return CORES.verde700;
+  if (tem('entregue')) return CORES.cinzaAzulado;
+  if (tem('cancel', 'não aprov', 'sem conserto')) return CORES.vermelho700;
+  if (tem('aguardando')) return CORES.laranja800;
+  if (tem('execu', 'aprovada')) return CORES.azul700;
+  return CORES.indigo;
+}
+
+/** A small pill: the text in the colour over a faint background of the same colour. */
+export function ChipStatus({ texto, cor }: { texto: string; cor?: string }) {
+  const c = cor ?? corStatusOs(texto);
+  return (
+    <span className="vyk-chip-status" style={{ color: c, background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
+      {texto}
+    </span>
+  );
+}
+
+// --- Offline copy, error, empty ---
+
+/** The banner over data that came from the offline copy; nothing when the data is fresh. */
+export function FaixaCopia({ em }: { em?: Date }) {
+  if (!em) return null;
+  return (
+    <div className="vyk-faixa-copia" role="note">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>
+        {'Computador da empresa desligado ou sem internet. Mostrando a cópia de ' +
+          diaMesHora(em) +
+          '. Para alterar, o computador precisa estar ligado.'}
+      </span>
+    </div>
+  );
+}
+
+/** The placeholder of a failed load, with a retry button. */
+export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => void }) {
+  const offline = erro instanceof ApiErro && erro.offline;
+  return (
+    <div className="vyk-centro">
+      <IonIcon
+        className="vyk-icone-grande"
+        icon={offline ? cloudOfflineOutline : alertCircleOutline}
+        style={{ color: offline ? CORES.laranja : CORES.vermelho }}
+        aria-hidden="true"
+      />
+      <p className="vyk-centro-texto">{msgErro(erro)}</p>
+      <IonButton className="vyk-botao-tonal" onClick={aoTentar}>
+        Tentar de novo
+      </IonButton>
+    </div>
+  );
+}
+
+/** The placeholder of an empty list or search. */
+export function Vazio({ texto, icone }: { texto: string; icone: string }) {
+  return (
+    <div className="vyk-centro">
+      <IonIcon className="vyk-icone-grande" icon={icone} style={{ color: CORES.cinza }} aria-hidden="true" />
+      <p className="vyk-centro-texto" style={{ color: CORES.cinza700 }}>
+        {texto}
+      </p>
+    </div>
+  );
+}
+
+/** A centred spinner for a first load. */
+export function Carregando() {
+  return (
+    <div className="vyk-centro" role="progressbar" aria-label="Carregando">
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+}
+
+/** A thin bar at the top of a list while it reloads; keeps its room when idle. */
+export function BarraProgresso({ ativa }: { ativa: boolean }) {
+  return <div className="vyk-barra-progresso">{ativa && <IonProgressBar type="indeterminate" />}</div>;
+}
+
+// --- Content ---
+
+/** A label with its value; nothing when the value is blank. */
+export function Info({ rotulo, valor }: { rotulo: string; valor: string }) {
+  if (valor.trim() === '') return null;
+  return (
+    <div className="vyk-info">
+      <span className="vyk-info-rotulo">{rotulo}</span>
+      <span className="vyk-info-valor">{valor}</span>
+    </div>
+  );
+}
+
+/** A card with a title row (and an optional piece at its right) over its content. */
+export function Bloco({ titulo, acao, children }: { titulo: ReactNode; acao?: ReactNode; children?: ReactNode }) {
+  return (
+    <section className="vyk-bloco">
+      <div className="vyk-bloco-titulo">
+        <h2>{titulo}</h2>
+        {acao}
+      </div>
+      <div className="vyk-bloco-corpo">{children}</div>
+    </section>
+  );
+}
+
+/** Call and WhatsApp buttons for a phone number; nothing when it has under 10 digits. */
+export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: string }) {
+  const d = soDigitos(fone);
+  const whatsapp = linkWhatsApp(fone, mensagem);
+  if (d.length < 10 || whatsapp === undefined) return null;
+  return (
+    <span className="vyk-botoes-contato">
+      <IonButton fill="clear" onClick={() => void abrirLinkExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+        <IonIcon slot="icon-only" icon={callOutline} />
+      </IonButton>
+      <IonButton fill="clear" onClick={() => void abrirLinkExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+      </IonButton>
+    </span>
+  );
+}
