@@ -1,0 +1,441 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiErro } from './api';
+import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import type { ObjetoJson } from './registros';
+import { erroDe, esperar, novaApi } from './testes/api_teste';
+import {
+  abrirServidorFixo,
+  acoesRecebidas,
+  falha,
+  relayFixo,
+  sucesso,
+  type Acoes,
+  type RespostaFixa,
+  type ServidorFixo,
+} from './testes/servidor_fixo';
+
+const DESLIGADO = falha('principal_offline', 'O computador da empresa está desligado.', 503);
+const OS_ABERTAS = { filtro: 'abertas', busca: '', limite: 100 };
+const CHAVE_ABERTAS = 'cache:os_listar:{"filtro":"abertas","busca":"","limite":100}';
+const CLIENTE = { id: 7, nome: 'Maria Aparecida Fonseca', fone: '11987654321', senha_acesso: '4321' };
+
+let fixo: ServidorFixo;
+let ligado: unknown;
+
+beforeAll(async () => {
+  fixo = await abrirServidorFixo();
+});
+afterAll(async () => {
+  await fixo.fechar();
+});
+beforeEach(() => {
+  fixo.recebidos.length = 0;
+  ligado = true;
+});
+
+function relay(acoes: Acoes): void {
+  fixo.responder = relayFixo({ acoes, ligado: () => ligado });
+}
+
+const admin = (): { token: string; perfil: ObjetoJson } => ({ token: 'tok', perfil: { nome: 'Ana', admin: true } });
+
+describe('consultar', () => {
+  it('stores the fresh answer under the exact query key, with the local time, and returns it without a time', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1, cliente: 'Maria' }]) });
+    const { api } = novaApi(fixo.url, admin());
+    const r = await api.consultar('os_listar', OS_ABERTAS);
+    expect(r).toEqual({ dados: [{ id: 1, cliente: 'Maria' }] });
+    expect(await api.ajustes.ler(CHAVE_ABERTAS)).toBe('{"em":"2024-05-10T09:30:15.250","dados":[{"id":1,"cliente":"Maria"}]}');
+  });
+
+  it('a query without parameters uses {} in its key; an answer without data is kept as such', async () => {
+    relay({ resumo: () => sucesso() });
+    const { api } = novaApi(fixo.url, admin());
+    expect(await api.consultar('resumo')).toEqual({ dados: undefined });
+    expect(await api.ajustes.ler('cache:resumo:{}')).toBe('{"em":"2024-05-10T09:30:15.250"}');
+  });
+
+  it('with the computer off, the copy comes back with its time', async () => {
+    relay({ os_listar: () => sucesso([CLIENTE]) });
+    const { api, relogio } = novaApi(fixo.url, admin());
+    await api.consultar('os_listar', OS_ABERTAS);
+    const guardadoEm = relogio.agora;
+    relogio.avancar(3_600_000);
+    relay({ os_listar: () => DESLIGADO });
+    const r = await api.consultar('os_listar', OS_ABERTAS);
+    expect(r.dados).toEqual([CLIENTE]);
+    expect(r.em?.getTime()).toBe(guardadoEm.getTime());
+  });
+
+  it.each<[string, RespostaFixa]>([
+    ['silent computer', falha('sem_resposta', 'Sem resposta.', 504)],
+    ['time-out', { atrasoMs: 500, ...sucesso([]) }],
+    ['HTML page', { status: 502, corpo: '<html>Bad gateway</html>' }],
+  ])('any reachability failure (%s) falls back to the copy', async (_n, resposta) => {
+    relay({ resumo: () => sucesso({ vendas: 3 }) });
+    const { api } = novaApi(fixo.url, admin());
+    await api.consultar('resumo');
+    fixo.responder = () => resposta;
+    const r = await api.consultar('resumo');
+    expect(r.dados).toEqual({ vendas: 3 });
+    expect(r.em).toBeInstanceOf(Date);
+  });
+
+  it('with the computer off and no copy, the error it got is raised', async () => {
+    relay({ os_listar: () => DESLIGADO });
+    const { api } = novaApi(fixo.url, admin());
+    expect(await erroDe(api.consultar('os_listar', OS_ABERTAS))).toMatchObject({
+      mensagem: 'O computador da empresa está desligado.',
+      offline: true,
+    });
+  });
+
+  it('another search text, or the same parameters in another order or type, has no copy', async () => {
+    relay({ os_listar: () => sucesso([]) });
+    const { api } = novaApi(fixo.url, admin());
+    await api.consultar('os_listar', OS_ABERTAS);
+    relay({ os_listar: () => DESLIGADO });
+    for (const params of [
+      { filtro: 'abertas', busca: 'maria', limite: 100 },
+      { busca: '', filtro: 'abertas', limite: 100 },
+      { filtro: 'abertas', busca: '', limite: '100' },
+    ]) {
+      expect(await erroDe(api.consultar('os_listar', params))).toBeInstanceOf(ApiErro);
+    }
+    await expect(api.consultar('os_listar', OS_ABERTAS)).resolves.toHaveProperty('em');
+  });
+
+  it('a refusal with a copy stored raises the refusal and leaves the copy as it was', async () => {
+    relay({ vendas_listar: () => sucesso([{ id: 1 }]) });
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    await api.consultar('vendas_listar', { busca: '' });
+    const antes = ajustes.valores.get('cache:vendas_listar:{"busca":""}');
+    relay({ vendas_listar: () => falha('permissao', 'Você não pode ver vendas.', 403) });
+    expect(await erroDe(api.consultar('vendas_listar', { busca: '' }))).toMatchObject({
+      mensagem: 'Você não pode ver vendas.',
+      offline: false,
+    });
+    expect(ajustes.valores.get('cache:vendas_listar:{"busca":""}')).toBe(antes);
+  });
+
+  it('"sessao" is raised and every copy is gone', async () => {
+    relay({ resumo: () => sucesso({}) });
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    await api.consultar('resumo');
+    relay({ resumo: () => falha('sessao', 'Expirou.', 401) });
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ mensagem: 'Expirou.', offline: false });
+    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+  });
+
+  it('keeps copies encrypted at rest, readable only through the app', async () => {
+    relay({ cliente_detalhe: () => sucesso(CLIENTE) });
+    const { api, ajustes, segredos } = novaApi(fixo.url, admin());
+    await api.consultar('cliente_detalhe', { id: 7 });
+    const bruto = ajustes.valores.get('cache:cliente_detalhe:{"id":7}') ?? '';
+    expect(bruto).not.toContain('Maria');
+    expect(bruto).not.toContain('4321');
+    expect(bruto).not.toContain('dados');
+    expect(await api.ajustes.ler('cache:cliente_detalhe:{"id":7}')).toContain('"nome":"Maria Aparecida Fonseca"');
+    expect([...segredos.valores.values()].some((v) => bruto.includes(v))).toBe(false);
+  });
+
+  it('a store that cannot write the copy still gives the fresh answer', async () => {
+    relay({ produtos_buscar: () => sucesso([{ id: 1, nome: 'Tela' }]) });
+    const ajustes = new ArmazenamentoMemoria();
+    ajustes.falharGravacao = (chave) => chave.startsWith('cache:');
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await expect(api.consultar('produtos_buscar', { busca: '' })).resolves.toEqual({ dados: [{ id: 1, nome: 'Tela' }] });
+    expect(ajustes.valores.size).toBe(0);
+  });
+
+  it('a copy that cannot be read counts as no copy', async () => {
+    relay({ resumo: () => DESLIGADO });
+    const ajustes = new ArmazenamentoMemoria({ 'cache:resumo:{}': 'v1.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' });
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
+    await api.ajustes.gravar('cache:resumo:{}', 'não é JSON');
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
+    await api.ajustes.gravar('cache:resumo:{}', '[1,2]');
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
+  });
+
+  it('a copy taken under the key of an older login cannot be read after a logout', async () => {
+    relay({ resumo: () => sucesso({ total: 1 }) });
+    const { api, ajustes, segredos } = novaApi(fixo.url, admin());
+    await api.consultar('resumo');
+    const bruto = ajustes.valores.get('cache:resumo:{}') ?? '';
+    await api.sair();
+    api.token = 'tok2';
+    await ajustes.gravar('cache:resumo:{}', bruto);
+    expect(await api.ajustes.ler('cache:resumo:{}')).toBeUndefined();
+    expect(segredos.valores.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['a logout', async (api: ReturnType<typeof novaApi>['api']) => api.sair()],
+    [
+      'a logout and another login',
+      async (api: ReturnType<typeof novaApi>['api']) => {
+        await api.sair();
+        api.token = 'tok-2';
+        api.perfil = { admin: true };
+      },
+    ],
+  ])('an answer still in flight during %s writes no copy', async (_n, mudar) => {
+    relay({
+      resumo: async () => {
+        await esperar(150);
+        return sucesso({ total: 1 });
+      },
+    });
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    const consulta = api.consultar('resumo');
+    await esperar(30);
+    await mudar(api);
+    await consulta;
+    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+  });
+
+  it('a copy with an unreadable time gives its data without a time', async () => {
+    relay({ resumo: () => DESLIGADO });
+    const { api } = novaApi(fixo.url, admin());
+    await api.ajustes.gravar('cache:resumo:{}', '{"em":"ontem","dados":{"total":2}}');
+    expect(await api.consultar('resumo')).toEqual({ dados: { total: 2 } });
+  });
+});
+
+describe('computadorLigado', () => {
+  it.each<[string, RespostaFixa, boolean]>([
+    ['online true', { json: { online: true } }, true],
+    ['online false', { json: { online: false } }, false],
+    ['online as a text', { json: { online: 'true' } }, false],
+    ['online true with status 500', { status: 500, json: { online: true } }, true],
+    ['an HTML page', { corpo: '<html></html>' }, false],
+    ['a list', { json: [{ online: true }] }, false],
+    ['too slow', { atrasoMs: 400, json: { online: true } }, false],
+    ['connection dropped', { cortar: true }, false],
+  ])('%s', async (_n, resposta, esperado) => {
+    fixo.responder = () => resposta;
+    const { api } = novaApi(fixo.url, admin());
+    expect(await api.computadorLigado()).toBe(esperado);
+    expect(fixo.recebidos[0]).toMatchObject({ metodo: 'GET', caminho: '/api/v1/app/status' });
+    expect(fixo.recebidos[0]?.cabecalhos.authorization).toBe('Bearer tok');
+  });
+
+  it('a bad server address is off, not an error', async () => {
+    const { api } = novaApi('nada disso', admin());
+    expect(await api.computadorLigado()).toBe(false);
+  });
+});
+
+// A main computer with service orders in every list, for the background refresh.
+function principal(op: { listas?: Record<string, unknown[]>; atraso?: number } = {}): Acoes {
+  const listas = op.listas ?? {
+    abertas: [{ id: 1 }, { id: 2 }],
+    prontas: [{ id: 2 }, { id: 3 }],
+    atrasadas: [],
+    minhas: [{ id: 4 }],
+    todas: [{ id: 1 }, { id: 99 }],
+  };
+  const lento = async (r: RespostaFixa) => {
+    if (op.atraso) await esperar(op.atraso);
+    return r;
+  };
+  return {
+    resumo: () => lento(sucesso({ vendas: 1 })),
+    os_listar: (p) => lento(sucesso(listas[String(p.filtro)] ?? [])),
+    os_detalhe: (p) => lento(sucesso({ id: p.id, cliente: CLIENTE.nome })),
+    clientes_buscar: () => lento(sucesso([CLIENTE])),
+    produtos_buscar: () => lento(sucesso([])),
+    vendas_listar: () => lento(sucesso([])),
+    orcamentos_listar: () => lento(sucesso([])),
+  };
+}
+
+describe('guardarCopias', () => {
+  it('asks the status, then each query in order with its exact parameters, and marks the run complete', async () => {
+    relay(principal());
+    const { api, relogio } = novaApi(fixo.url, admin());
+    relogio.avancar(5000);
+    await api.guardarCopias();
+    expect(fixo.recebidos[0]).toMatchObject({ metodo: 'GET', caminho: '/api/v1/app/status' });
+    expect(acoesRecebidas(fixo)).toEqual([
+      'resumo {}',
+      'os_listar {"filtro":"abertas","busca":"","limite":100}',
+      'os_listar {"filtro":"prontas","busca":"","limite":100}',
+      'os_listar {"filtro":"atrasadas","busca":"","limite":100}',
+      'os_listar {"filtro":"minhas","busca":"","limite":100}',
+      'os_listar {"filtro":"todas","busca":"","limite":100}',
+      'os_detalhe {"id":1}',
+      'os_detalhe {"id":2}',
+      'os_detalhe {"id":3}',
+      'os_detalhe {"id":4}',
+      'clientes_buscar {"busca":""}',
+      'produtos_buscar {"busca":""}',
+      'vendas_listar {"busca":""}',
+      'orcamentos_listar {"busca":"","filtro":"abertos"}',
+    ]);
+    expect(api.ultimaCopia).toEqual(relogio.agora);
+    expect(api.ocupado).toBe(false);
+  });
+
+  it('the copies it leaves are the ones the screens ask for', async () => {
+    relay(principal());
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    relay({});
+    ligado = false;
+    fixo.responder = () => DESLIGADO;
+    await expect(api.consultar('os_detalhe', { id: 3 })).resolves.toMatchObject({ dados: { id: 3 } });
+    await expect(api.consultar('orcamentos_listar', { busca: '', filtro: 'abertos' })).resolves.toHaveProperty('em');
+  });
+
+  it('details at most the first 40 ids met in "abertas" and "prontas"; "todas" only as a list', async () => {
+    const abertas = Array.from({ length: 30 }, (_, i) => ({ id: i + 1 }));
+    // 25 more distinct ids, with repeats and non-objects in between.
+    const prontas = [{ id: 5 }, 'lixo', null, ...Array.from({ length: 25 }, (_, i) => ({ id: 101 + i })), { id: 1 }];
+    relay(principal({ listas: { abertas, prontas, atrasadas: [{ id: 500 }], minhas: [], todas: [{ id: 900 }] } }));
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    const detalhes = acoesRecebidas(fixo).filter((a) => a.startsWith('os_detalhe'));
+    const esperados = [...abertas.map((o) => o.id), ...Array.from({ length: 10 }, (_, i) => 101 + i)];
+    expect(detalhes).toEqual(esperados.map((id) => `os_detalhe {"id":${id}}`));
+  });
+
+  it('keeps the type of each id as sent by the server', async () => {
+    relay(principal({ listas: { abertas: [{ id: '12' }, { id: 12 }, { id: { x: 1 } }, { nome: 'sem id' }], todas: [] } }));
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    expect(acoesRecebidas(fixo).filter((a) => a.startsWith('os_detalhe'))).toEqual(['os_detalhe {"id":"12"}', 'os_detalhe {"id":12}']);
+  });
+
+  it('holds off 120 seconds after a complete run, unless forced', async () => {
+    relay(principal());
+    const { api, relogio } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    const primeira = api.ultimaCopia;
+    fixo.recebidos.length = 0;
+
+    relogio.avancar(60_000);
+    await api.guardarCopias();
+    expect(fixo.recebidos).toHaveLength(0);
+    expect(api.ultimaCopia).toBe(primeira);
+
+    await api.guardarCopias({ forcar: true });
+    expect(fixo.recebidos.length).toBeGreaterThan(1);
+    expect(api.ultimaCopia).toEqual(relogio.agora);
+
+    fixo.recebidos.length = 0;
+    relogio.avancar(121_000);
+    await api.guardarCopias();
+    expect(fixo.recebidos.length).toBeGreaterThan(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['off', false],
+    ['"true" as a text', 'true'],
+    ['absent', undefined],
+  ])('a status of %s: only the status request, and the next call tries again', async (_n, estado) => {
+    relay(principal());
+    ligado = estado;
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    expect(fixo.recebidos.map((r) => r.caminho)).toEqual(['/api/v1/app/status']);
+    expect(api.ultimaCopia).toBeUndefined();
+    expect(api.ocupado).toBe(false);
+  });
+
+  it('stops the whole run when a copy comes back instead of a fresh answer', async () => {
+    const acoes = principal();
+    relay(acoes);
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    const antes = api.ultimaCopia;
+    fixo.recebidos.length = 0;
+    relay({ ...acoes, os_listar: (p) => (p.filtro === 'prontas' ? DESLIGADO : sucesso([{ id: 1 }])) });
+    await api.guardarCopias({ forcar: true });
+    expect(acoesRecebidas(fixo)).toEqual([
+      'resumo {}',
+      'os_listar {"filtro":"abertas","busca":"","limite":100}',
+      'os_listar {"filtro":"prontas","busca":"","limite":100}',
+    ]);
+    expect(api.ultimaCopia).toBe(antes);
+  });
+
+  it('stops at a copy among the details too', async () => {
+    const acoes = principal();
+    relay(acoes);
+    const { api } = novaApi(fixo.url, admin());
+    await api.guardarCopias();
+    fixo.recebidos.length = 0;
+    relay({ ...acoes, os_detalhe: (p) => (p.id === 2 ? DESLIGADO : sucesso({ id: p.id })) });
+    await api.guardarCopias({ forcar: true });
+    expect(acoesRecebidas(fixo).slice(-2)).toEqual(['os_detalhe {"id":1}', 'os_detalhe {"id":2}']);
+  });
+
+  it.each<[string, RespostaFixa]>([
+    ['a refusal', falha('permissao', 'Não.', 403)],
+    ['the computer off with no copy', DESLIGADO],
+  ])('%s ends the run silently, without marking it complete', async (_n, resposta) => {
+    relay({ ...principal(), clientes_buscar: () => resposta });
+    const { api } = novaApi(fixo.url, admin());
+    await expect(api.guardarCopias()).resolves.toBeUndefined();
+    expect(acoesRecebidas(fixo).at(-1)).toBe('clientes_buscar {"busca":""}');
+    expect(api.ultimaCopia).toBeUndefined();
+    expect(api.ocupado).toBe(false);
+  });
+
+  it('is busy while it runs: a second call returns at once', async () => {
+    relay(principal({ atraso: 20 }));
+    const { api } = novaApi(fixo.url, admin());
+    const primeira = api.guardarCopias();
+    await esperar(10);
+    expect(api.ocupado).toBe(true);
+    const antes = fixo.recebidos.length;
+    await api.guardarCopias({ forcar: true });
+    expect(fixo.recebidos.length).toBe(antes);
+    await primeira;
+    expect(api.ocupado).toBe(false);
+  });
+
+  it('does nothing without a token', async () => {
+    relay(principal());
+    const { api } = novaApi(fixo.url, { perfil: { admin: true } });
+    await api.guardarCopias({ forcar: true });
+    expect(fixo.recebidos).toHaveLength(0);
+  });
+
+  it('a logout during a run stops it, frees the flag and leaves no copy', async () => {
+    relay(principal({ atraso: 30 }));
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    const corrida = api.guardarCopias();
+    await esperar(100);
+    await api.sair();
+    expect(api.ocupado).toBe(false);
+    const feitos = acoesRecebidas(fixo).length;
+    await corrida;
+    await esperar(60);
+    expect(acoesRecebidas(fixo).length).toBeLessThanOrEqual(feitos + 1);
+    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+    expect(api.ultimaCopia).toBeUndefined();
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['only "estoque"', ['estoque'], ['produtos_buscar']],
+    ['only "os"', ['os'], ['os_listar', 'os_detalhe', 'clientes_buscar', 'produtos_buscar']],
+    ['"pdv" and "clientes"', ['pdv', 'clientes'], ['clientes_buscar', 'produtos_buscar', 'vendas_listar']],
+    ['only "fiscal"', ['fiscal'], ['vendas_listar']],
+    ['only "relatorios"', ['relatorios'], ['resumo']],
+    ['"estoque" and "financeiro"', ['estoque', 'financeiro'], ['resumo', 'produtos_buscar']],
+    ['only "orcamentos"', ['orcamentos'], ['produtos_buscar', 'orcamentos_listar']],
+    ['only "produtos"', ['produtos'], ['produtos_buscar']],
+    ['nothing', [], []],
+  ])('permissions %s prefetch only their areas', async (_n, permissoes, esperadas) => {
+    relay(principal());
+    const { api } = novaApi(fixo.url, { token: 'tok', perfil: { admin: false, permissoes } });
+    await api.guardarCopias();
+    const nomes = [...new Set(acoesRecebidas(fixo).map((a) => a.split(' ')[0]))];
+    expect(nomes).toEqual(esperadas);
+    expect(api.ultimaCopia).toBeDefined();
+  });
+});

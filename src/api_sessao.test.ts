@@ -1,0 +1,347 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api, ApiErro } from './api';
+import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import { HttpFetch } from './plataforma/http';
+import { SegredosMemoria } from './plataforma/segredos';
+import type { ObjetoJson } from './registros';
+import { erroDe, esperar, novaApi } from './testes/api_teste';
+import { abrirServidorFixo, falha, relayFixo, sucesso, type ServidorFixo } from './testes/servidor_fixo';
+
+const HTTPS = 'O endereço do servidor precisa começar com https://.';
+const PERFIL = { nome: 'Ana Souza', empresa: 'Loja do Zé', admin: false, permissoes: ['os'], extra: { x: 1 } };
+
+let fixo: ServidorFixo;
+
+beforeAll(async () => {
+  fixo = await abrirServidorFixo();
+});
+afterAll(async () => {
+  await fixo.fechar();
+});
+beforeEach(() => {
+  fixo.recebidos.length = 0;
+  fixo.responder = relayFixo({ entrar: () => sucesso(undefined, { token: 'tok-novo', usuario: PERFIL }) });
+});
+
+const dadosLogin = (servidor: string) => ({ chave: 'vyk-demo', senha: 'segredo', servidor, usuario: 'ana' });
+
+describe('entrar', () => {
+  it('normalises what was typed and sends the body keys in order, without a token', async () => {
+    const { api } = novaApi('https://outro.exemplo', { versaoSistema: '14' });
+    await api.entrar({ chave: '  vyk-demo-0001 ', senha: '  minha senha ', servidor: `  ${fixo.url}///  `, usuario: '  ana  ' });
+    const [pedido] = fixo.recebidos;
+    expect(pedido).toMatchObject({ metodo: 'POST', caminho: '/api/v1/app/entrar' });
+    expect(pedido?.corpo).toBe('{"chave":"VYK-DEMO-0001","usuario":"ana","senha":"  minha senha ","aparelho":"Android 14"}');
+    expect(pedido?.cabecalhos.authorization).toBeUndefined();
+    expect(pedido?.cabecalhos['content-type']).toBe('application/json');
+  });
+
+  it('keeps the login in memory and in the store; the token only among the secrets', async () => {
+    const { api, ajustes, segredos } = novaApi('https://outro.exemplo');
+    await api.entrar({ chave: ' vyk-demo ', senha: 's', servidor: fixo.url + '/', usuario: ' ana ' });
+    expect(api).toMatchObject({ servidor: fixo.url, chave: 'VYK-DEMO', token: 'tok-novo', perfil: PERFIL, ultimoUsuario: 'ana' });
+    expect(api.logado).toBe(true);
+    expect(Object.fromEntries(ajustes.valores)).toEqual({
+      servidor: fixo.url,
+      chave: 'VYK-DEMO',
+      perfil: JSON.stringify(PERFIL),
+      ultimo_usuario: 'ana',
+    });
+    expect(segredos.valores.get('token')).toBe('tok-novo');
+    expect([...ajustes.valores.values()].some((v) => v.includes('tok-novo'))).toBe(false);
+  });
+
+  it('stores servidor, chave, token, perfil, ultimo_usuario in that order', async () => {
+    const ordem: string[] = [];
+    class Ajustes extends ArmazenamentoMemoria {
+      override async gravar(chave: string, valor: string) {
+        ordem.push(chave);
+        await super.gravar(chave, valor);
+      }
+    }
+    class Segredos extends SegredosMemoria {
+      override async gravar(nome: string, valor: string) {
+        ordem.push(nome);
+        await super.gravar(nome, valor);
+      }
+    }
+    const { api } = novaApi('', { ajustes: new Ajustes(), segredos: new Segredos() });
+    await api.entrar(dadosLogin(fixo.url));
+    expect(ordem).toEqual(['servidor', 'chave', 'token', 'perfil', 'ultimo_usuario']);
+  });
+
+  it.each([
+    ['80 characters', 'x'.repeat(80), 'Android ' + 'x'.repeat(52)],
+    ['52 characters', 'y'.repeat(52), 'Android ' + 'y'.repeat(52)],
+    ['short', '13 (build TQ3A)', 'Android 13 (build TQ3A)'],
+    ['pairs of code units not split', '😀'.repeat(60), 'Android ' + '😀'.repeat(52)],
+  ])('device name with an OS version text of %s', async (_n, versao, aparelho) => {
+    const { api } = novaApi('', { versaoSistema: versao });
+    await api.entrar(dadosLogin(fixo.url));
+    expect((fixo.recebidos[0]?.json as ObjetoJson).aparelho).toBe(aparelho);
+  });
+
+  it.each([
+    ['plain http to another machine', 'http://relay.exemplo.com.br'],
+    ['plain http to a private address', 'http://192.168.0.10:8787'],
+    ['no scheme', 'relay.exemplo.com.br'],
+    ['another scheme', 'ftp://127.0.0.1'],
+    ['empty', '   '],
+  ])('refuses %s and sends nothing', async (_n, servidor) => {
+    const { api, ajustes } = novaApi(fixo.url);
+    const e = await erroDe(api.entrar(dadosLogin(servidor)));
+    expect(e).toBeInstanceOf(ApiErro);
+    expect(e).toMatchObject({ mensagem: HTTPS, offline: false });
+    expect(fixo.recebidos).toHaveLength(0);
+    expect(ajustes.valores.size).toBe(0);
+  });
+
+  it.each([['http://[::1]:1'], ['http://localhost:1'], ['https://127.0.0.1:1'], ['HTTPS://127.0.0.1:1']])(
+    'accepts %s (the request is made and fails as a network failure)',
+    async (servidor) => {
+      const { api } = novaApi('');
+      expect(await erroDe(api.entrar(dadosLogin(servidor)))).toMatchObject({
+        mensagem: 'Sem internet no celular ou servidor fora do ar.',
+        offline: true,
+      });
+    },
+  );
+
+  it.each([
+    ['a refusal', falha('login', 'Chave, usuário ou senha incorretos.', 401), 'Chave, usuário ou senha incorretos.'],
+    ['"sessao" on the login', falha('sessao', 'Sessão?', 401), 'Sessão?'],
+    ['no token', sucesso(undefined, { usuario: PERFIL }), 'O servidor não confirmou a entrada. Tente de novo.'],
+    ['a token that is not text', sucesso(undefined, { token: 5, usuario: PERFIL }), 'O servidor não confirmou a entrada. Tente de novo.'],
+    ['no profile', sucesso(undefined, { token: 't' }), 'O servidor não confirmou a entrada. Tente de novo.'],
+    ['a profile that is a list', sucesso(undefined, { token: 't', usuario: [PERFIL] }), 'O servidor não confirmou a entrada. Tente de novo.'],
+  ])('%s changes nothing, in memory or in the store', async (_n, resposta, mensagem) => {
+    fixo.responder = () => resposta;
+    const ajustes = new ArmazenamentoMemoria({ servidor: 'https://antes', chave: 'ANTES', ultimo_usuario: 'bia' });
+    const { api, segredos } = novaApi('https://antes', { ajustes });
+    await api.iniciar();
+    let chamadas = 0;
+    api.aoExpirarSessao = () => chamadas++;
+    expect(await erroDe(api.entrar(dadosLogin(fixo.url)))).toMatchObject({ mensagem, offline: false });
+    expect(api).toMatchObject({ servidor: 'https://antes', chave: 'ANTES', token: undefined, perfil: undefined, ultimoUsuario: 'bia' });
+    expect(Object.fromEntries(ajustes.valores)).toEqual({ servidor: 'https://antes', chave: 'ANTES', ultimo_usuario: 'bia' });
+    expect(segredos.valores.size).toBe(0);
+    expect(chamadas).toBe(0);
+  });
+
+  it('a store that refuses to write does not undo a login the server accepted', async () => {
+    const ajustes = new ArmazenamentoMemoria();
+    ajustes.falharGravacao = true;
+    const { api } = novaApi('', { ajustes });
+    await api.entrar(dadosLogin(fixo.url));
+    expect(api.logado).toBe(true);
+  });
+});
+
+describe('iniciar', () => {
+  it('an empty store: the build default (https), no key, logged out', async () => {
+    const { api } = novaApi('lixo');
+    await api.iniciar();
+    expect(api.servidor).toMatch(/^https:\/\/[^/]+[^/]$/);
+    expect(api).toMatchObject({ chave: '', token: undefined, perfil: undefined, ultimoUsuario: '', logado: false });
+  });
+
+  it('a local page origin is the default, but a stored address wins', async () => {
+    const primeiro = novaApi('', { servidorLocal: 'http://127.0.0.1:8787' });
+    await primeiro.api.iniciar();
+    expect(primeiro.api.servidor).toBe('http://127.0.0.1:8787');
+    const segundo = novaApi('', {
+      servidorLocal: 'http://127.0.0.1:8787',
+      ajustes: new ArmazenamentoMemoria({ servidor: 'https://guardado.exemplo' }),
+    });
+    await segundo.api.iniciar();
+    expect(segundo.api.servidor).toBe('https://guardado.exemplo');
+  });
+
+  it('a second start finds the login made in the first', async () => {
+    const { api, ajustes, segredos } = novaApi('');
+    await api.entrar(dadosLogin(fixo.url));
+    const depois = new Api({ ajustes, segredos, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois).toMatchObject({ servidor: fixo.url, chave: 'VYK-DEMO', token: 'tok-novo', perfil: PERFIL, ultimoUsuario: 'ana' });
+    expect(depois.logado).toBe(true);
+  });
+
+  it.each([
+    ['a token but no profile', { servidor: 'https://s' }, 'tok'],
+    ['a profile but no token', { perfil: '{"nome":"Ana"}' }, undefined],
+    ['a profile that is not JSON', { perfil: '{"nome":' }, 'tok'],
+    ['a profile that is a list', { perfil: '[{"nome":"Ana"}]' }, 'tok'],
+    ['a profile that is a text', { perfil: '"Ana"' }, 'tok'],
+    ['a token only in the clear settings', { perfil: '{"nome":"Ana"}', token: 'tok' }, undefined],
+  ])('%s counts as logged out', async (_n, valores: Record<string, string>, token) => {
+    const segredos = new SegredosMemoria();
+    if (token) await segredos.gravar('token', token);
+    const { api } = novaApi('', { ajustes: new ArmazenamentoMemoria(valores), segredos });
+    await api.iniciar();
+    expect(api.logado).toBe(false);
+  });
+});
+
+describe('sair', () => {
+  it('erases the token, the profile and every copy; keeps server, key, last user and postponed updates', async () => {
+    fixo.responder = relayFixo({
+      entrar: () => sucesso(undefined, { token: 'tok', usuario: PERFIL }),
+      acoes: { os_listar: () => sucesso([{ id: 1 }]), resumo: () => sucesso({}) },
+    });
+    const { api, ajustes, segredos } = novaApi('');
+    await api.entrar(dadosLogin(fixo.url));
+    await api.consultar('os_listar', { filtro: 'abertas', busca: '', limite: 100 });
+    await api.consultar('resumo');
+    await ajustes.gravar('atualizacao_adiada:1.2.0', '2024-05-10T09:00:00.000');
+    expect([...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'))).toHaveLength(2);
+
+    await api.sair();
+    expect(api).toMatchObject({ token: undefined, perfil: undefined, logado: false });
+    expect([...ajustes.valores.keys()].sort()).toEqual(['atualizacao_adiada:1.2.0', 'chave', 'servidor', 'ultimo_usuario']);
+    expect(segredos.valores.size).toBe(0);
+    expect(api.servidor).toBe(fixo.url);
+    expect(api.chave).toBe('VYK-DEMO');
+    expect(api.ultimoUsuario).toBe('ana');
+  });
+
+  it('never fails, even when the store does', async () => {
+    class Quebrado extends ArmazenamentoMemoria {
+      override async remover(): Promise<void> {
+        throw new Error('disco');
+      }
+      override async chaves(): Promise<string[]> {
+        throw new Error('disco');
+      }
+    }
+    const { api } = novaApi(fixo.url, { token: 't', perfil: PERFIL, ajustes: new Quebrado() });
+    await expect(api.sair()).resolves.toBeUndefined();
+    expect(api.logado).toBe(false);
+  });
+});
+
+describe('atualizarPerfil', () => {
+  const novo = { nome: 'Ana Lima', admin: true };
+
+  it('takes an object answer as the profile and stores it', async () => {
+    fixo.responder = relayFixo({ acoes: { perfil: () => sucesso(novo) } });
+    const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
+    await api.atualizarPerfil();
+    expect(api.perfil).toEqual(novo);
+    expect(ajustes.valores.get('perfil')).toBe(JSON.stringify(novo));
+    expect(fixo.recebidos[0]?.corpo).toBe('{"acao":"perfil","params":{}}');
+  });
+
+  it.each([
+    ['a refusal', falha('permissao', 'Não.')],
+    ['the computer off', falha('principal_offline', 'Desligado.')],
+    ['a list', sucesso([novo])],
+    ['no data', sucesso()],
+    ['an HTML page', { status: 502, corpo: '<html></html>' }],
+  ])('%s keeps the old profile, silently', async (_n, resposta) => {
+    fixo.responder = () => resposta;
+    const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
+    await expect(api.atualizarPerfil()).resolves.toBeUndefined();
+    expect(api.perfil).toEqual(PERFIL);
+    expect(ajustes.valores.has('perfil')).toBe(false);
+  });
+
+  it('an answer arriving after a logout changes nothing', async () => {
+    fixo.responder = async () => {
+      await esperar(120);
+      return sucesso(novo);
+    };
+    const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
+    const refresco = api.atualizarPerfil();
+    await esperar(20);
+    await api.sair();
+    await refresco;
+    expect(api.perfil).toBeUndefined();
+    expect(ajustes.valores.has('perfil')).toBe(false);
+  });
+
+  it('an answer arriving after another login leaves the new profile', async () => {
+    const outro = { nome: 'Bia', permissoes: ['pdv'] };
+    fixo.responder = relayFixo({
+      acoes: {
+        perfil: async () => {
+          await esperar(150);
+          return sucesso(novo);
+        },
+      },
+      entrar: () => sucesso(undefined, { token: 'tok-bia', usuario: outro }),
+    });
+    const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
+    const refresco = api.atualizarPerfil();
+    await esperar(20);
+    await api.sair();
+    await api.entrar(dadosLogin(fixo.url));
+    await refresco;
+    expect(api.perfil).toEqual(outro);
+    expect(ajustes.valores.get('perfil')).toBe(JSON.stringify(outro));
+  });
+});
+
+describe('the profile getters', () => {
+  const api = novaApi('').api;
+
+  it.each<[string, ObjetoJson | undefined, string, boolean]>([
+    ['no profile', undefined, 'os', false],
+    ['no list, not admin', { admin: false }, 'os', false],
+    ['admin passes everything', { admin: true, permissoes: [] }, 'financeiro', true],
+    ['admin as text is not admin', { admin: 'true', permissoes: [] }, 'os', false],
+    ['area in the list', { permissoes: ['os', 'pdv'] }, 'pdv', true],
+    ['area not in the list', { permissoes: ['os', 'pdv'] }, 'fiscal', false],
+    ['case matters', { permissoes: ['OS'] }, 'os', false],
+    ['a list that is a text', { permissoes: 'os' }, 'os', false],
+  ])('pode: %s', (_n, perfil, area, esperado) => {
+    api.perfil = perfil;
+    expect(api.pode(area)).toBe(esperado);
+  });
+
+  it.each<[string, ObjetoJson | undefined, boolean]>([
+    ['pdv', { permissoes: ['pdv'] }, true],
+    ['fiscal alone', { permissoes: ['fiscal'] }, true],
+    ['neither', { permissoes: ['os', 'clientes'] }, false],
+    ['admin', { admin: true }, true],
+    ['no profile', undefined, false],
+  ])('podeVendas: %s', (_n, perfil, esperado) => {
+    api.perfil = perfil;
+    expect(api.podeVendas).toBe(esperado);
+  });
+
+  it.each<[string, ObjetoJson | undefined, string[]]>([
+    ['no profile', undefined, ['boleto', 'prazo']],
+    ['no key', { nome: 'x' }, ['boleto', 'prazo']],
+    ['an empty list', { formas_a_prazo: [] }, []],
+    ['its own list', { formas_a_prazo: ['crediario'] }, ['crediario']],
+  ])('formasAPrazo: %s', (_n, perfil, esperado) => {
+    api.perfil = perfil;
+    expect([...api.formasAPrazo].sort()).toEqual(esperado);
+  });
+
+  it('texts and lists read tolerantly, in the server order', () => {
+    api.perfil = {
+      nome: 12,
+      empresa: 'Loja',
+      permissoes: ['os', 'os', 'pdv'],
+      status_os: ['Aberta', 'Pronta', 'Entregue'],
+      tipos_equipamento: ['Celular', 3],
+      formas_pagamento: [{ codigo: 'dinheiro', nome: 'Dinheiro' }, 'pix', null, { codigo: 'pix', nome: 'PIX' }],
+    };
+    expect(api.nomeUsuario).toBe('12');
+    expect(api.empresa).toBe('Loja');
+    expect([...api.permissoes]).toEqual(['os', 'pdv']);
+    expect(api.statusOs).toEqual(['Aberta', 'Pronta', 'Entregue']);
+    expect(api.tiposEquipamento).toEqual(['Celular', '3']);
+    expect(api.formasPagamento).toEqual([
+      { codigo: 'dinheiro', nome: 'Dinheiro' },
+      { codigo: 'pix', nome: 'PIX' },
+    ]);
+  });
+
+  it('without a profile every getter gives its empty value', () => {
+    api.perfil = undefined;
+    expect([api.nomeUsuario, api.empresa, api.admin, api.permissoes.size]).toEqual(['', '', false, 0]);
+    expect([api.statusOs, api.tiposEquipamento, api.formasPagamento]).toEqual([[], [], []]);
+  });
+});
