@@ -1,0 +1,191 @@
+// The one searchable list of the app: search with a wait, pull-to-refresh, progress
+// bar, offline banner, empty and error placeholders, and the last list kept
+// through failed reloads. The state rules live in lista_estado.ts.
+
+import {
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Resultado } from '../api';
+import { useAindaMostrada } from '../navegacao';
+import { comoLista, type Json } from '../registros';
+import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
+
+export interface Lista {
+  estado: EstadoLista<Resultado>;
+  /** Rows of the last answer (an answer that is not a list counts as empty). */
+  itens: Json[];
+  /** Time of the offline copy being shown, if it is one. */
+  em?: Date;
+  busca: string;
+  /** Loads with the screen's current inputs; resolves when that load ends. */
+  carregar(): Promise<void>;
+  mudarBusca(texto: string): void;
+  limparBusca(): void;
+}
+
+export interface OpcoesLista {
+  /** Asks the main computer with the given search text and the screen's other inputs. */
+  consultar(busca: string): Promise<Resultado>;
+  /** Wait after the last key before searching. */
+  esperaMs: number;
+}
+
+export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
+  const aindaMostrada = useAindaMostrada();
+  const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, estadoInicialLista<Resultado>);
+  const [busca, setBusca] = useState('');
+  const buscaAtual = useRef('');
+  // Each bump asks for one load, run by the effect below once the screen's new
+  // inputs (filter, search text) are on screen, so the load never reads old ones.
+  const [pedidos, setPedidos] = useState(1);
+  const seq = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const esperando = useRef<(() => void)[]>([]);
+
+  const executar = useEffectEvent(async () => {
+    const n = ++seq.current;
+    despachar({ tipo: 'inicio', seq: n });
+    try {
+      const resultado = await consultar(buscaAtual.current);
+      if (!aindaMostrada()) return;
+      despachar({ tipo: 'sucesso', seq: n, resultado });
+    } catch (erro) {
+      if (!aindaMostrada()) return;
+      despachar({ tipo: 'falha', seq: n, erro: erro ?? new Error('Erro') });
+    } finally {
+      if (n === seq.current) {
+        const fim = esperando.current;
+        esperando.current = [];
+        for (const avisar of fim) avisar();
+      }
+    }
+  });
+
+  useEffect(() => {
+    void executar();
+  }, [pedidos]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const carregar = useCallback(
+    () =>
+      new Promise<void>((fim) => {
+        esperando.current.push(fim);
+        setPedidos((n) => n + 1);
+      }),
+    [],
+  );
+
+  const mudarBusca = useCallback(
+    (texto: string) => {
+      if (texto === buscaAtual.current) return;
+      buscaAtual.current = texto;
+      setBusca(texto);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setPedidos((n) => n + 1), esperaMs);
+    },
+    [esperaMs],
+  );
+
+  const limparBusca = useCallback(() => {
+    clearTimeout(timer.current);
+    buscaAtual.current = '';
+    setBusca('');
+    setPedidos((n) => n + 1);
+  }, []);
+
+  return {
+    estado,
+    itens: comoLista(estado.resultado?.dados),
+    em: estado.resultado?.em,
+    busca,
+    carregar,
+    mudarBusca,
+    limparBusca,
+  };
+}
+
+export interface PropsListaBusca {
+  lista: Lista;
+  /** Hint of the search field. */
+  dica: string;
+  /** Shown under the search field (e.g. filter chips). */
+  topo?: ReactNode;
+  vazio: { texto: string; icone: string };
+  /** One row per item, each its own key. */
+  children(item: Json, indice: number): ReactNode;
+}
+
+const estilos = {
+  // The search and the filters stay in view while the rows scroll under them.
+  topo: { position: 'sticky', top: 0, zIndex: 2, background: 'var(--ion-background-color)' },
+  busca: { paddingInline: 8, paddingBlock: '8px 4px' },
+  linhas: { paddingTop: 0, paddingBottom: 88, background: 'transparent' },
+} satisfies Record<string, CSSProperties>;
+
+/** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
+export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
+  const { estado, itens } = lista;
+  const corpo = corpoLista(estado, itens.length);
+
+  function atualizar(evento: RefresherCustomEvent) {
+    void lista.carregar().then(() => evento.detail.complete());
+  }
+
+  return (
+    <>
+      {corpo !== 'erro' && (
+        <IonRefresher slot="fixed" onIonRefresh={atualizar}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div style={estilos.topo}>
+        <IonSearchbar
+          style={estilos.busca}
+          value={lista.busca}
+          placeholder={dica}
+          aria-label={dica}
+          enterkeyhint="search"
+          inputmode="search"
+          debounce={0}
+          onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
+          onIonClear={() => lista.limparBusca()}
+          onKeyDown={(e) => {
+            // The search key only closes the keyboard: the wait already searches.
+            if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
+          }}
+        />
+        {topo}
+        <BarraProgresso ativa={estado.carregando} />
+        <FaixaCopia em={lista.em} />
+      </div>
+      {corpo === 'erro' ? (
+        <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
+      ) : corpo === 'vazio' ? (
+        <Vazio texto={vazio.texto} icone={vazio.icone} />
+      ) : (
+        <IonList style={estilos.linhas}>{itens.map((item, i) => children(item, i))}</IonList>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+// The bottom sheet of the status change: a chip per status of the user's profile and
+// an observation that goes into the order's history.
+
+import { IonButton, IonChip, IonTextarea } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { podeSalvarStatus } from './regras';
+
+export interface EscolhaStatus {
+  status: string;
+  /** As typed; the caller trims it. */
+  obs: string;
+}
+
+export function FolhaStatus({
+  atual,
+  opcoes,
+  fechar,
+}: {
+  atual: string;
+  opcoes: readonly string[];
+  fechar: (escolha?: EscolhaStatus) => void;
+}) {
+  const [escolhido, setEscolhido] = useState(atual);
+  const [obs, setObs] = useState('');
+
+  return (
+    <div className="vyk-os-folha">
+      <h2 className="vyk-os-folha-titulo">Mudar situação</h2>
+      {opcoes.length > 0 && (
+        <div className="vyk-os-folha-chips" role="radiogroup" aria-label="Situação">
+          {opcoes.map((s, i) => (
+            <IonChip
+              key={`${i}:${s}`}
+              className={s === escolhido ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
+              outline={s !== escolhido}
+              role="radio"
+              aria-checked={s === escolhido}
+              onClick={() => setEscolhido(s)}
+            >
+              {s}
+            </IonChip>
+          ))}
+        </div>
+      )}
+      <IonTextarea
+        className="vyk-texto-linhas"
+        style={{ '--vyk-linhas': 3 } as CSSProperties}
+        fill="outline"
+        label="Observação (aparece no histórico e na consulta do cliente)"
+        labelPlacement="floating"
+        rows={1}
+        autoGrow
+        enterkeyhint="enter"
+        value={obs}
+        onIonInput={(e) => setObs(e.detail.value ?? '')}
+        onFocus={(e) => {
+          // Keeps the field above the keyboard when it opens.
+          const campo = e.currentTarget;
+          setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
+        }}
+      />
+      <IonButton
+        className="vyk-os-folha-salvar"
+        expand="block"
+        disabled={!podeSalvarStatus(atual, escolhido, obs)}
+        onClick={() => fechar({ status: escolhido, obs })}
+      >
+        Salvar
+      </IonButton>
+    </div>
+  );
+}

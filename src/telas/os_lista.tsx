@@ -1,0 +1,96 @@
+// The list of service orders: five filters, a search, and the order's detail on a tap.
+
+import { IonChip, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { cameraOutline, constructOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../api';
+import { moeda } from '../comum/formatacao';
+import { ListaBusca, useLista } from '../comum/lista';
+import { ChipStatus, Tela } from '../comum/pecas';
+import { abrir, useAindaMostrada } from '../navegacao';
+import { lerInteiro, lerNumero, lerTexto, type Json } from '../registros';
+import { OsDetalheTela } from './os_detalhe';
+import { FILTROS_OS, paramsOsListar, subtituloCartaoOs, type FiltroOs } from './os/regras';
+import './os/os.css';
+
+export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
+  const aindaMostrada = useAindaMostrada();
+  const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
+  const lista = useLista({
+    consultar: (busca) => Api.i.consultar('os_listar', paramsOsListar(_filtro, busca)),
+    esperaMs: 500,
+  });
+
+  // Loads with the filter and search on screen; also pull-to-refresh and retry.
+  const _carregar = lista.carregar;
+
+  function _escolherFiltro(filtro: FiltroOs) {
+    // The chip already selected reloads too.
+    setFiltro(filtro);
+    void _carregar();
+  }
+
+  async function _abrir(id: number) {
+    await abrir(<OsDetalheTela id={id} />);
+    if (!aindaMostrada()) return;
+    // Whatever happened in the detail, the list shows the main computer's view of it.
+    void _carregar();
+  }
+
+  return (
+    <Tela titulo="Ordens de serviço">
+      <ListaBusca
+        lista={lista}
+        dica="Código, cliente, modelo, série ou celular"
+        vazio={{ texto: 'Nenhuma OS encontrada.', icone: constructOutline }}
+        topo={
+          <div className="vyk-os-filtros" role="group" aria-label="Filtro">
+            {FILTROS_OS.map((f) => (
+              <IonChip
+                key={f.chave}
+                className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
+                outline={f.chave !== _filtro}
+                aria-pressed={f.chave === _filtro}
+                role="button"
+                onClick={() => _escolherFiltro(f.chave)}
+              >
+                {f.rotulo}
+              </IonChip>
+            ))}
+          </div>
+        }
+      >
+        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={_abrir} />}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function CartaoOs({ os, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) {
+  const id = lerInteiro(os, 'id');
+  const fotos = lerNumero(os, 'fotos') ?? 0;
+  const total = lerNumero(os, 'valor_total');
+  return (
+    <IonItem
+      className="vyk-os-cartao"
+      button={id !== undefined}
+      detail={false}
+      lines="full"
+      onClick={id === undefined ? undefined : () => aoAbrir(id)}
+    >
+      <IonLabel className="vyk-os-cartao-texto">
+        <div className="vyk-os-cartao-titulo">
+          <strong>{lerTexto(os, 'codigo')}</strong>
+          <ChipStatus texto={lerTexto(os, 'status')} />
+          {fotos > 0 && <IonIcon className="vyk-os-camera" icon={cameraOutline} aria-label="Com fotos" />}
+        </div>
+        <p>{subtituloCartaoOs(os)}</p>
+      </IonLabel>
+      {total !== undefined && (
+        <IonNote slot="end" className="vyk-os-cartao-valor">
+          {moeda(total)}
+        </IonNote>
+      )}
+    </IonItem>
+  );
+}
