@@ -4,7 +4,7 @@ import { cnpj, cpf, digitoEan13, normalizar } from './brasil.ts';
 import { criarSorteio } from './aleatorio.ts';
 import { criarLoja } from './dados.ts';
 import { retratosDemo } from './imagens.ts';
-import { compararVersoes } from './pacote.ts';
+import { compararVersoes, versaoSeguinte } from './pacote.ts';
 
 // Validators written from the published rules, independent of the generators.
 function eanValido(codigo: string): boolean {
@@ -89,6 +89,12 @@ describe('Brazilian helpers', () => {
     ['2', '1.9', 1],
     ['0.0.0', '1.1.0', -1],
   ])('compares version %s with %s', (a, b, r) => expect(compararVersoes(a, b)).toBe(r));
+
+  it.each([
+    ['1.0.0', '1.1.0'],
+    ['1.9.3', '1.10.0'],
+    ['2.0', '2.1.0'],
+  ])('offers after %s the version %s', (a, b) => expect(versaoSeguinte(a)).toBe(b));
 });
 
 describe('the demo company', () => {

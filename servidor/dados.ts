@@ -6,6 +6,8 @@ import { retratosDemo } from './imagens.ts';
 
 export const CHAVE_DEMO = 'VYK-DEMO-0000-0000-0001';
 export const EMPRESA = 'Ponto Certo Assistência Técnica';
+/** Default of the demo users' password setting (relay option `senhaDemo`, env `DEMO_SENHA`). */
+export const SENHA_DEMO_PADRAO = 'demo';
 
 export const STATUS_OS = [
   'Aberta',

@@ -82,6 +82,12 @@ export function criarPacote(versao = '1.1.0', tamanhoCodigo = 320 * 1024): Pacot
   };
 }
 
+/** The next minor version: 1.0.0 gives 1.1.0. */
+export function versaoSeguinte(versao: string): string {
+  const [maior, menor] = versao.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  return `${maior ?? 1}.${(menor ?? 0) + 1}.0`;
+}
+
 /** Compares dotted versions by number: -1, 0 or 1. */
 export function compararVersoes(a: string, b: string): number {
   const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);

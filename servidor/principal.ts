@@ -1,7 +1,7 @@
 // Starts the demo relay from the command line: node servidor/principal.ts [--porta N] [--controle]
 import { parseArgs } from 'node:util';
-import { CHAVE_DEMO, criarUsuarios } from './dados.ts';
-import { criarRelay, SENHA_DEMO_PADRAO } from './relay.ts';
+import { CHAVE_DEMO, criarUsuarios, SENHA_DEMO_PADRAO } from './dados.ts';
+import { criarRelay } from './relay.ts';
 
 const { values } = parseArgs({
   options: { porta: { type: 'string' }, controle: { type: 'boolean', default: false }, host: { type: 'string' } },

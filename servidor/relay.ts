@@ -1,14 +1,14 @@
 // The demo relay: speaks the relay's HTTP contract, holds the simulated main computer's data,
 // serves the built app and, for tests, offers switches that make things go wrong on purpose.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { executar, perfil, Recusa, type Json, type Objeto } from './acoes.ts';
-import { CHAVE_DEMO, criarLoja, type Loja, type Usuario } from './dados.ts';
-import { compararVersoes, criarPacote } from './pacote.ts';
+import { CHAVE_DEMO, criarLoja, SENHA_DEMO_PADRAO, type Loja, type Usuario } from './dados.ts';
+import { compararVersoes, criarPacote, versaoSeguinte } from './pacote.ts';
 
 export interface OpcoesRelay {
   porta?: number;
@@ -23,9 +23,6 @@ export interface Relay {
   porta: number;
   fechar(): Promise<void>;
 }
-
-/** Default of the demo users' password setting (option `senhaDemo`, env `DEMO_SENHA`). */
-export const SENHA_DEMO_PADRAO = 'demo';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMITE_CORPO = 25 * 1024 * 1024;
@@ -157,6 +154,16 @@ function parseJson(texto: string): unknown {
   }
 }
 
+/** The version the app is built with; the update on offer is the next one. */
+function versaoInstalada(): string {
+  try {
+    const pacote = JSON.parse(readFileSync(path.join(RAIZ, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof pacote.version === 'string' ? pacote.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
 function pastaPadrao(): string | undefined {
   const dist = path.join(RAIZ, 'dist');
   return existsSync(dist) ? dist : undefined;
@@ -169,7 +176,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
   const hashSenha = resumoHash(senha);
   const pastaApp = op.pastaApp !== undefined ? path.resolve(op.pastaApp) : pastaPadrao();
   const inicio = new Date();
-  const pacote = criarPacote();
+  const pacote = criarPacote(versaoSeguinte(versaoInstalada()));
 
   let loja: Loja = criarLoja(inicio);
   let chaves = chavesIniciais();
