@@ -1,0 +1,26 @@
+// Runs the benchmark scenarios in order and prints each figure as one JSON line.
+// A new scenario is one more line in CENARIOS: a module whose default export is a Cenario.
+import type { Cenario, Figura } from './medir.ts';
+
+const CENARIOS = [
+  './cenarios/consultar.ts',
+  './cenarios/guardar_copias.ts',
+
+];
+
+let falhas = 0;
+for (const caminho of CENARIOS) {
+  let nome = caminho;
+  try {
+    const cenario = ((await import(caminho)) as { default: Cenario }).default;
+    nome = cenario.nome;
+    for await (const figura of cenario.rodar()) {
+      const linha: Figura & { cenario: string } = { cenario: nome, ...figura };
+      console.log(JSON.stringify(linha));
+    }
+  } catch (e) {
+    falhas++;
+    console.log(JSON.stringify({ cenario: nome, erro: e instanceof Error ? e.message : String(e) }));
+  }
+}
+process.exitCode = falhas > 0 ? 1 : 0;
