@@ -42,7 +42,7 @@ const MSG = {
 // HTTP status of each refusal code; any other refusal goes as 422.
 const HTTP_DO_ERRO: Record<string, number> = {
   sessao: 401,
-  login: 401,
+  login: 403,
   permissao: 403,
   status_negado: 403,
   nao_encontrado: 404,
