@@ -5,7 +5,7 @@ import type { Cenario, Figura } from './medir.ts';
 const CENARIOS = [
   './cenarios/consultar.ts',
   './cenarios/guardar_copias.ts',
-
+  './cenarios/armazenamento_web.ts',
 ];
 
 let falhas = 0;

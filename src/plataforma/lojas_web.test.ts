@@ -1,0 +1,63 @@
+// The web stores against a real IndexedDB and WebCrypto: the measurement page in Chromium.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConferenciaAjustes, ConferenciaSegredos, PaginaArmazenamento, ResultadoArmazenamento } from '../testes/pagina_armazenamento';
+
+interface PaginaAberta {
+  pagina: { evaluate<R, A>(f: (a: A) => R | Promise<R>, a: A): Promise<R> };
+  fechar(): Promise<void>;
+}
+
+// Kept out of the app's type check: the opener is Node code (Vite build, Chromium).
+const ABRIDOR = '../../bench/pagina/navegador.ts';
+
+let aberta: PaginaAberta;
+
+beforeAll(async () => {
+  const modulo = (await import(/* @vite-ignore */ ABRIDOR)) as { abrirPaginaDeMedicao(): Promise<PaginaAberta> };
+  aberta = await modulo.abrirPaginaDeMedicao();
+}, 60_000);
+
+afterAll(async () => {
+  await aberta?.fechar();
+});
+
+type Janela = { vykPagina: PaginaArmazenamento };
+
+describe('web stores in Chromium', () => {
+  it('the settings store keeps texts by key, across instances, and lists and removes them', async () => {
+    const r = await aberta.pagina.evaluate<ConferenciaAjustes, null>(() => (globalThis as unknown as Janela).vykPagina.conferirAjustes(), null);
+    expect(r).toEqual({
+      ausente: true,
+      lidoDeVolta: true,
+      lidoPorOutraInstancia: true,
+      regravado: true,
+      chaves: ['cache:os_listar:{"busca":"ção"}', 'chave', 'numero', 'servidor'],
+      removido: true,
+      valorNaoTextoIgnorado: true,
+    });
+  });
+
+  it('the secret store encrypts with a key the page cannot export', async () => {
+    const r = await aberta.pagina.evaluate<ConferenciaSegredos, null>(() => (globalThis as unknown as Janela).vykPagina.conferirSegredos(), null);
+    expect(r).toEqual({
+      lidoDeVolta: true,
+      lidoPorOutraInstancia: true,
+      brutoSemTextoClaro: true,
+      chaveNaoExtraivel: true,
+      exportacaoRecusada: true,
+      removido: true,
+      chaves: ['outro', 'token'],
+      cifradoSemTextoClaro: true,
+      cifradoLidoDeVolta: true,
+      outraChaveNaoLe: true,
+    });
+  });
+
+  it.each([[false], [true]])('large values come back byte for byte (encrypted: %s)', async (cifrado) => {
+    const r = await aberta.pagina.evaluate<ResultadoArmazenamento, { valores: number; tamanho: number; cifrado: boolean }>(
+      (op) => (globalThis as unknown as Janela).vykPagina.medirArmazenamento(op),
+      { valores: 12, tamanho: 500_000, cifrado },
+    );
+    expect(r).toMatchObject({ valores: 12, bytes: 6_000_000, iguais: true, chavesIguais: true });
+  });
+});
