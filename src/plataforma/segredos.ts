@@ -47,7 +47,7 @@ export function novaChaveEmTexto(): string {
 }
 
 /** Imports a key kept as text; the imported key itself is not extractable. */
-export function importarChaveAes(texto: string): Promise<CryptoKey> {
+export async function importarChaveAes(texto: string): Promise<CryptoKey> {
   const bytes = deBase64(texto);
   if (bytes.length !== 32) throw new Error('Chave de cifra inválida.');
   return subtle().importKey('raw', bytes, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);

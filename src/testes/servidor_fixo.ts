@@ -59,6 +59,10 @@ export interface RespostaFixa {
   pausaNoCorpoMs?: number;
   /** Drop the connection without an answer. */
   cortar?: boolean;
+  /** The body sent piece by piece, each after its pause (no Content-Length unless given). */
+  pedacos?: { dados: string | Uint8Array; pausaMs?: number }[];
+  /** Cut the connection after the pieces instead of ending the body. */
+  cortarDepois?: boolean;
 }
 
 export type Responder = (pedido: Recebido) => RespostaFixa | Promise<RespostaFixa>;
@@ -121,6 +125,17 @@ export async function abrirServidorFixo(responder: Responder = () => ({ status: 
         if (r.atrasoMs) await esperar(r.atrasoMs);
         if (r.cortar) {
           pedido.socket.destroy();
+          return;
+        }
+        if (r.pedacos) {
+          resposta.writeHead(r.status ?? 200, { 'Content-Type': 'application/octet-stream', ...r.cabecalhos });
+          resposta.flushHeaders();
+          for (const p of r.pedacos) {
+            if (p.pausaMs) await esperar(p.pausaMs);
+            resposta.write(p.dados);
+          }
+          if (r.cortarDepois) pedido.socket.destroy();
+          else resposta.end();
           return;
         }
         const bytes = bytesDe(r);

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { erroDe } from '../testes/api_teste';
+import {
+  canalWeb,
+  guardarArquivoWeb,
+  hospedeiro,
+  hospedeiroSobre,
+  HospedeiroIndisponivel,
+  lerArquivoWeb,
+  noAparelho,
+  RespostaHospedeiroInvalida,
+  type ArgumentosHospedeiro,
+  type MetodoHospedeiro,
+} from './hospedeiro';
+
+function canalGravado(respostas: Partial<Record<MetodoHospedeiro, unknown>>) {
+  const chamadas: [MetodoHospedeiro, ArgumentosHospedeiro | undefined][] = [];
+  const h = hospedeiroSobre(async (metodo, args) => {
+    chamadas.push([metodo, args]);
+    const r = respostas[metodo];
+    if (r instanceof Error) throw r;
+    return r;
+  });
+  return { h, chamadas };
+}
+
+describe('the typed methods over a channel', () => {
+  it('send each method with its text arguments', async () => {
+    const { h, chamadas } = canalGravado({ versao: '2.3.1', pastaCache: '/data/cache', podeInstalar: true });
+    expect(await h.versao()).toBe('2.3.1');
+    expect(await h.pastaCache()).toBe('/data/cache');
+    await h.abrir('/data/cache/documentos/a.pdf', 'application/pdf');
+    await h.compartilhar('/data/cache/documentos/a.pdf', 'application/pdf', 'Segue o orçamento');
+    await h.abrirPermissao();
+    await h.instalar('/data/cache/atualizacao/VYK-Norvo-2.4.0.apk');
+    expect(chamadas).toEqual([
+      ['versao', undefined],
+      ['pastaCache', undefined],
+      ['abrir', { caminho: '/data/cache/documentos/a.pdf', tipo: 'application/pdf' }],
+      ['compartilhar', { caminho: '/data/cache/documentos/a.pdf', tipo: 'application/pdf', texto: 'Segue o orçamento' }],
+      ['abrirPermissao', undefined],
+      ['instalar', { caminho: '/data/cache/atualizacao/VYK-Norvo-2.4.0.apk' }],
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['no answer', undefined, true],
+    ['a text', 'false', true],
+  ])('podeInstalar answering %s gives %s', async (_n, resposta, esperado) => {
+    expect(await canalGravado({ podeInstalar: resposta }).h.podeInstalar()).toBe(esperado);
+  });
+
+  it.each([[undefined], [''], [3]])('a version or folder that is not a text (%j) is an error', async (resposta) => {
+    const { h } = canalGravado({ versao: resposta, pastaCache: resposta });
+    expect(await erroDe(h.versao())).toBeInstanceOf(RespostaHospedeiroInvalida);
+    expect(await erroDe(h.pastaCache())).toBeInstanceOf(RespostaHospedeiroInvalida);
+  });
+
+  it("the host's errors reach the caller", async () => {
+    const { h } = canalGravado({ abrir: new Error('sem visualizador') });
+    expect(await erroDe(h.abrir('/x.pdf', 'application/pdf'))).toMatchObject({ message: 'sem visualizador' });
+  });
+});
+
+describe('outside the device', () => {
+  it('uses the web layer', async () => {
+    expect(noAparelho).toBe(false);
+    expect(await hospedeiro.versao()).toMatch(/^\d+\.\d+\.\d+/);
+    expect(await hospedeiro.pastaCache()).toBe('/privado');
+    expect(await hospedeiro.podeInstalar()).toBe(false);
+    await expect(hospedeiro.abrirPermissao()).resolves.toBeUndefined();
+  });
+
+  it('has no package installer: a typed "unavailable" error', async () => {
+    const e = await erroDe(hospedeiro.instalar('/privado/atualizacao/x.apk'));
+    expect(e).toBeInstanceOf(HospedeiroIndisponivel);
+    expect(e).toMatchObject({ metodo: 'instalar' });
+  });
+
+  it('opening a file it does not hold fails', async () => {
+    expect(await erroDe(canalWeb('abrir', { caminho: '/privado/nada.pdf', tipo: 'application/pdf' }))).toBeInstanceOf(Error);
+  });
+
+  it('keeps files of the web layer by path', async () => {
+    guardarArquivoWeb('/privado/documentos/a.pdf', new Uint8Array([37, 80, 68, 70]), 'application/pdf');
+    const blob = lerArquivoWeb('/privado/documentos/a.pdf');
+    expect(blob?.type).toBe('application/pdf');
+    expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+});

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { erroDe } from '../testes/api_teste';
+import { abrirServidorFixo, type ServidorFixo } from '../testes/servidor_fixo';
+import { ErroRede, ErroTempoEsgotado, HttpFetch, type FluxoHttp } from './http';
+
+const http = new HttpFetch();
+let fixo: ServidorFixo;
+
+beforeAll(async () => {
+  fixo = await abrirServidorFixo();
+});
+afterAll(async () => {
+  await fixo.fechar();
+});
+beforeEach(() => {
+  fixo.recebidos.length = 0;
+});
+
+const texto = (b: Uint8Array) => new TextDecoder().decode(b);
+
+async function lerTudo(fluxo: FluxoHttp): Promise<string> {
+  let junto = '';
+  for await (const p of fluxo.pedacos()) junto += texto(p);
+  return junto;
+}
+
+describe('post and get', () => {
+  it('POST sends the text as UTF-8 with the given headers and gives status and bytes', async () => {
+    fixo.responder = () => ({ status: 422, corpo: 'não' });
+    const r = await http.post(fixo.url + '/a', '{"busca":"ação"}', { 'Content-Type': 'application/json', 'X-A': '1' }, 1000);
+    expect(r.status).toBe(422);
+    expect(texto(r.corpo)).toBe('não');
+    expect(fixo.recebidos[0]).toMatchObject({ metodo: 'POST', caminho: '/a', corpo: '{"busca":"ação"}' });
+    expect(fixo.recebidos[0]?.cabecalhos).toMatchObject({ 'content-type': 'application/json', 'x-a': '1' });
+  });
+
+  it('GET gives the body', async () => {
+    fixo.responder = () => ({ json: { online: true } });
+    const r = await http.get(fixo.url + '/s', { Authorization: 'Bearer t' }, 1000);
+    expect(texto(r.corpo)).toBe('{"online":true}');
+    expect(fixo.recebidos[0]).toMatchObject({ metodo: 'GET', cabecalhos: { authorization: 'Bearer t' } });
+  });
+
+  it.each([
+    ['no answer in time', { atrasoMs: 500 }],
+    ['the body too late', { pausaNoCorpoMs: 500, corpo: 'x'.repeat(5000) }],
+  ])('%s is a time-out, for POST and GET', async (_n, resposta) => {
+    fixo.responder = () => resposta;
+    expect(await erroDe(http.post(fixo.url, '{}', {}, 150))).toBeInstanceOf(ErroTempoEsgotado);
+    expect(await erroDe(http.get(fixo.url, {}, 150))).toBeInstanceOf(ErroTempoEsgotado);
+  });
+
+  it.each([
+    ['a dropped connection', 'cortar'],
+    ['a refused connection', 'fechado'],
+    ['an address that does not parse', 'http://exa mple'],
+    ['a relative address', '/api/v1/app/acao'],
+    ['a scheme other than http(s)', 'file:///etc/passwd'],
+  ])('%s is a network failure, not a time-out', async (_n, caso) => {
+    let url = caso;
+    if (caso === 'cortar') {
+      fixo.responder = () => ({ cortar: true });
+      url = fixo.url;
+    } else if (caso === 'fechado') {
+      const outro = await abrirServidorFixo();
+      await outro.fechar();
+      url = outro.url;
+    }
+    const e = await erroDe(http.post(url, '{}', {}, 1000));
+    expect(e).toBeInstanceOf(ErroRede);
+    expect(e).not.toBeInstanceOf(ErroTempoEsgotado);
+  });
+});
+
+describe('streamed get', () => {
+  it('gives the announced length and the body in pieces', async () => {
+    fixo.responder = () => ({ corpo: 'a'.repeat(100_000) });
+    const fluxo = await http.getFluxo(fixo.url + '/baixar?id=3', {}, { inicioMs: 500, entrePedacosMs: 500 });
+    expect(fluxo.status).toBe(200);
+    expect(fluxo.tamanho).toBe(100_000);
+    expect(await lerTudo(fluxo)).toBe('a'.repeat(100_000));
+  });
+
+  it('without a Content-Length the length is unknown', async () => {
+    fixo.responder = () => ({ pedacos: [{ dados: 'um' }, { dados: 'dois', pausaMs: 20 }] });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 500, entrePedacosMs: 500 });
+    expect(fluxo.tamanho).toBeUndefined();
+    expect(await lerTudo(fluxo)).toBe('umdois');
+  });
+
+  it('slow pieces are fine as long as each gap is within the limit', async () => {
+    fixo.responder = () => ({ pedacos: [1, 2, 3, 4].map((i) => ({ dados: String(i), pausaMs: 80 })) });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 500, entrePedacosMs: 200 });
+    expect(await lerTudo(fluxo)).toBe('1234');
+  });
+
+  it('a gap longer than the limit between pieces is a time-out', async () => {
+    fixo.responder = () => ({ pedacos: [{ dados: 'um' }, { dados: 'dois', pausaMs: 400 }] });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 500, entrePedacosMs: 120 });
+    const recebido: string[] = [];
+    const e = await erroDe(
+      (async () => {
+        for await (const p of fluxo.pedacos()) recebido.push(texto(p));
+      })(),
+    );
+    expect(e).toBeInstanceOf(ErroTempoEsgotado);
+    expect(recebido).toEqual(['um']);
+  });
+
+  it('an answer that does not begin in time is a time-out', async () => {
+    fixo.responder = () => ({ atrasoMs: 400, corpo: 'x' });
+    expect(await erroDe(http.getFluxo(fixo.url, {}, { inicioMs: 120, entrePedacosMs: 1000 }))).toBeInstanceOf(ErroTempoEsgotado);
+  });
+
+  it('a connection cut in the middle is a network failure', async () => {
+    fixo.responder = () => ({ pedacos: [{ dados: 'meio' }], cortarDepois: true });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 500, entrePedacosMs: 500 });
+    expect(await erroDe(lerTudo(fluxo))).toBeInstanceOf(ErroRede);
+  });
+
+  it('a reader that stops early gives up the rest of the body', async () => {
+    fixo.responder = () => ({ pedacos: [{ dados: 'a' }, { dados: 'b', pausaMs: 300 }] });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 500, entrePedacosMs: 5000 });
+    for await (const p of fluxo.pedacos()) {
+      expect(texto(p)).toBe('a');
+      break;
+    }
+    // The body was cancelled: nothing more can be read from it.
+    expect(await erroDe(lerTudo(fluxo))).toBeInstanceOf(ErroRede);
+  });
+});
