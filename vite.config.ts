@@ -1,9 +1,28 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The theme's CSS variables, generated from the seed colour by the Material colour library. */
+async function gerarTema(): Promise<Record<string, string>> {
+  const { module } = await runnerImport<{ variaveisDoTema: () => Record<string, string> }>('./src/tema_gerar.ts', {
+    configFile: false,
+    logLevel: 'silent',
+    // The library's own imports need the bundler's resolution.
+    environments: { inline: { resolve: { noExternal: ['@material/material-color-utilities'] } } },
+  });
+  return module.variaveisDoTema();
+}
+
+export default defineConfig(async () => ({
   plugins: [react()],
   base: './',
+  define: {
+    // The installed version the browser build reports (the device asks its host).
+    'import.meta.env.VITE_VERSAO': JSON.stringify(version),
+    __TEMA__: JSON.stringify(await gerarTema()),
+  },
   build: {
     outDir: 'dist',
     rolldownOptions: {
@@ -13,4 +32,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -1,0 +1,78 @@
+// CSS variables of the theme from its colour roles: Ionic's names (with the shade and
+// tint Ionic derives) and our own --vyk-* roles for what Ionic has no name for.
+
+export interface CoresTema {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
+
+function rgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** `hex` moved towards `alvo` by `peso` (0 to 1), as Ionic derives its shades and tints. */
+export function misturar(hex: string, alvo: string, peso: number): string {
+  const a = rgb(hex);
+  const b = rgb(alvo);
+  return '#' + a.map((c, i) => Math.round(c + ((b[i] ?? c) - c) * peso).toString(16).padStart(2, '0')).join('');
+}
+
+const textoRgb = (hex: string) => rgb(hex).join(', ');
+
+function corIonic(nome: string, cor: string, contraste: string): Record<string, string> {
+  return {
+    [`--ion-color-${nome}`]: cor,
+    [`--ion-color-${nome}-rgb`]: textoRgb(cor),
+    [`--ion-color-${nome}-contrast`]: contraste,
+    [`--ion-color-${nome}-contrast-rgb`]: textoRgb(contraste),
+    [`--ion-color-${nome}-shade`]: misturar(cor, '#000000', 0.12),
+    [`--ion-color-${nome}-tint`]: misturar(cor, '#ffffff', 0.1),
+  };
+}
+
+const kebab = (s: string) => s.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
+
+/** Every CSS variable of the theme with its value. */
+export function variaveisTema(c: CoresTema): Record<string, string> {
+  return {
+    ...corIonic('primary', c.primary, c.onPrimary),
+    ...corIonic('secondary', c.secondary, c.onSecondary),
+    ...corIonic('tertiary', c.tertiary, c.onTertiary),
+    ...corIonic('danger', c.error, c.onError),
+    '--ion-background-color': c.surface,
+    '--ion-background-color-rgb': textoRgb(c.surface),
+    '--ion-text-color': c.onSurface,
+    '--ion-text-color-rgb': textoRgb(c.onSurface),
+    '--ion-toolbar-background': c.surface,
+    '--ion-toolbar-color': c.onSurface,
+    '--ion-item-background': c.surface,
+    '--ion-card-background': c.surfaceContainerLow,
+    '--ion-tab-bar-background': c.surfaceContainer,
+    '--ion-border-color': c.outlineVariant,
+    '--ion-placeholder-color': c.onSurfaceVariant,
+    ...Object.fromEntries(Object.entries(c).map(([k, v]) => [`--vyk-${kebab(k)}`, v])),
+  };
+}
