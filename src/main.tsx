@@ -1,3 +1,85 @@
-import { createRoot } from 'react-dom/client';
+// Start-up and the root: prepares Ionic and the theme, loads the stored login, and
+// shows the login screen or the home screen.
 
-createRoot(document.getElementById('root')!).render(<p>VYK Norvo</p>);
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './tema.css';
+
+import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from './api';
+import { msgErro } from './comum/formatacao';
+import { Carregando, CORES } from './comum/pecas';
+import { Navegacao, voltarAoInicio } from './navegacao';
+import { aplicarTema } from './tema';
+import { LoginTela } from './telas/login';
+
+// The screens behind the login load after it, keeping the start small.
+const carregarInicio = () => import('./telas/inicio');
+const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
+
+export function VykCelularApp() {
+  const api = Api.i;
+  const [, reconstruir] = useReducer((n: number) => n + 1, 0);
+  const [_atualizar] = useState(() => {
+    const atualizar = () => {
+      voltarAoInicio();
+      reconstruir();
+    };
+    api.aoExpirarSessao = atualizar;
+    return atualizar;
+  });
+  const logado = api.token !== undefined && api.perfil !== undefined;
+
+  useEffect(() => {
+    // Fetch the home screen's code while the user types the password.
+    if (!logado) void carregarInicio().catch(() => undefined);
+  }, [logado]);
+
+  return (
+    <IonApp>
+      <Navegacao aoFalhar={(erro, voltar) => <TelaFalha erro={erro} aoVoltar={voltar} />}>
+        {logado ? (
+          <Suspense key="inicio" fallback={<Carregando />}>
+            <InicioTela aoSair={_atualizar} />
+          </Suspense>
+        ) : (
+          <LoginTela key="login" aoEntrar={_atualizar} />
+        )}
+      </Navegacao>
+    </IonApp>
+  );
+}
+
+/** What a screen that broke shows instead of a blank page. */
+function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) {
+  return (
+    <div className="vyk-centro vyk-falha" role="alert">
+      <IonIcon className="vyk-icone-grande" icon={alertCircleOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
+      <p className="vyk-centro-texto">Esta tela encontrou um problema e não pôde ser mostrada.</p>
+      <p className="vyk-centro-texto vyk-falha-detalhe">{msgErro(erro)}</p>
+      <IonButton className="vyk-botao-tonal" onClick={aoVoltar}>
+        Voltar ao início
+      </IonButton>
+    </div>
+  );
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  aplicarTema();
+  await Api.i.iniciar();
+  const raiz = document.getElementById('root');
+  if (!raiz) throw new Error('Elemento #root ausente.');
+  createRoot(raiz).render(
+    <StrictMode>
+      <VykCelularApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -3,6 +3,7 @@
 // top stay mounted (hidden), so they keep their state while covered.
 
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
@@ -214,9 +215,40 @@ export function useMargemAviso(px: number): void {
   }, [px]);
 }
 
+// --- A failing screen shows what went wrong instead of a blank page ---
+
+export type MostrarFalha = (erro: unknown, voltarAoInicio: () => void) => ReactNode;
+
+const ContextoFalha = createContext<MostrarFalha>(() => null);
+
+class Contencao extends Component<{ children: ReactNode }, { erro?: { valor: unknown } }> {
+  static override contextType = ContextoFalha;
+  declare context: MostrarFalha;
+  override state: { erro?: { valor: unknown } } = {};
+
+  static getDerivedStateFromError(valor: unknown) {
+    return { erro: { valor } };
+  }
+
+  override componentDidCatch(valor: unknown) {
+    console.error(valor);
+  }
+
+  private readonly reiniciar = () => {
+    voltarAoInicio();
+    this.setState({ erro: undefined });
+  };
+
+  override render() {
+    return this.state.erro ? this.context(this.state.erro.valor, this.reiniciar) : this.props.children;
+  }
+}
+
 // --- The host, placed once by the root around the first screen ---
 
-export function Navegacao({ children }: { children: ReactNode }) {
+const semFalha: MostrarFalha = () => null;
+
+export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNode; aoFalhar?: MostrarFalha }) {
   const { camadas, aviso } = useSyncExternalStore(assinar, lerEstado);
   const margem = useSyncExternalStore(
     (f) => {
@@ -249,14 +281,16 @@ export function Navegacao({ children }: { children: ReactNode }) {
   const temTela = camadas.some((c) => c.tipo === 'tela');
 
   return (
-    <>
+    <ContextoFalha.Provider value={aoFalhar}>
       <div
         className="vyk-camada vyk-camada-tela"
         inert={camadas.length > 0}
         aria-hidden={camadas.length > 0 || undefined}
         style={indiceTelaVisivel >= 0 ? { visibility: 'hidden' } : undefined}
       >
-        <ContextoTela.Provider value={infoPrimeira}>{children}</ContextoTela.Provider>
+        <ContextoTela.Provider value={infoPrimeira}>
+          <Contencao>{children}</Contencao>
+        </ContextoTela.Provider>
       </div>
       {camadas.map((c, i) => (
         <CamadaView
@@ -269,7 +303,7 @@ export function Navegacao({ children }: { children: ReactNode }) {
         />
       ))}
       {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? 0 : margem} />}
-    </>
+    </ContextoFalha.Provider>
   );
 }
 
@@ -308,7 +342,11 @@ function CamadaView({
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
 
-  const corpo = <ContextoTela.Provider value={info}>{elemento}</ContextoTela.Provider>;
+  const corpo = (
+    <ContextoTela.Provider value={info}>
+      <Contencao>{elemento}</Contencao>
+    </ContextoTela.Provider>
+  );
 
   if (tipo === 'tela') {
     return (
