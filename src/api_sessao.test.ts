@@ -345,3 +345,16 @@ describe('the profile getters', () => {
     expect([api.statusOs, api.tiposEquipamento, api.formasPagamento]).toEqual([[], [], []]);
   });
 });
+
+describe('Api.i', () => {
+  it('is made once on first use, and a test can install its own', () => {
+    const primeiro = Api.i;
+    expect(Api.i).toBe(primeiro);
+    const meu = novaApi(fixo.url).api;
+    Api.definir(meu);
+    expect(Api.i).toBe(meu);
+    Api.definir(undefined);
+    expect(Api.i).not.toBe(meu);
+    expect(Api.i.servidor).toMatch(/^https:\/\//);
+  });
+});

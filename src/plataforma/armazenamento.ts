@@ -42,10 +42,19 @@ export class ArmazenamentoMemoria implements Armazenamento {
 
 /** Browser store in IndexedDB: offline copies reach tens of MB, far past what localStorage takes. */
 export class ArmazenamentoIndexedDb implements Armazenamento {
-  private readonly loja: UseStore;
+  private readonly banco: string;
+  private readonly tabela: string;
+  private aberta?: UseStore;
 
   constructor(banco = 'vyk-ajustes', tabela = 'ajustes') {
-    this.loja = createStore(banco, tabela);
+    this.banco = banco;
+    this.tabela = tabela;
+  }
+
+  // Opened at first use, so that building the object never touches IndexedDB.
+  private get loja(): UseStore {
+    this.aberta ??= createStore(this.banco, this.tabela);
+    return this.aberta;
   }
 
   async ler(chave: string): Promise<string | undefined> {

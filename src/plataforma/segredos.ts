@@ -121,11 +121,20 @@ interface SegredoGuardado {
  * the raw database never holds a secret in the clear.
  */
 export class SegredosWeb implements Segredos {
-  private readonly loja: UseStore;
+  private readonly banco: string;
+  private readonly tabela: string;
+  private aberta?: UseStore;
   private chave?: Promise<CryptoKey>;
 
   constructor(banco = 'vyk-segredos', tabela = 'segredos') {
-    this.loja = createStore(banco, tabela);
+    this.banco = banco;
+    this.tabela = tabela;
+  }
+
+  // Opened at first use, so that building the object never touches IndexedDB.
+  private get loja(): UseStore {
+    this.aberta ??= createStore(this.banco, this.tabela);
+    return this.aberta;
   }
 
   private obterChave(): Promise<CryptoKey> {
