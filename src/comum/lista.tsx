@@ -139,7 +139,15 @@ export interface PropsListaBusca {
 const estilos = {
   // The search and the filters stay in view while the rows scroll under them.
   topo: { position: 'sticky', top: 0, zIndex: 2, background: 'var(--ion-background-color)' },
-  busca: { paddingInline: 8, paddingBlock: '8px 4px' },
+  busca: {
+    paddingInline: 12,
+    paddingBlock: '4px 8px',
+    '--background': 'var(--vyk-surface-container-high)',
+    '--border-radius': '28px',
+    '--box-shadow': 'none',
+    '--placeholder-opacity': '0.7',
+    fontSize: 15,
+  } as CSSProperties,
   linhas: { paddingTop: 0, paddingBottom: 88, background: 'transparent' },
 } satisfies Record<string, CSSProperties>;
 

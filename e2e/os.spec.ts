@@ -1,0 +1,358 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_CHAVE, DEMO_SENHA, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+
+const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
+const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
+
+type Registro = Record<string, unknown>;
+
+// Asks the relay directly, as another phone would, to find demo orders with the traits a test needs.
+async function consultarDireto(relay: RelayDeTeste, usuario: string, acao: string, params: Registro): Promise<unknown> {
+  const cabecalho = { 'Content-Type': 'application/json' };
+  const login = (await (
+    await fetch(`${relay.url}/api/v1/app/entrar`, {
+      method: 'POST',
+      headers: cabecalho,
+      body: JSON.stringify({ chave: DEMO_CHAVE, usuario, senha: DEMO_SENHA }),
+    })
+  ).json()) as { token: string };
+  const resposta = (await (
+    await fetch(`${relay.url}/api/v1/app/acao`, {
+      method: 'POST',
+      headers: { ...cabecalho, Authorization: `Bearer ${login.token}` },
+      body: JSON.stringify({ acao, params }),
+    })
+  ).json()) as { dados: unknown };
+  return resposta.dados;
+}
+
+/** An order of the technician on the bench whose customer can get a WhatsApp message. */
+async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; codigo: string; celular: string }> {
+  const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'minhas', busca: '', limite: 100 })) as Registro[];
+  const candidatas: { id: number; codigo: string; celular: string }[] = [];
+  for (const resumo of lista.filter((o) => o.status === 'Em execução')) {
+    const os = (await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: resumo.id })) as Registro;
+    const celular = String(os.cliente_celular ?? '').replace(/\D/g, '');
+    if (celular.length >= 10 && os.msg_whatsapp) candidatas.push({ id: Number(os.id), codigo: String(os.codigo), celular });
+  }
+  // A customer whose area code is 55 shows that the country code is still put in front.
+  const escolhida = candidatas.find((c) => c.celular.startsWith('55')) ?? candidatas[0];
+  if (!escolhida) throw new Error('A demo sem OS em execução do técnico com celular e mensagem.');
+  return escolhida;
+}
+
+function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
+  return pedidos.filter((p) => p.acao === acao);
+}
+
+/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
+async function esperarSossego(relay: RelayDeTeste): Promise<void> {
+  let antes = -1;
+  for (let i = 0; i < 40; i++) {
+    const agora = (await relay.pedidos()).length;
+    if (agora === antes && agora > 0) return;
+    antes = agora;
+    await new Promise((r) => setTimeout(r, 600));
+  }
+}
+
+async function abrirAbaOs(page: Page): Promise<void> {
+  const aba = page.getByRole('tab', { name: 'OS', exact: true });
+  if (await aba.count()) await aba.click();
+  await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
+}
+
+function cartoes(page: Page): Locator {
+  return page.locator('.vyk-os-cartao:visible');
+}
+
+async function abrirOs(page: Page, codigo: string): Promise<void> {
+  await page.getByPlaceholder(DICA_BUSCA).fill(codigo);
+  await expect(cartoes(page)).toHaveCount(1);
+  await cartoes(page).filter({ hasText: codigo }).click();
+  await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+}
+
+function aviso(page: Page, texto: string): Locator {
+  return page.locator('.vyk-aviso', { hasText: texto });
+}
+
+test.describe('service order list', () => {
+  test('a search typed quickly asks once, after the wait', async ({ page, relay, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toBeVisible();
+    await esperarSossego(relay);
+    await relay.limparPedidos();
+
+    await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041', { delay: 60 });
+    const ultimaTecla = Date.now();
+
+    await expect
+      .poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').length, { timeout: 5000 })
+      .toBe(1);
+    // Nothing more arrives later.
+    await page.waitForTimeout(900);
+    const listas = pedidosDe(await relay.pedidos(), 'os_listar');
+    expect(listas).toHaveLength(1);
+    expect(listas[0]?.params).toEqual({ filtro: 'abertas', busca: 'OS-0041', limite: 100 });
+    expect(new Date(listas[0]?.em ?? 0).getTime()).toBeGreaterThanOrEqual(ultimaTecla + 400);
+    await expect(cartoes(page).first()).toContainText('OS-0041');
+  });
+
+  test('the clear button searches at once', async ({ page, relay, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await page.getByPlaceholder(DICA_BUSCA).fill('nada-que-exista-aqui');
+    await expect(page.getByText('Nenhuma OS encontrada.')).toBeVisible();
+    await esperarSossego(relay);
+    await relay.limparPedidos();
+
+    await page.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
+      { filtro: 'abertas', busca: '', limite: 100 },
+    ]);
+    await expect(cartoes(page).first()).toBeVisible();
+  });
+
+  test('the filters: the selected chip reloads, another one changes the list', async ({ page, relay, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toBeVisible();
+    await esperarSossego(relay);
+    await relay.limparPedidos();
+
+    await page.getByRole('button', { name: 'Abertas', exact: true }).click();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
+      { filtro: 'abertas', busca: '', limite: 100 },
+    ]);
+
+    await page.getByRole('button', { name: 'Prontas', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Prontas', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Abertas', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').at(-1)?.params).toEqual({
+      filtro: 'prontas',
+      busca: '',
+      limite: 100,
+    });
+    await expect(cartoes(page).first()).toBeVisible();
+    for (const status of await cartoes(page).locator('.vyk-chip-status').allTextContents()) expect(status).toBe('Pronta');
+  });
+
+  test('a detail opened and closed reloads the list', async ({ page, relay, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toBeVisible();
+    await esperarSossego(relay);
+    await relay.limparPedidos();
+
+    const codigo = (await cartoes(page).first().locator('strong').textContent()) ?? '';
+    await cartoes(page).first().click();
+    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_detalhe').length).toBe(1);
+    const [detalhe] = pedidosDe(await relay.pedidos(), 'os_detalhe');
+    expect(typeof detalhe?.params?.id).toBe('number');
+    expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
+      { filtro: 'abertas', busca: '', limite: 100 },
+    ]);
+  });
+
+  test('the first load failing shows the error with a retry; a later failure keeps the list', async ({ page, relay, entrar }) => {
+    await relay.controle({ principal: 'desligado' });
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+
+    await relay.controle({ principal: 'ligado' });
+    await page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true').click();
+    await expect(cartoes(page).first()).toBeVisible();
+    const antes = await cartoes(page).count();
+
+    // A search without any copy fails while the main computer is off: the list stays.
+    await relay.controle({ principal: 'desligado' });
+    await page.getByPlaceholder(DICA_BUSCA).fill('sem copia desta busca');
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').at(-1)?.params?.busca).toBe('sem copia desta busca');
+    await expect(page.locator('ion-progress-bar:visible')).toHaveCount(0);
+    await expect(cartoes(page)).toHaveCount(antes);
+    await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toHaveCount(0);
+  });
+});
+
+test.describe('service order detail', () => {
+  test('the status sheet saves, then offers the WhatsApp notice for "Pronta"', async ({ page, context, relay, entrar }) => {
+    const os = await osParaFicarPronta(relay);
+    await context.route('https://wa.me/**', (rota) => rota.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await abrirOs(page, os.codigo);
+    await expect(page.locator('.vyk-os-status .vyk-chip-status').first()).toHaveText('Em execução');
+
+    await page.getByRole('button', { name: 'Situação' }).click();
+    const folha = page.getByRole('dialog').filter({ hasText: 'Mudar situação' });
+    await expect(folha).toBeVisible();
+    await expect(folha.getByRole('radio', { name: 'Em execução' })).toHaveAttribute('aria-checked', 'true');
+    await expect(folha.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await folha.getByRole('radio', { name: 'Pronta' }).click();
+    await folha.getByLabel(OBS_STATUS).fill('  Testado, pronto para retirar.  ');
+    await relay.limparPedidos();
+    await folha.getByRole('button', { name: 'Salvar' }).click();
+
+    await expect(aviso(page, 'Situação alterada para Pronta.')).toBeVisible();
+    const pergunta = page.getByRole('dialog').filter({ hasText: 'Avisar o cliente?' });
+    await expect(pergunta).toContainText(`A ${os.codigo} ficou Pronta. Abrir o WhatsApp com a mensagem para `);
+    expect(pedidosDe(await relay.pedidos(), 'os_status').map((p) => p.params)).toEqual([
+      { id: os.id, status: 'Pronta', obs: 'Testado, pronto para retirar.' },
+    ]);
+    await expect(page.locator('.vyk-os-status .vyk-chip-status').first()).toHaveText('Pronta');
+    await expect(page.locator('.vyk-os-historico-linha').first()).toContainText('Pronta');
+    await expect(page.locator('.vyk-os-historico-linha').first()).toContainText('Testado, pronto para retirar.');
+
+    const mensagem = String(((await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: os.id })) as Registro).msg_whatsapp);
+    const [chat] = await Promise.all([context.waitForEvent('page'), pergunta.getByRole('button', { name: 'Abrir WhatsApp' }).click()]);
+    await chat.waitForURL(/wa\.me/);
+    expect(chat.url()).toBe(`https://wa.me/55${os.celular}?text=${encodeURIComponent(mensagem)}`);
+    await expect(pergunta).toBeHidden();
+  });
+
+  test('editing a text saves it; an observation alone grows the history', async ({ page, relay, entrar }) => {
+    const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
+    const codigo = String(lista[0]?.codigo);
+    const id = Number(lista[0]?.id);
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await abrirOs(page, codigo);
+
+    await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: 'Diagnóstico' });
+    await prompt.locator('textarea').fill('Conector de carga trocado.\nTestado com dois carregadores.');
+    await relay.limparPedidos();
+    await prompt.getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page, 'Salvo.')).toBeVisible();
+    await expect(page.locator('.vyk-bloco', { hasText: 'Diagnóstico' })).toContainText('Testado com dois carregadores.');
+    expect(pedidosDe(await relay.pedidos(), 'os_textos').map((p) => p.params)).toEqual([
+      { id, diagnostico: 'Conector de carga trocado.\nTestado com dois carregadores.' },
+    ]);
+
+    const linhas = page.locator('.vyk-os-historico-linha');
+    const antes = await linhas.count();
+    const status = (await page.locator('.vyk-os-status .vyk-chip-status').first().textContent()) ?? '';
+    await page.getByRole('button', { name: 'Situação' }).click();
+    const folha = page.getByRole('dialog').filter({ hasText: 'Mudar situação' });
+    await folha.getByLabel(OBS_STATUS).fill('Cliente ligou perguntando.');
+    await folha.getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page, `Situação alterada para ${status}.`)).toBeVisible();
+    await expect(linhas).toHaveCount(antes + 1);
+    await expect(linhas.first()).toContainText('Cliente ligou perguntando.');
+    expect(pedidosDe(await relay.pedidos(), 'os_status').at(-1)?.params).toEqual({ id, status, obs: 'Cliente ligou perguntando.' });
+
+    // What was saved comes back from the main computer.
+    await page.getByRole('button', { name: 'Atualizar' }).locator('visible=true').click();
+    await expect(page.locator('.vyk-bloco', { hasText: 'Diagnóstico' })).toContainText('Conector de carga trocado.');
+  });
+
+  test('the password stays hidden until the eye is pressed', async ({ page, relay, entrar }) => {
+    const lista = (await consultarDireto(relay, 'admin', 'os_listar', { filtro: 'todas', busca: '', limite: 100 })) as Registro[];
+    let alvo: Registro | undefined;
+    for (const o of lista) {
+      const d = (await consultarDireto(relay, 'admin', 'os_detalhe', { id: o.id })) as Registro;
+      if (d.equip_senha && d.status !== 'Entregue') {
+        alvo = d;
+        break;
+      }
+    }
+    expect(alvo).toBeDefined();
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await page.getByRole('button', { name: 'Todas', exact: true }).click();
+    await abrirOs(page, String(alvo?.codigo));
+    const linha = page.locator('.vyk-os-senha');
+    await expect(linha).toContainText('••••••');
+    await expect(linha).not.toContainText(String(alvo?.equip_senha));
+    await linha.getByRole('button', { name: 'Mostrar a senha' }).click();
+    await expect(linha).toContainText(String(alvo?.equip_senha));
+    await linha.getByRole('button', { name: 'Esconder a senha' }).click();
+    await expect(linha).toContainText('••••••');
+  });
+});
+
+test.describe('offline copies and bad records', () => {
+  test('with the main computer off, the list and the detail come from their copies, read-only', async ({ page, relay, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toBeVisible();
+    const codigo = (await cartoes(page).first().locator('strong').textContent()) ?? '';
+    // Opening it once, live, keeps its copy.
+    await cartoes(page).first().click();
+    await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await esperarSossego(relay);
+
+    await relay.controle({ principal: 'desligado' });
+    await page.getByRole('button', { name: 'Abertas', exact: true }).click();
+    await expect(page.getByText(/Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/).locator('visible=true')).toBeVisible();
+    await cartoes(page).filter({ hasText: codigo }).first().click();
+
+    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
+    await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
+  });
+
+  test('records with wrong types show a screen, not a crash', async ({ page, relay, entrar }) => {
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await relay.controle({
+      respostas: {
+        os_listar: [
+          { id: 'sete', codigo: 7, status: null, cliente: { nome: 'x' }, equipamento: ['a'], previsao: 20240501, fotos: '3', valor_total: '10,00' },
+          { id: 7, codigo: 'OS-TIPOS', status: ['Aberta'], cliente: 'Ana Tipos', previsao: true, fotos: 2, valor_total: 12.5 },
+          'não é um registro',
+          null,
+        ],
+        os_detalhe: {
+          codigo: ['OS-TIPOS'],
+          status: 7,
+          faturada: 'true',
+          prioridade: { nivel: 1 },
+          cliente: null,
+          cliente_celular: 11987654321,
+          msg_whatsapp: { texto: 'x' },
+          equipamento: 42,
+          equip_senha: false,
+          entrada: 'ontem',
+          previsao: 5,
+          diagnostico: ['a', 'b'],
+          fotos: [null, { miniatura: 3 }, 'foto'],
+          itens: [{ quantidade: '2', descricao: { x: 1 }, total: 'caro', tipo: 5 }, 5],
+          valor_total: null,
+          historico: [{ status: null, data: 123, usuario: [] }, 'x'],
+          assinada: 1,
+        },
+      },
+    });
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page)).toHaveCount(4);
+    await expect(cartoes(page).nth(1)).toContainText('OS-TIPOS');
+    await expect(cartoes(page).nth(1)).toContainText('R$ 12,50');
+
+    await cartoes(page).nth(1).click();
+    await expect(page.locator('ion-title:visible', { hasText: /^OS$/ })).toBeVisible();
+    await expect(page.locator('.vyk-bloco', { hasText: 'Equipamento' })).toContainText('42');
+    await expect(page.locator('.vyk-bloco', { hasText: 'Peças e serviços' })).toBeVisible();
+    await expect(page.locator('.vyk-bloco', { hasText: 'Fotos (3)' })).toBeVisible();
+    await expect(page.locator('.vyk-os-senha')).toHaveCount(0);
+
+    // An answer that is not a record at all shows the error placeholder with its retry.
+    await relay.controle({ respostas: { os_detalhe: 'lixo' } });
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await cartoes(page).nth(1).click();
+    await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
+    expect(erros).toEqual([]);
+  });
+});
