@@ -32,6 +32,7 @@ describe('every failure becomes an ApiErro with the right offline flag', () => {
     ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, TEMPO, true],
     ['headers in time, body too late', { pausaNoCorpoMs: 600, ...sucesso('x'.repeat(2000)) }, TEMPO, true],
     ['connection dropped without an answer', { cortar: true }, REDE, true],
+    ['a proxy asking for its own login (407), which fetch does not hand over', { status: 407, corpo: '{' }, REDE, true],
     ['HTML page with status 200', { status: 200, corpo: HTML }, 'Resposta inesperada do servidor (HTTP 200).', true],
     ['HTML page with status 502', { status: 502, corpo: HTML }, 'Resposta inesperada do servidor (HTTP 502).', true],
     ['body that is not UTF-8', { corpo: invalido }, 'Resposta inesperada do servidor (HTTP 200).', true],
@@ -196,10 +197,11 @@ describe('an expired session', () => {
 });
 
 describe('_post under any answer', () => {
-  // Statuses whose answers may carry a body and are not redirects.
+  // Statuses whose answers may carry a body and are not redirects; 407 is a proxy's
+  // demand that fetch never hands over (see the table above).
   const status = fc.oneof(
     fc.constantFrom(200, 400, 401, 403, 404, 422, 500, 502, 503, 504),
-    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && (s < 300 || s >= 400)),
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && (s < 300 || s >= 400)),
   );
 
   type Caso =

@@ -386,16 +386,25 @@ describe('guardarCopias', () => {
   });
 
   it('is busy while it runs: a second call returns at once', async () => {
-    relay(principal({ atraso: 20 }));
+    let soltar = () => {};
+    const portao = new Promise<void>((fim) => (soltar = fim));
+    relay({
+      ...principal(),
+      resumo: async () => {
+        await portao;
+        return sucesso({});
+      },
+    });
     const { api } = novaApi(fixo.url, admin());
     const primeira = api.guardarCopias();
-    await esperar(10);
     expect(api.ocupado).toBe(true);
-    const antes = fixo.recebidos.length;
+    while (acoesRecebidas(fixo).length === 0) await esperar(5);
     await api.guardarCopias({ forcar: true });
-    expect(fixo.recebidos.length).toBe(antes);
+    expect(fixo.recebidos.map((r) => r.caminho)).toEqual(['/api/v1/app/status', '/api/v1/app/acao']);
+    soltar();
     await primeira;
     expect(api.ocupado).toBe(false);
+    expect(fixo.recebidos.filter((r) => r.caminho === '/api/v1/app/status')).toHaveLength(1);
   });
 
   it('does nothing without a token', async () => {
