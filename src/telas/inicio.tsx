@@ -86,6 +86,7 @@ export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElem
 
 // The screen of each tab. A tab whose screen is not here is left out of the bar.
 const telasAbas: Partial<Record<ChaveAba, CriarTela>> = {
+  os: telaDe(() => import('./os_lista'), (m) => <m.OsListaTela filtroInicial="abertas" />),
   mais: (aoSair) => <MaisTela aoSair={aoSair} />,
 };
 
