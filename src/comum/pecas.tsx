@@ -7,11 +7,10 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
+  IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -84,29 +83,33 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }
   );
 }
 
-/** A round or, with a text, extended floating button. */
+/** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
 export function BotaoFlutuante({
   icone,
   texto,
+  rotulo,
   aoTocar,
   desativado,
 }: {
   icone: string;
   texto?: string;
+  rotulo?: string;
   aoTocar: () => void;
   desativado?: boolean;
 }) {
   return (
-    <IonFabButton
-      className={texto ? 'vyk-fab vyk-fab-estendido' : 'vyk-fab'}
+    <button
+      type="button"
+      className={'vyk-fab ion-activatable' + (texto ? ' vyk-fab-estendido' : '')}
       onClick={aoTocar}
       disabled={desativado}
-      aria-label={texto}
-      title={texto}
+      aria-label={texto ? undefined : rotulo}
+      title={texto ? undefined : rotulo}
     >
       <IonIcon icon={icone} aria-hidden="true" />
-      {texto && <span className="vyk-fab-texto">{texto}</span>}
-    </IonFabButton>
+      {texto && <span>{texto}</span>}
+      <IonRippleEffect />
+    </button>
   );
 }
 
@@ -202,7 +205,15 @@ export function Carregando() {
 
 /** A thin bar at the top of a list while it reloads; keeps its room when idle. */
 export function BarraProgresso({ ativa }: { ativa: boolean }) {
-  return <div className="vyk-barra-progresso">{ativa && <IonProgressBar type="indeterminate" />}</div>;
+  return (
+    <div className="vyk-barra-progresso">
+      {ativa && (
+        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando">
+          <span />
+        </div>
+      )}
+    </div>
+  );
 }
 
 // --- Content ---
@@ -238,10 +249,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   if (d.length < 10 || whatsapp === undefined) return null;
   return (
     <span className="vyk-botoes-contato">
-      <IonButton fill="clear" onClick={() => void abrirLinkExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
-      <IonButton fill="clear" onClick={() => void abrirLinkExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
     </span>

@@ -277,6 +277,7 @@ function MaisTela({ aoSair }: { aoSair: () => void }) {
           <IonButton
             slot="end"
             fill="clear"
+            className="vyk-botao-icone"
             aria-label="Verificar o computador de novo"
             title="Verificar de novo"
             onClick={() => void _conferir()}
