@@ -162,10 +162,12 @@ test.describe('service order list', () => {
   });
 
   test('the first load failing shows the error with a retry; a later failure keeps the list', async ({ page, relay, entrar }) => {
-    await relay.controle({ principal: 'desligado' });
+    // The login needs the main computer: it goes off while the first list is on its way.
+    await relay.controle({ atraso_ms: 3000 });
     await entrar(page, 'tecnico');
+    await relay.controle({ principal: 'desligado', atraso_ms: 0 });
     await abrirAbaOs(page);
-    await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+    await expect(page.getByText('O computador da empresa está desligado ou sem internet.').locator('visible=true')).toBeVisible();
 
     await relay.controle({ principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true').click();
@@ -323,7 +325,7 @@ test.describe('offline copies and bad records', () => {
           cliente_celular: 11987654321,
           msg_whatsapp: { texto: 'x' },
           equipamento: 42,
-          equip_senha: false,
+          equip_senha: { texto: 'x' },
           entrada: 'ontem',
           previsao: 5,
           diagnostico: ['a', 'b'],
@@ -353,6 +355,7 @@ test.describe('offline copies and bad records', () => {
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
     await cartoes(page).nth(1).click();
     await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
+    await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
     expect(erros).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
                 key={f.chave}
                 className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
                 outline={f.chave !== _filtro}
-                aria-pressed={f.chave === _filtro}
+                aria-pressed={f.chave === _filtro ? 'true' : 'false'}
                 role="button"
                 onClick={() => _escolherFiltro(f.chave)}
               >

@@ -34,7 +34,7 @@ export function FolhaStatus({
               className={s === escolhido ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
               outline={s !== escolhido}
               role="radio"
-              aria-checked={s === escolhido}
+              aria-checked={s === escolhido ? 'true' : 'false'}
               onClick={() => setEscolhido(s)}
             >
               {s}
