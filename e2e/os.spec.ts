@@ -178,7 +178,7 @@ test.describe('service order list', () => {
     await relay.controle({ principal: 'desligado' });
     await page.getByPlaceholder(DICA_BUSCA).fill('sem copia desta busca');
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').at(-1)?.params?.busca).toBe('sem copia desta busca');
-    await expect(page.locator('ion-progress-bar:visible')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Carregando' }).locator('visible=true')).toHaveCount(0);
     await expect(cartoes(page)).toHaveCount(antes);
     await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toHaveCount(0);
   });
