@@ -18,5 +18,5 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 4,
   retries: 0,
   reporter: [['list']],
-  use: { ...celular, trace: 'retain-on-failure' },
+  use: { ...celular, trace: 'retain-on-failure', screenshot: 'only-on-failure' },
 });

@@ -42,6 +42,8 @@ export const test = base.extend<
 >({
   // One relay per worker, on a free port, with the test switches on.
   relayDoProcesso: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
       const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist' });
       await usar(relay);

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
+
+// Keys of the app's settings store, read straight from IndexedDB.
+async function chavesGuardadas(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const pedido = indexedDB.open('vyk-ajustes');
+        pedido.onerror = () => reject(new Error('IndexedDB'));
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          if (!banco.objectStoreNames.contains('ajustes')) return resolve([]);
+          const lidas = banco.transaction('ajustes').objectStore('ajustes').getAllKeys();
+          lidas.onsuccess = () => resolve(lidas.result.map(String));
+        };
+      }),
+  );
+}
+
+const aviso = (page: Page) => page.locator('.vyk-aviso');
+const botaoEntrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
+const abas = (page: Page) => page.getByRole('tablist').getByRole('tab');
+
+test.describe('login', () => {
+  test.beforeEach(async ({ page, relay }) => {
+    await page.goto(relay.url);
+  });
+
+  test('asks for the three fields before sending anything', async ({ page, relay }) => {
+    await relay.limparPedidos();
+    await page.getByLabel('Chave da licença da empresa').fill('   ');
+    await page.getByLabel('Usuário').fill('admin');
+    await page.getByLabel('Senha', { exact: true }).fill('demo');
+    await botaoEntrar(page).click();
+    await expect(aviso(page)).toContainText('Preencha a chave da licença, o usuário e a senha.');
+    expect(await relay.pedidos()).toEqual([]);
+  });
+
+  test("shows the server's refusal and keeps what was typed", async ({ page }) => {
+    await preencherLogin(page, 'admin', 'errada');
+    await botaoEntrar(page).click();
+    await expect(aviso(page)).toContainText('Chave, usuário ou senha incorretos.');
+    await expect(page.getByLabel('Usuário')).toHaveValue('admin');
+    await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('errada');
+  });
+
+  test('tells an HTML answer from the relay apart', async ({ page, relay }) => {
+    await relay.controle({ html: true });
+    await preencherLogin(page, 'admin');
+    await botaoEntrar(page).click();
+    await expect(aviso(page)).toContainText('Resposta inesperada do servidor (HTTP 502).');
+  });
+
+  test('an unreachable server gives the no-internet message', async ({ page }) => {
+    await preencherLogin(page, 'admin');
+    await page.getByRole('button', { name: 'Avançado' }).click();
+    // Port 9 on loopback: nothing listens there.
+    await page.getByLabel('Servidor').fill('http://127.0.0.1:9');
+    await botaoEntrar(page).click();
+    await expect(aviso(page)).toContainText('Sem internet no celular ou servidor fora do ar.');
+  });
+
+  test('a double press of Entrar sends one login', async ({ page, relay }) => {
+    await relay.controle({ atraso_ms: 800 });
+    await relay.limparPedidos();
+    await preencherLogin(page, 'admin');
+    await botaoEntrar(page).dblclick();
+    await expect(botaoEntrar(page)).toHaveCount(0, { timeout: 15_000 });
+    const logins = (await relay.pedidos()).filter((p) => p.caminho === '/api/v1/app/entrar');
+    expect(logins).toHaveLength(1);
+  });
+});
+
+test.describe('home tabs', () => {
+  // Only tabs whose screens exist are in the bar; "Mais" is always last.
+  const casos: [string, string[]][] = [
+    ['admin', ['OS', 'Mais']],
+    ['tecnico', ['OS', 'Mais']],
+  ];
+  for (const [usuario, esperadas] of casos) {
+    test(`${usuario} sees ${esperadas.join(', ')}`, async ({ page, entrar }) => {
+      await entrar(page, usuario);
+      await expect(abas(page)).toHaveText(esperadas);
+    });
+  }
+
+  test('a user with no permissions gets "Mais" alone, without a bar', async ({ page, entrar }) => {
+    await entrar(page, 'semacesso');
+    await expect(page.getByText('Computador da empresa')).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+  });
+});
+
+test.describe('Mais', () => {
+  const linhaComputador = (page: Page) => page.locator('ion-item').filter({ hasText: 'Computador da empresa' });
+
+  test('follows the main computer going off and on', async ({ page, relay, entrar }) => {
+    await relay.controle({ atraso_ms: 600 });
+    await entrar(page, 'semacesso');
+    await expect(linhaComputador(page)).toContainText('Verificando...');
+    await expect(linhaComputador(page)).toContainText('Ligado e conectado');
+
+    await relay.controle({ principal: 'desligado' });
+    await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
+    await expect(linhaComputador(page)).toContainText('Verificando...');
+    await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+
+    await relay.controle({ principal: 'ligado', atraso_ms: 0 });
+    await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
+    await expect(linhaComputador(page)).toContainText('Ligado e conectado');
+  });
+
+  test('shows the user, the company key and the installed version', async ({ page, entrar }) => {
+    await entrar(page, 'semacesso');
+    await expect(page.getByText(DEMO_CHAVE)).toBeVisible();
+    await expect(page.getByText(/Versão instalada: \d+\.\d+\.\d+/)).toBeVisible();
+  });
+
+  test('Sair erases the copies, refills the login and offers no way back', async ({ page, entrar }) => {
+    await entrar(page, 'tecnico');
+    await expect.poll(async () => (await chavesGuardadas(page)).some((c) => c.startsWith('cache:'))).toBe(true);
+    await abas(page).filter({ hasText: 'Mais' }).click();
+    await page.getByText('Sair', { exact: true }).click();
+
+    await expect(botaoEntrar(page)).toBeVisible();
+    await expect(page.getByLabel('Chave da licença da empresa')).toHaveValue(DEMO_CHAVE);
+    await expect(page.getByLabel('Usuário')).toHaveValue('tecnico');
+    await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
+    expect((await chavesGuardadas(page)).filter((c) => c.startsWith('cache:'))).toEqual([]);
+
+    await page.goBack().catch(() => undefined);
+    await expect(botaoEntrar(page)).toBeVisible();
+    await page.reload();
+    await expect(botaoEntrar(page)).toBeVisible();
+  });
+});
+
+test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
+  await entrar(page, 'tecnico');
+  await page.locator('.vyk-os-cartao').first().click();
+  await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await relay.controle({ expirar: true });
+  await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
+
+  await expect(botaoEntrar(page)).toBeVisible();
+  await expect(page.getByLabel('Usuário')).toHaveValue('tecnico');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.goBack().catch(() => undefined);
+  await expect(botaoEntrar(page)).toBeVisible();
+});
+
+test('the back action closes the dialog first, then the screen, never the home screen', async ({ page, entrar }) => {
+  await entrar(page, 'tecnico');
+  await page.locator('.vyk-os-cartao').first().click();
+  const editar = page.getByRole('button', { name: 'Editar Diagnóstico' });
+  await editar.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(editar).toBeVisible();
+
+  await page.goBack();
+  await expect(editar).toBeHidden();
+  await expect(page.getByPlaceholder('Código, cliente, modelo, série ou celular')).toBeVisible();
+
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
