@@ -187,17 +187,14 @@ export { MaisTela as _MaisTela };
 
 const CHECAGEM_MS = 15_000;
 
-// A computer with a stroke through it.
+// A computer with a stroke through it (raw SVG after ";utf8," is what the icon reads).
 const computadorDesligado =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><defs><mask id="m"><rect width="512" height="512" fill="#fff"/>' +
-      '<path d="M56 40 472 456" stroke="#000" stroke-width="80"/></mask></defs><g mask="url(#m)">' +
-      '<rect width="448" height="320" x="32" y="64" rx="32" ry="32" fill="none" stroke="currentColor" stroke-linejoin="round" stroke-width="32"/>' +
-      '<path d="m304 448-8-64h-80l-8 64z" fill="currentColor" stroke="currentColor" stroke-linejoin="round" stroke-width="32"/>' +
-      '<path d="M368 448H144" fill="none" stroke="currentColor" stroke-linecap="round" stroke-width="32"/></g>' +
-      '<path d="M56 40 472 456" stroke="currentColor" stroke-linecap="round" stroke-width="32"/></svg>',
-  );
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">' +
+  '<defs><mask id="corte"><rect width="512" height="512" fill="white"/>' +
+  '<path d="M56 40 472 456" stroke="black" stroke-width="80"/></mask></defs>' +
+  '<g mask="url(#corte)" fill="none" stroke="currentColor" stroke-width="32" stroke-linejoin="round" stroke-linecap="round">' +
+  '<rect width="448" height="320" x="32" y="64" rx="32" ry="32"/><path d="m304 448-8-64h-80l-8 64zM368 448H144"/></g>' +
+  '<path d="M56 40 472 456" fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round"/></svg>';
 
 export function _linhaComputador(ligado: boolean | undefined): { icone: string; cor: string; texto: string } {
   if (ligado === undefined) return { icone: hourglassOutline, cor: CORES.cinza, texto: 'Verificando...' };
