@@ -6,6 +6,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonDatetime,
   IonFab,
   IonHeader,
   IonIcon,
@@ -16,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ApiErro } from '../api';
 import { useTela } from '../navegacao';
 import { abrirLinkExterno } from '../plataforma/links';
@@ -256,5 +257,29 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
     </span>
+  );
+}
+
+// --- Ionic's own texts in Portuguese ---
+
+/** The texts Ionic components show by themselves, for the props that set them. */
+export const TEXTOS_IONIC = {
+  cancelar: 'Cancelar',
+  ok: 'OK',
+  limpar: 'Limpar',
+  buscar: 'Buscar',
+} as const;
+
+/** Ionic's date picker with Brazilian Portuguese names, week from Sunday and its buttons in Portuguese. */
+export function SeletorData(props: ComponentProps<typeof IonDatetime>) {
+  return (
+    <IonDatetime
+      locale="pt-BR"
+      firstDayOfWeek={0}
+      cancelText={TEXTOS_IONIC.cancelar}
+      doneText={TEXTOS_IONIC.ok}
+      clearText={TEXTOS_IONIC.limpar}
+      {...props}
+    />
   );
 }
