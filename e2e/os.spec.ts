@@ -214,8 +214,11 @@ test.describe('service order detail', () => {
     await expect(page.locator('.vyk-os-historico-linha').first()).toContainText('Testado, pronto para retirar.');
 
     const mensagem = String(((await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: os.id })) as Registro).msg_whatsapp);
-    const [chat] = await Promise.all([context.waitForEvent('page'), pergunta.getByRole('button', { name: 'Abrir WhatsApp' }).click()]);
-    await chat.waitForURL(/wa\.me/);
+    const [chat] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      pergunta.getByRole('button', { name: 'Abrir WhatsApp' }).click(),
+    ]);
+    await chat.waitForURL(/wa\.me/, { timeout: 10_000 });
     expect(chat.url()).toBe(`https://wa.me/55${os.celular}?text=${encodeURIComponent(mensagem)}`);
     await expect(pergunta).toBeHidden();
   });

@@ -137,6 +137,8 @@ export interface PropsListaBusca {
 }
 
 const estilos = {
+  pagina: { minHeight: '100%', display: 'flex', flexDirection: 'column' },
+  resto: { flex: '1 1 auto', display: 'grid' },
   // The search and the filters stay in view while the rows scroll under them.
   topo: { position: 'sticky', top: 0, zIndex: 2, background: 'var(--ion-background-color)' },
   busca: {
@@ -146,7 +148,7 @@ const estilos = {
     '--border-radius': '28px',
     '--box-shadow': 'none',
     '--placeholder-opacity': '0.7',
-    fontSize: 15,
+    fontSize: 14,
   } as CSSProperties,
   linhas: { paddingTop: 0, paddingBottom: 88, background: 'transparent' },
 } satisfies Record<string, CSSProperties>;
@@ -167,33 +169,40 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div style={estilos.topo}>
-        <IonSearchbar
-          style={estilos.busca}
-          value={lista.busca}
-          placeholder={dica}
-          aria-label={dica}
-          enterkeyhint="search"
-          inputmode="search"
-          debounce={0}
-          onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
-          onIonClear={() => lista.limparBusca()}
-          onKeyDown={(e) => {
-            // The search key only closes the keyboard: the wait already searches.
-            if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-          }}
-        />
-        {topo}
-        <BarraProgresso ativa={estado.carregando} />
-        <FaixaCopia em={lista.em} />
+      <div style={estilos.pagina}>
+        <div style={estilos.topo}>
+          <IonSearchbar
+            style={estilos.busca}
+            value={lista.busca}
+            placeholder={dica}
+            aria-label={dica}
+            enterkeyhint="search"
+            inputmode="search"
+            debounce={0}
+            onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
+            onIonClear={() => lista.limparBusca()}
+            onKeyDown={(e) => {
+              // The search key only closes the keyboard: the wait already searches.
+              if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
+            }}
+          />
+          {topo}
+          <BarraProgresso ativa={estado.carregando} />
+          <FaixaCopia em={lista.em} />
+        </div>
+        {corpo === 'itens' ? (
+          <IonList style={estilos.linhas}>{itens.map((item, i) => children(item, i))}</IonList>
+        ) : (
+          // The placeholders are centred in the room left under the search.
+          <div style={estilos.resto}>
+            {corpo === 'erro' ? (
+              <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
+            ) : (
+              <Vazio texto={vazio.texto} icone={vazio.icone} />
+            )}
+          </div>
+        )}
       </div>
-      {corpo === 'erro' ? (
-        <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
-      ) : corpo === 'vazio' ? (
-        <Vazio texto={vazio.texto} icone={vazio.icone} />
-      ) : (
-        <IonList style={estilos.linhas}>{itens.map((item, i) => children(item, i))}</IonList>
-      )}
     </>
   );
 }
