@@ -1,5 +1,8 @@
 // Starts the demo relay from the command line: node servidor/principal.ts [--porta N] [--controle]
 import { parseArgs } from 'node:util';
+
+// The simulated main computer keeps the shop's clock: its dates travel without a zone.
+process.env.TZ ||= 'America/Sao_Paulo';
 import { CHAVE_DEMO, criarUsuarios, SENHA_DEMO_PADRAO } from './dados.ts';
 import { criarRelay } from './relay.ts';
 

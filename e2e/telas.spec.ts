@@ -1,0 +1,94 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, preencherLogin, test } from './fixtures.ts';
+
+// Phone-size pictures of every screen, for people to look at; nothing is asserted beyond reaching the screen.
+const PASTA = 'capturas';
+mkdirSync(PASTA, { recursive: true });
+
+async function capturar(page: Page, nome: string): Promise<void> {
+  // Let Ionic's enter animations and the notice settle.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${PASTA}/${nome}.png` });
+}
+
+// Scrolls the content of the top screen (touch emulation has no mouse wheel).
+async function rolar(page: Page, y: number): Promise<void> {
+  await page.evaluate(async (ate) => {
+    const conteudos = [...document.querySelectorAll('ion-content')].filter((c) => c.getBoundingClientRect().width > 0);
+    const topo = conteudos.at(-1) as (Element & { scrollToPoint?: (x: number, y: number, ms: number) => Promise<void> }) | undefined;
+    await topo?.scrollToPoint?.(0, ate, 0);
+  }, y);
+}
+
+test('login', async ({ page, relay }) => {
+  await page.goto(relay.url);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await capturar(page, '01-login');
+
+  await preencherLogin(page, 'admin', 'errada');
+  await page.getByRole('button', { name: 'Avançado' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.locator('.vyk-aviso')).toBeVisible();
+  await capturar(page, '02-login-recusado-avancado');
+});
+
+test('home and Mais', async ({ page, relay, entrar }) => {
+  await entrar(page, 'admin');
+  await expect(page.locator('.vyk-os-cartao').first()).toBeVisible();
+  await capturar(page, '03-inicio-os');
+
+  await page.getByRole('tab', { name: 'Mais' }).click();
+  await expect(page.getByText('Ligado e conectado')).toBeVisible();
+  await capturar(page, '04-mais-ligado');
+
+  await relay.controle({ principal: 'desligado' });
+  await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
+  await expect(page.getByText('Desligado ou sem internet')).toBeVisible();
+  await capturar(page, '05-mais-desligado');
+});
+
+test('Mais alone', async ({ page, entrar }) => {
+  await entrar(page, 'semacesso');
+  await expect(page.getByText('Ligado e conectado')).toBeVisible();
+  await capturar(page, '06-mais-sem-abas');
+});
+
+test('service orders', async ({ page, relay, entrar }) => {
+  await entrar(page, 'tecnico');
+  const cartoes = page.locator('.vyk-os-cartao');
+  await expect(cartoes.first()).toBeVisible();
+  await page.getByRole('button', { name: /Todas/ }).click();
+  await capturar(page, '10-os-lista');
+
+  await cartoes.first().click();
+  const situacao = page.getByRole('button', { name: 'Situação' });
+  await expect(situacao).toBeVisible();
+  await capturar(page, '11-os-detalhe');
+  await page.getByRole('button', { name: 'Mostrar a senha' }).click({ timeout: 1000 }).catch(() => undefined);
+  await rolar(page, 900);
+  await capturar(page, '12-os-detalhe-rolado');
+  await rolar(page, 5000);
+  await capturar(page, '13-os-detalhe-fim');
+
+  await situacao.click();
+  await expect(page.getByText('Mudar situação')).toBeVisible();
+  await capturar(page, '14-os-situacao');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await capturar(page, '15-os-editar-texto');
+  await page.goBack();
+  await page.goBack();
+
+  await relay.controle({ principal: 'desligado' });
+  await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('a');
+  await page.waitForTimeout(700);
+  await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('');
+  await expect(page.getByText(/Mostrando a cópia de/).first()).toBeVisible();
+  await capturar(page, '16-os-lista-copia');
+  await cartoes.first().click();
+  await expect(page.getByText(/Mostrando a cópia de/).last()).toBeVisible();
+  await capturar(page, '17-os-detalhe-copia');
+});
