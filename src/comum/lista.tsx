@@ -16,7 +16,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { Resultado } from '../api';
@@ -24,6 +23,7 @@ import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
+import './lista.css';
 
 export interface Lista {
   estado: EstadoLista<Resultado>;
@@ -136,22 +136,6 @@ export interface PropsListaBusca {
   children(item: Json, indice: number): ReactNode;
 }
 
-const estilos = {
-  pagina: { minHeight: '100%', display: 'flex', flexDirection: 'column' },
-  resto: { flex: '1 1 auto', display: 'grid' },
-  // The search and the filters stay in view while the rows scroll under them.
-  topo: { position: 'sticky', top: 0, zIndex: 2, background: 'var(--ion-background-color)' },
-  busca: {
-    paddingInline: 12,
-    paddingBlock: '4px 8px',
-    '--background': 'var(--vyk-surface-container-high)',
-    '--border-radius': '28px',
-    '--box-shadow': 'none',
-    '--placeholder-opacity': '0.7',
-    fontSize: 14,
-  } as CSSProperties,
-  linhas: { paddingTop: 0, paddingBottom: 88, background: 'transparent' },
-} satisfies Record<string, CSSProperties>;
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
 export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
@@ -169,10 +153,10 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div style={estilos.pagina}>
-        <div style={estilos.topo}>
+      <div className="vyk-lista">
+        <div className="vyk-lista-topo">
           <IonSearchbar
-            style={estilos.busca}
+            className="vyk-lista-busca"
             value={lista.busca}
             placeholder={dica}
             aria-label={dica}
@@ -191,10 +175,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <FaixaCopia em={lista.em} />
         </div>
         {corpo === 'itens' ? (
-          <IonList style={estilos.linhas}>{itens.map((item, i) => children(item, i))}</IonList>
+          <IonList className="vyk-lista-linhas">{itens.map((item, i) => children(item, i))}</IonList>
         ) : (
-          // The placeholders are centred in the room left under the search.
-          <div style={estilos.resto}>
+          <div className="vyk-lista-resto">
             {corpo === 'erro' ? (
               <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
             ) : (
