@@ -1,25 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { capturar, rolar } from './capturas.ts';
 import { expect, preencherLogin, test } from './fixtures.ts';
-
-// Phone-size pictures of every screen, for people to look at; nothing is asserted beyond reaching the screen.
-const PASTA = 'capturas';
-mkdirSync(PASTA, { recursive: true });
-
-async function capturar(page: Page, nome: string): Promise<void> {
-  // Let Ionic's enter animations and the notice settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${PASTA}/${nome}.png` });
-}
-
-// Scrolls the content of the top screen (touch emulation has no mouse wheel).
-async function rolar(page: Page, y: number): Promise<void> {
-  await page.evaluate(async (ate) => {
-    const conteudos = [...document.querySelectorAll('ion-content')].filter((c) => c.getBoundingClientRect().width > 0);
-    const topo = conteudos.at(-1) as (Element & { scrollToPoint?: (x: number, y: number, ms: number) => Promise<void> }) | undefined;
-    await topo?.scrollToPoint?.(0, ate, 0);
-  }, y);
-}
 
 test('login', async ({ page, relay }) => {
   await page.goto(relay.url);

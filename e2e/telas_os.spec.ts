@@ -1,17 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { capturar } from './capturas.ts';
 import { expect, test } from './fixtures.ts';
 
 // More phone-size pictures of the service orders: the states the main run does not reach.
-const PASTA = 'capturas';
-mkdirSync(PASTA, { recursive: true });
-
 const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
-
-async function capturar(page: Page, nome: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${PASTA}/${nome}.png` });
-}
 
 test('service orders: empty search and the first load failing', async ({ page, relay, entrar }) => {
   // The login needs the main computer: it goes off while the first list is on its way.

@@ -1,25 +1,15 @@
 import * as fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiErro } from './api';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
-import { abrirServidorFixo, falha, sucesso, type RespostaFixa, type ServidorFixo } from './testes/servidor_fixo';
+import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';
 
 const TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const REDE = 'Sem internet no celular ou servidor fora do ar.';
 const PADRAO = 'Não foi possível concluir.';
 const HTML = '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>';
 
-let fixo: ServidorFixo;
-
-beforeAll(async () => {
-  fixo = await abrirServidorFixo();
-});
-afterAll(async () => {
-  await fixo.fechar();
-});
-beforeEach(() => {
-  fixo.recebidos.length = 0;
-});
+const fixo = usarServidorFixo();
 
 function responderCom(r: RespostaFixa): void {
   fixo.responder = () => r;

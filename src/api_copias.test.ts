@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiErro } from './api';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
 import {
-  abrirServidorFixo,
   acoesRecebidas,
   falha,
   relayFixo,
   sucesso,
   type Acoes,
   type RespostaFixa,
-  type ServidorFixo,
+  usarServidorFixo,
 } from './testes/servidor_fixo';
 
 const DESLIGADO = falha('principal_offline', 'O computador da empresa está desligado.', 503);
@@ -19,17 +18,10 @@ const OS_ABERTAS = { filtro: 'abertas', busca: '', limite: 100 };
 const CHAVE_ABERTAS = 'cache:os_listar:{"filtro":"abertas","busca":"","limite":100}';
 const CLIENTE = { id: 7, nome: 'Maria Aparecida Fonseca', fone: '11987654321', senha_acesso: '4321' };
 
-let fixo: ServidorFixo;
+const fixo = usarServidorFixo();
 let ligado: unknown;
 
-beforeAll(async () => {
-  fixo = await abrirServidorFixo();
-});
-afterAll(async () => {
-  await fixo.fechar();
-});
 beforeEach(() => {
-  fixo.recebidos.length = 0;
   ligado = true;
 });
 

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiErro } from './api';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
 import { HttpFetch } from './plataforma/http';
 import { SegredosMemoria } from './plataforma/segredos';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
-import { abrirServidorFixo, falha, relayFixo, sucesso, type ServidorFixo } from './testes/servidor_fixo';
+import { falha, relayFixo, sucesso, usarServidorFixo } from './testes/servidor_fixo';
 
 const HTTPS = 'O endereço do servidor precisa começar com https://.';
 const PERFIL = { nome: 'Ana Souza', empresa: 'Loja do Zé', admin: false, permissoes: ['os'], extra: { x: 1 } };
 
-let fixo: ServidorFixo;
+const fixo = usarServidorFixo();
 
-beforeAll(async () => {
-  fixo = await abrirServidorFixo();
-});
-afterAll(async () => {
-  await fixo.fechar();
-});
 beforeEach(() => {
-  fixo.recebidos.length = 0;
   fixo.responder = relayFixo({ entrar: () => sucesso(undefined, { token: 'tok-novo', usuario: PERFIL }) });
 });
 

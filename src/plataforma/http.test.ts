@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { erroDe } from '../testes/api_teste';
-import { abrirServidorFixo, type ServidorFixo } from '../testes/servidor_fixo';
+import { abrirServidorFixo, usarServidorFixo } from '../testes/servidor_fixo';
 import { ErroRede, ErroTempoEsgotado, HttpFetch, type FluxoHttp } from './http';
 
 const http = new HttpFetch();
-let fixo: ServidorFixo;
-
-beforeAll(async () => {
-  fixo = await abrirServidorFixo();
-});
-afterAll(async () => {
-  await fixo.fechar();
-});
-beforeEach(() => {
-  fixo.recebidos.length = 0;
-});
+const fixo = usarServidorFixo();
 
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
 

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 // A small HTTP server on 127.0.0.1 for tests: each request is recorded and answered
 // with whatever the test asks for (status, raw bytes, delays, a cut connection).
 
@@ -168,6 +169,22 @@ export async function abrirServidorFixo(responder: Responder = () => ({ status: 
       servidor.close(() => fim());
     });
   return fixo;
+}
+
+/** A fixture server for a whole test file: opened before its tests, emptied before each, closed after. */
+export function usarServidorFixo(): ServidorFixo {
+  const uso: ServidorFixo = { url: '', recebidos: [], responder: () => ({ status: 404 }), fechar: async () => undefined };
+  let aberto: ServidorFixo | undefined;
+  beforeAll(async () => {
+    aberto = await abrirServidorFixo((pedido) => uso.responder(pedido));
+    uso.url = aberto.url;
+    uso.recebidos = aberto.recebidos;
+  });
+  afterAll(() => aberto?.fechar());
+  beforeEach(() => {
+    uso.recebidos.length = 0;
+  });
+  return uso;
 }
 
 // --- Answers of a relay, for tests that need only a few of them.
