@@ -6,6 +6,8 @@ const CENARIOS = [
   './cenarios/consultar.ts',
   './cenarios/guardar_copias.ts',
   './cenarios/armazenamento_web.ts',
+  './cenarios/pacote.ts',
+  './cenarios/partida.ts',
 ];
 
 let falhas = 0;

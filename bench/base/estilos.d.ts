@@ -1,0 +1,2 @@
+// The bundler takes in the style sheets the bare Ionic page imports.
+declare module '*.css';
