@@ -1,7 +1,7 @@
 // Notices and the small dialogs every screen uses, over the one navigation stack.
 
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { abrirDialogo, mostrarAviso } from '../navegacao';
 import './dialogos.css';
 
@@ -34,70 +34,16 @@ export function BotaoDialogo({ children, aoTocar, desativado }: { children: Reac
  * Asks for a text. "Salvar" gives the text exactly as typed ("" included);
  * "Cancelar", back and a tap outside give undefined.
  */
-export function pedirTexto(
+export async function pedirTexto(
   titulo: string,
   linhas: number,
   op?: { inicial?: string; rotulo?: string },
 ): Promise<string | undefined> {
+  // The text fields load with the first dialog that asks, not at start-up.
+  const { DialogoTexto } = await import('./dialogo_texto');
   return abrirDialogo<string>((fechar) => (
     <DialogoTexto titulo={titulo} linhas={Math.max(1, Math.floor(linhas))} inicial={op?.inicial ?? ''} rotulo={op?.rotulo ?? ''} fechar={fechar} />
   ));
-}
-
-function DialogoTexto({
-  titulo,
-  linhas,
-  inicial,
-  rotulo,
-  fechar,
-}: {
-  titulo: string;
-  linhas: number;
-  inicial: string;
-  rotulo: string;
-  fechar: (r?: string) => void;
-}) {
-  const [texto, setTexto] = useState(inicial);
-  const campo = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
-
-  useEffect(() => {
-    // The field is ready only once the component has upgraded.
-    const t = setTimeout(() => void campo.current?.setFocus(), 60);
-    return () => clearTimeout(t);
-  }, []);
-
-  const comum = {
-    ref: campo,
-    value: texto,
-    fill: 'outline' as const,
-    label: rotulo || undefined,
-    labelPlacement: rotulo ? ('floating' as const) : undefined,
-    'aria-label': rotulo || titulo,
-  };
-  return (
-    <Dialogo
-      titulo={titulo}
-      acoes={
-        <>
-          <BotaoDialogo aoTocar={() => fechar()}>Cancelar</BotaoDialogo>
-          <BotaoDialogo aoTocar={() => fechar(texto)}>Salvar</BotaoDialogo>
-        </>
-      }
-    >
-      {linhas === 1 ? (
-        <IonInput {...comum} onIonInput={(e) => setTexto(e.detail.value ?? '')} />
-      ) : (
-        <IonTextarea
-          {...comum}
-          className="vyk-texto-linhas"
-          style={{ '--vyk-linhas': linhas } as CSSProperties}
-          rows={1}
-          autoGrow
-          onIonInput={(e) => setTexto(e.detail.value ?? '')}
-        />
-      )}
-    </Dialogo>
-  );
 }
 
 /** A yes/no question; true only when the user picks `sim`. */

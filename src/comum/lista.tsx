@@ -2,13 +2,7 @@
 // bar, offline banner, empty and error placeholders, and the last list kept
 // through failed reloads. The state rules live in lista_estado.ts.
 
-import {
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -21,6 +15,7 @@ import {
 import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
+import { IonList, IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
 import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';

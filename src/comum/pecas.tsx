@@ -2,24 +2,10 @@
 // error, an empty list, a status, a label with its value, a section and a phone
 // number look and behave the same everywhere.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircleOutline, arrowBack, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { IonButton, IonDatetime, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ApiErro } from '../api';
-import { useTela } from '../navegacao';
 import { abrirLinkExterno } from '../plataforma/links';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
@@ -40,49 +26,6 @@ export const CORES = {
   cinza600: '#757575',
   cinza700: '#616161',
 } as const;
-
-// --- Screen frame ---
-
-export interface PropsTela {
-  titulo: ReactNode;
-  /** Buttons at the right of the title. */
-  acoes?: ReactNode;
-  /** Usually a `BotaoFlutuante`. */
-  botaoFlutuante?: ReactNode;
-  children?: ReactNode;
-  /** false when the content handles its own scrolling. */
-  rolagem?: boolean;
-}
-
-/** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
-export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
-  const { primeira, voltar } = useTela();
-  return (
-    <IonPage className="vyk-tela">
-      <IonHeader className="vyk-cabecalho">
-        <IonToolbar>
-          {!primeira && (
-            <IonButtons slot="start">
-              <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{titulo}</IonTitle>
-          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
-        {children}
-        {botaoFlutuante && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            {botaoFlutuante}
-          </IonFab>
-        )}
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
 export function BotaoFlutuante({

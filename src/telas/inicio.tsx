@@ -1,7 +1,7 @@
 // The home screen while logged in: one bottom tab per area the user may see, all
 // created at once; the background refresh of the offline copies; and the "Mais" tab.
 
-import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -28,7 +28,9 @@ import {
 import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { Api } from '../api';
 import { Atualizador } from '../atualizacao';
-import { Carregando, CORES, Tela } from '../comum/pecas';
+import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../comum/ionic_tardio';
+import { Carregando, CORES } from '../comum/pecas';
+import { Tela } from '../comum/tela';
 import { abrir, useAindaMostrada, useMargemAviso } from '../navegacao';
 import { aoVoltarPrimeiroPlano } from '../plataforma/ciclo';
 import '../comum/inicio.css';

@@ -1,7 +1,7 @@
 // One service order: its status, customer, equipment, technical texts, photos, items,
 // signature and history. Changes go through `_alterar`; an offline copy is read-only.
 
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import {
   buildOutline,
   eyeOffOutline,
@@ -16,6 +16,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Api } from '../api';
 import { aviso, confirmar, pedirTexto } from '../comum/dialogos';
 import { dataBr, dataHoraBr, foneBr, moeda, msgErro } from '../comum/formatacao';
+import { IonRefresher, IonRefresherContent } from '../comum/ionic_tardio';
 import {
   BarraProgresso,
   Bloco,
@@ -28,9 +29,9 @@ import {
   corStatusOs,
   FaixaCopia,
   Info,
-  Tela,
   TelaErro,
 } from '../comum/pecas';
+import { Tela } from '../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../navegacao';
 import { abrirLinkExterno } from '../plataforma/links';
 import { comoObjeto, lerBool, lerLista, lerNumero, lerTexto, type Json, type ObjetoJson } from '../registros';

@@ -1,12 +1,14 @@
 // The list of service orders: five filters, a search, and the order's detail on a tap.
 
-import { IonChip, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../api';
 import { moeda } from '../comum/formatacao';
+import { IonChip, IonItem, IonLabel, IonNote } from '../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../comum/lista';
-import { ChipStatus, Tela } from '../comum/pecas';
+import { ChipStatus } from '../comum/pecas';
+import { Tela } from '../comum/tela';
 import { abrir, useAindaMostrada } from '../navegacao';
 import { lerInteiro, lerNumero, lerTexto, type Json } from '../registros';
 import { OsDetalheTela } from './os_detalhe';

@@ -1,8 +1,9 @@
 // The bottom sheet of the status change: a chip per status of the user's profile and
 // an observation that goes into the order's history.
 
-import { IonButton, IonChip, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
+import { IonChip, IonTextarea } from '../../comum/ionic_tardio';
 import { podeSalvarStatus } from './regras';
 
 export interface EscolhaStatus {

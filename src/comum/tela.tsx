@@ -1,0 +1,49 @@
+// The frame of every screen behind the login. Kept out of pecas.tsx, which the start-up
+// code imports too, so that its Ionic pieces load with the screens.
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTela } from '../navegacao';
+import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
+
+export interface PropsTela {
+  titulo: ReactNode;
+  /** Buttons at the right of the title. */
+  acoes?: ReactNode;
+  /** Usually a `BotaoFlutuante`. */
+  botaoFlutuante?: ReactNode;
+  children?: ReactNode;
+  /** false when the content handles its own scrolling. */
+  rolagem?: boolean;
+}
+
+/** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
+export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
+  const { primeira, voltar } = useTela();
+  return (
+    <IonPage className="vyk-tela">
+      <IonHeader className="vyk-cabecalho">
+        <IonToolbar>
+          {!primeira && (
+            <IonButtons slot="start">
+              <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{titulo}</IonTitle>
+          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
+        {children}
+        {botaoFlutuante && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            {botaoFlutuante}
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
