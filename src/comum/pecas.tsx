@@ -2,9 +2,9 @@
 // error, an empty list, a status, a label with its value, a section and a phone
 // number look and behave the same everywhere.
 
-import { IonButton, IonDatetime, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiErro } from '../api';
 import { abrirLinkExterno } from '../plataforma/links';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
@@ -203,26 +203,3 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   );
 }
 
-// --- Ionic's own texts in Portuguese ---
-
-/** The texts Ionic components show by themselves, for the props that set them. */
-export const TEXTOS_IONIC = {
-  cancelar: 'Cancelar',
-  ok: 'OK',
-  limpar: 'Limpar',
-  buscar: 'Buscar',
-} as const;
-
-/** Ionic's date picker with Brazilian Portuguese names, week from Sunday and its buttons in Portuguese. */
-export function SeletorData(props: ComponentProps<typeof IonDatetime>) {
-  return (
-    <IonDatetime
-      locale="pt-BR"
-      firstDayOfWeek={0}
-      cancelText={TEXTOS_IONIC.cancelar}
-      doneText={TEXTOS_IONIC.ok}
-      clearText={TEXTOS_IONIC.limpar}
-      {...props}
-    />
-  );
-}
