@@ -53,6 +53,8 @@ export default defineConfig(async () => ({
     'import.meta.env.VITE_VERSAO': JSON.stringify(version),
     __TEMA__: JSON.stringify(await gerarTema()),
   },
+  // In development the page talks to its own origin; the demo relay behind it answers.
+  server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT || '8787'}` } },
   build: {
     outDir: 'dist',
     rolldownOptions: {
