@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,36 +14,6 @@ async function gerarTema(): Promise<Record<string, string>> {
     environments: { inline: { resolve: { noExternal: ['@material/material-color-utilities'] } } },
   });
   return module.variaveisDoTema();
-}
-
-/**
- * Lets the bundler drop the parts of Ionic's React package the app never uses (tabs,
- * nav, router outlet, back button), which otherwise stay in the start-up chunk with
- * their custom elements. Two things in that file keep them: top-level component
- * factories without the pure annotation, and classes extending `React.Component`,
- * whose property read counts as a side effect (the named import does not).
- */
-function ionicReactPuro(): Plugin {
-  return {
-    name: 'vyk:ionic-react-puro',
-    // Only tree shaking needs it.
-    apply: 'build',
-    transform: {
-      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      handler(codigo) {
-        const code = codigo
-          .replace(
-            /^const ([A-Za-z$]+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
-            'const $1 = /*@__PURE__*/ $2(',
-          )
-          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
-        return {
-          code: "import { Component as React$Component, PureComponent as React$PureComponent } from 'react';" + code,
-          map: null,
-        };
-      },
-    },
-  };
 }
 
 export default defineConfig(async () => ({
@@ -58,10 +29,7 @@ export default defineConfig(async () => ({
   build: {
     outDir: 'dist',
     rolldownOptions: {
-      // Ionic's component modules are pure; without this every component lands in the entry chunk.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
-      },
+      treeshake: IONIC_SEM_EFEITOS,
     },
   },
 }));
