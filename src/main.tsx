@@ -9,7 +9,7 @@ import './tema.css';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { lazy, StrictMode, Suspense, useReducer, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { msgErro } from './comum/formatacao';
@@ -34,6 +34,11 @@ export function VykCelularApp() {
     return atualizar;
   });
   const logado = api.token !== undefined && api.perfil !== undefined;
+
+  useEffect(() => {
+    // Fetch the home screen's code while the user types the password.
+    if (!logado) void carregarInicio().catch(() => undefined);
+  }, [logado]);
 
   return (
     <IonApp>
@@ -67,8 +72,6 @@ function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   aplicarTema();
-  // Fetch the home screen's code at once: while the stored login is read, or while the user types.
-  void carregarInicio().catch(() => undefined);
   await Api.i.iniciar();
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
