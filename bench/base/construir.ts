@@ -1,20 +1,14 @@
 // Builds the bare comparison pages into a temporary folder and serves them on a loopback port.
-import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { servirPasta } from '../estatico.ts';
 
 const AQUI = import.meta.dirname;
 
 export const PAGINAS_BASE = ['ionic', 'react'] as const;
 export type PaginaBase = (typeof PAGINAS_BASE)[number];
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
 
 export interface BasesServidas {
   /** Folder of each built page (its index is `<página>.html`). */
@@ -43,39 +37,12 @@ export async function construirEServirBases(): Promise<BasesServidas> {
     throw e;
   }
 
-  const servidor = createServer((pedido, resposta) => {
-    void (async () => {
-      const caminho = decodeURIComponent(new URL(pedido.url ?? '/', 'http://x').pathname);
-      const arquivo = path.join(raiz, path.normalize(caminho));
-      // Only files inside the built folder are served.
-      if (!arquivo.startsWith(raiz + path.sep)) {
-        resposta.writeHead(404).end();
-        return;
-      }
-      try {
-        const corpo = await readFile(arquivo);
-        resposta.writeHead(200, {
-          'Content-Type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        resposta.end(corpo);
-      } catch {
-        resposta.writeHead(404).end();
-      }
-    })();
-  });
-  await new Promise<void>((pronto) => servidor.listen(0, '127.0.0.1', pronto));
-  const endereco = servidor.address();
-  if (endereco === null || typeof endereco === 'string') throw new Error('sem porta');
-  const origem = `http://127.0.0.1:${endereco.port}`;
+  const servida = await servirPasta(raiz);
   return {
     pasta: (pagina) => path.join(raiz, pagina),
-    url: (pagina) => `${origem}/${pagina}/${pagina}.html`,
+    url: (pagina) => `${servida.origem}/${pagina}/${pagina}.html`,
     fechar: async () => {
-      await new Promise<void>((fim) => {
-        servidor.closeAllConnections();
-        servidor.close(() => fim());
-      });
+      await servida.fechar();
       await rm(raiz, { recursive: true, force: true });
     },
   };
