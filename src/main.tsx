@@ -70,7 +70,9 @@ function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) 
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The input shims move fields around on focus in a mobile browser; the app's shell
+  // resizes the page for the keyboard itself, so the web build behaves like the device.
+  setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
   await Api.i.iniciar();
   const raiz = document.getElementById('root');
