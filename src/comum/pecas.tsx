@@ -3,7 +3,14 @@
 // number look and behave the same everywhere.
 
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, callOutline, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  callOutline,
+  chatbubbleEllipsesOutline,
+  cloudOfflineOutline,
+  eyeOffOutline,
+  eyeOutline,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiErro } from '../api';
 import { abrirLinkExterno } from '../plataforma/links';
@@ -62,6 +69,28 @@ export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: strin
   return (
     <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
       <IonIcon slot="icon-only" icon={icone} />
+    </IonButton>
+  );
+}
+
+/** The eye button that shows a password in clear or hides it again. */
+export function BotaoVerSenha({
+  visivel,
+  aoTrocar,
+  className,
+  slot,
+  size,
+}: {
+  visivel: boolean;
+  aoTrocar: () => void;
+  className?: string;
+  slot?: string;
+  size?: 'small';
+}) {
+  const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
+  return (
+    <IonButton slot={slot} size={size} fill="clear" className={className} aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
+      <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} />
     </IonButton>
   );
 }

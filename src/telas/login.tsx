@@ -1,12 +1,12 @@
 // The login: company key, user and password of the desktop system; the server
 // address stays at its stored or built-in value unless changed under "Avançado".
 
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../api';
 import { aviso } from '../comum/dialogos';
 import { msgErro } from '../comum/formatacao';
+import { BotaoVerSenha } from '../comum/pecas';
 import { useAindaMostrada } from '../navegacao';
 import '../comum/login.css';
 
@@ -99,16 +99,7 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
             onIonInput={(e) => setSenha(e.detail.value ?? '')}
             onKeyDown={aoTeclar}
           >
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="vyk-login-olho"
-              aria-label={_verSenha ? 'Ocultar senha' : 'Mostrar senha'}
-              title={_verSenha ? 'Ocultar senha' : 'Mostrar senha'}
-              onClick={() => setVerSenha((v) => !v)}
-            >
-              <IonIcon slot="icon-only" icon={_verSenha ? eyeOffOutline : eyeOutline} />
-            </IonButton>
+            <BotaoVerSenha slot="end" className="vyk-login-olho" visivel={_verSenha} aoTrocar={() => setVerSenha((v) => !v)} />
           </IonInput>
 
           <IonButton

@@ -4,8 +4,6 @@
 import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import {
   buildOutline,
-  eyeOffOutline,
-  eyeOutline,
   hardwareChipOutline,
   imageOutline,
   pencilOutline,
@@ -22,6 +20,7 @@ import {
   Bloco,
   BotaoAcao,
   BotaoFlutuante,
+  BotaoVerSenha,
   BotoesContato,
   Carregando,
   ChipStatus,
@@ -265,16 +264,7 @@ function ConteudoOs({
           <div className="vyk-info vyk-os-senha">
             <span className="vyk-info-rotulo">Senha</span>
             <span className="vyk-info-valor">{senhaVisivel ? senha : '••••••'}</span>
-            <IonButton
-              fill="clear"
-              size="small"
-              className="vyk-os-olho"
-              aria-label={senhaVisivel ? 'Esconder a senha' : 'Mostrar a senha'}
-              title={senhaVisivel ? 'Esconder a senha' : 'Mostrar a senha'}
-              onClick={aoVerSenha}
-            >
-              <IonIcon slot="icon-only" icon={senhaVisivel ? eyeOffOutline : eyeOutline} />
-            </IonButton>
+            <BotaoVerSenha size="small" className="vyk-os-olho" visivel={senhaVisivel} aoTrocar={aoVerSenha} />
           </div>
         )}
         <Info rotulo="Entrada" valor={dataHoraBr(lerTexto(r, 'entrada'))} />
