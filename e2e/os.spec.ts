@@ -223,6 +223,36 @@ test.describe('service order detail', () => {
     await expect(pergunta).toBeHidden();
   });
 
+  test('the contact buttons dial the digits and open the chat with the message', async ({ page, context, relay, entrar }) => {
+    const os = await osParaFicarPronta(relay);
+    const mensagem = String(((await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: os.id })) as Registro).msg_whatsapp);
+    await context.route('https://wa.me/**', (rota) => rota.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await abrirOs(page, os.codigo);
+    const cliente = page.locator('.vyk-bloco:visible', { hasText: 'Cliente' });
+
+    const [chat] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      cliente.getByRole('button', { name: 'WhatsApp' }).click(),
+    ]);
+    await chat.waitForURL(/wa\.me/, { timeout: 10_000 });
+    expect(chat.url()).toBe(`https://wa.me/55${os.celular}?text=${encodeURIComponent(mensagem)}`);
+    await chat.close();
+
+    // The dialer gets the digits as the customer gave them, without the country code.
+    const abertos: string[] = [];
+    await page.exposeFunction('registrarLink', (url: string) => abertos.push(url));
+    await page.evaluate(() => {
+      window.open = ((url?: string | URL) => {
+        void (window as unknown as { registrarLink: (u: string) => void }).registrarLink(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await cliente.getByRole('button', { name: 'Ligar' }).click();
+    await expect.poll(() => abertos).toEqual([`tel:${os.celular}`]);
+  });
+
   test('editing a text saves it; an observation alone grows the history', async ({ page, relay, entrar }) => {
     const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
     const codigo = String(lista[0]?.codigo);
