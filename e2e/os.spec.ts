@@ -289,6 +289,26 @@ test.describe('service order detail', () => {
     await expect(page.locator('.vyk-bloco', { hasText: 'Diagnóstico' })).toContainText('Conector de carga trocado.');
   });
 
+  test('a change whose answer is not an order reloads the order', async ({ page, relay, entrar }) => {
+    const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
+    const codigo = String(lista[0]?.codigo);
+    const id = Number(lista[0]?.id);
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await abrirOs(page, codigo);
+    await esperarSossego(relay);
+
+    await relay.controle({ respostas: { os_textos: true } });
+    await page.getByRole('button', { name: 'Editar Laudo técnico' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: 'Laudo técnico' });
+    await prompt.locator('textarea').fill('Placa oxidada.');
+    await relay.limparPedidos();
+    await prompt.getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page, 'Salvo.')).toBeVisible();
+    const desta = (p: Pedido) => p.acao === 'os_textos' || (p.acao === 'os_detalhe' && p.params?.id === id);
+    await expect.poll(async () => (await relay.pedidos()).filter(desta).map((p) => p.acao)).toEqual(['os_textos', 'os_detalhe']);
+  });
+
   test('the password stays hidden until the eye is pressed', async ({ page, relay, entrar }) => {
     const lista = (await consultarDireto(relay, 'admin', 'os_listar', { filtro: 'todas', busca: '', limite: 100 })) as Registro[];
     let alvo: Registro | undefined;
