@@ -73,6 +73,15 @@ async function abrirOs(page: Page, codigo: string): Promise<void> {
   await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
 }
 
+/** Logs in as the technician and opens the first open order; answers its id. */
+async function abrirPrimeiraAberta(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<number> {
+  const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
+  await entrar(page, 'tecnico');
+  await abrirAbaOs(page);
+  await abrirOs(page, String(lista[0]?.codigo));
+  return Number(lista[0]?.id);
+}
+
 function aviso(page: Page, texto: string): Locator {
   return page.locator('.vyk-aviso', { hasText: texto });
 }
@@ -254,12 +263,7 @@ test.describe('service order detail', () => {
   });
 
   test('editing a text saves it; an observation alone grows the history', async ({ page, relay, entrar }) => {
-    const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
-    const codigo = String(lista[0]?.codigo);
-    const id = Number(lista[0]?.id);
-    await entrar(page, 'tecnico');
-    await abrirAbaOs(page);
-    await abrirOs(page, codigo);
+    const id = await abrirPrimeiraAberta(page, relay, entrar);
 
     await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: 'Diagnóstico' });
@@ -290,12 +294,7 @@ test.describe('service order detail', () => {
   });
 
   test('a change whose answer is not an order reloads the order', async ({ page, relay, entrar }) => {
-    const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
-    const codigo = String(lista[0]?.codigo);
-    const id = Number(lista[0]?.id);
-    await entrar(page, 'tecnico');
-    await abrirAbaOs(page);
-    await abrirOs(page, codigo);
+    const id = await abrirPrimeiraAberta(page, relay, entrar);
     await esperarSossego(relay);
 
     await relay.controle({ respostas: { os_textos: true } });
