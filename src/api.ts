@@ -2,7 +2,7 @@
 // settings, the profile and its permissions, the offline copies and the background refresh.
 import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from './plataforma/armazenamento';
 import { noAparelho } from './plataforma/hospedeiro';
-import { ErroTempoEsgotado, HttpFetch, type Http } from './plataforma/http';
+import { ErroRespostaGrande, ErroTempoEsgotado, HttpFetch, type Http } from './plataforma/http';
 import { SegredosWeb, type Segredos } from './plataforma/segredos';
 import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
 
@@ -52,6 +52,7 @@ const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervalo
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
 const MSG_PADRAO = 'Não foi possível concluir.';
+const MSG_GRANDE = 'Resposta grande demais do servidor.';
 const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
 const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
 const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP ${status}).`;
@@ -242,6 +243,8 @@ export class Api {
     try {
       ({ status, corpo: bytes } = await this._http.post(url, JSON.stringify(corpo), cabecalhos, this._limites.postMs));
     } catch (e) {
+      // The server did answer an over-size body: not a reachability failure, so no copy stands in.
+      if (e instanceof ErroRespostaGrande) throw new ApiErro(MSG_GRANDE, false);
       throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
     }
     const resposta = objetoDoCorpo(bytes);
