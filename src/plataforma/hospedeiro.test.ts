@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { erroDe } from '../testes/api_teste';
 import {
   canalWeb,
@@ -88,5 +88,50 @@ describe('outside the device', () => {
     const blob = lerArquivoWeb('/privado/documentos/a.pdf');
     expect(blob?.type).toBe('application/pdf');
     expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+});
+
+describe('showing a file in the browser', () => {
+  const abertos: string[] = [];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    abertos.length = 0;
+  });
+  const abrirJanela = () =>
+    vi.stubGlobal('window', {
+      open: (url: string) => {
+        abertos.push(url);
+        return {};
+      },
+    });
+
+  it.each([
+    ['a PDF', 'application/pdf', ''],
+    ['a JPEG photo', 'image/jpeg', ''],
+    ['a PNG signature', '', 'image/png'],
+    ['server bytes given the PDF type by the caller', 'application/pdf', 'text/html'],
+  ])('opens %s', async (_n, tipoPedido, tipoGuardado) => {
+    abrirJanela();
+    guardarArquivoWeb('/privado/documentos/f', new Uint8Array([1, 2, 3]), tipoGuardado);
+    await canalWeb('abrir', { caminho: '/privado/documentos/f', tipo: tipoPedido });
+    expect(abertos).toHaveLength(1);
+    expect(abertos[0]).toMatch(/^blob:/);
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', ''],
+    ['an HTML page typed by the stored file', '', 'text/html'],
+    ['an SVG image', 'image/svg+xml', ''],
+    ['a type with parameters', 'application/pdf; charset=utf-8', ''],
+    ['no type at all', '', ''],
+  ])('refuses to open or share %s inside the app', async (_n, tipoPedido, tipoGuardado) => {
+    abrirJanela();
+    guardarArquivoWeb('/privado/documentos/p', new TextEncoder().encode('<script>alert(1)</script>'), tipoGuardado);
+    for (const metodo of ['abrir', 'compartilhar'] as const) {
+      const e = await erroDe(canalWeb(metodo, { caminho: '/privado/documentos/p', tipo: tipoPedido, texto: '' }));
+      expect(e).toBeInstanceOf(HospedeiroIndisponivel);
+      expect(e).toMatchObject({ metodo });
+    }
+    expect(abertos).toEqual([]);
   });
 });

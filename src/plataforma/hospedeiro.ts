@@ -121,7 +121,13 @@ function arquivoWeb(caminho: string, tipo: string): File {
   return new File([blob], nome, { type: tipo || blob.type });
 }
 
-function mostrarArquivo(arquivo: File): void {
+// The only types shown from a blob: any other (HTML, SVG) would run inside the app's own origin.
+const TIPOS_MOSTRADOS = new Set(['application/pdf', 'image/jpeg', 'image/png']);
+
+function mostrarArquivo(metodo: MetodoHospedeiro, arquivo: File): void {
+  if (!TIPOS_MOSTRADOS.has(arquivo.type)) {
+    throw new HospedeiroIndisponivel(metodo, 'Este tipo de arquivo não pode ser aberto no navegador.');
+  }
   const url = URL.createObjectURL(arquivo);
   const janela = window.open(url, '_blank');
   if (!janela) {
@@ -141,7 +147,7 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
     case 'pastaCache':
       return PASTA_WEB;
     case 'abrir':
-      mostrarArquivo(arquivoWeb(args.caminho ?? '', args.tipo ?? ''));
+      mostrarArquivo(metodo, arquivoWeb(args.caminho ?? '', args.tipo ?? ''));
       return undefined;
     case 'compartilhar': {
       const arquivo = arquivoWeb(args.caminho ?? '', args.tipo ?? '');
@@ -154,7 +160,7 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
           if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
         }
       } else {
-        mostrarArquivo(arquivo);
+        mostrarArquivo(metodo, arquivo);
       }
       return undefined;
     }
