@@ -19,7 +19,8 @@ export interface RelayDeTeste {
 async function chamar(url: string, metodo: string, corpo?: unknown): Promise<unknown> {
   const resposta = await fetch(url, {
     method: metodo,
-    headers: corpo === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The test switches take only JSON, even a request without a body.
+    headers: metodo === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   if (!resposta.ok) throw new Error(`${metodo} ${url}: HTTP ${resposta.status}`);

@@ -608,7 +608,8 @@ export const ACOES_DISPONIVEIS = Object.keys(ACOES);
 
 /** Runs one action for a user; throws `Recusa` when the main computer refuses it. */
 export function executar(nome: string, params: Objeto, ctx: Contexto): Json {
-  const acao = ACOES[nome];
+  // An own entry only: "constructor" or "toString" is no action.
+  const acao = Object.hasOwn(ACOES, nome) ? ACOES[nome] : undefined;
   if (!acao) {
     if (NAO_DISPONIVEIS.has(nome)) {
       throw new Recusa('nao_disponivel', 'Esta operação não está disponível no computador de demonstração.');

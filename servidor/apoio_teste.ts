@@ -21,10 +21,12 @@ export const CHAVE_TESTE = 'VYK-DEMO-0000-0000-0001';
 export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTeste {
   const chamar: ClienteTeste['chamar'] = async (caminho, op = {}) => {
     const headers: Record<string, string> = {};
-    if (op.corpo !== undefined) headers['Content-Type'] = 'application/json';
+    const metodo = op.metodo ?? (op.corpo === undefined ? 'GET' : 'POST');
+    // The test switches take only JSON, even a request without a body.
+    if (metodo !== 'GET') headers['Content-Type'] = 'application/json';
     if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
     const r = await fetch(url() + caminho, {
-      method: op.metodo ?? (op.corpo === undefined ? 'GET' : 'POST'),
+      method: metodo,
       headers,
       body: op.corpo === undefined ? undefined : JSON.stringify(op.corpo),
     });

@@ -24,7 +24,7 @@ let relay: Relay;
 async function demo(caminho: string, metodo: string, corpo?: unknown): Promise<unknown> {
   const r = await fetch(relay.url + caminho, {
     method: metodo,
-    headers: corpo === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: metodo === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   return r.json();
