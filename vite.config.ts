@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspDoDesenvolvimento } from './compilacao/csp.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -17,7 +18,7 @@ async function gerarTema(): Promise<Record<string, string>> {
 }
 
 export default defineConfig(async () => ({
-  plugins: [react(), ionicReactPuro()],
+  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento()],
   base: './',
   define: {
     // The installed version the browser build reports (the device asks its host).

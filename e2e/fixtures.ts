@@ -38,9 +38,27 @@ export async function preencherLogin(page: Page, usuario: string, senha = DEMO_S
 }
 
 export const test = base.extend<
-  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste },
+  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
   { relayDoProcesso: { url: string; fechar(): Promise<void> } }
 >({
+  // Every Content-Security-Policy violation of any page of the test, as "directive address".
+  // eslint-disable-next-line no-empty-pattern
+  violacoesCsp: async ({}, usar) => {
+    await usar([]);
+  },
+
+  // A page that breaks the app's policy fails its test; a test that provokes one on purpose takes it out of the list.
+  context: async ({ context, violacoesCsp }, usar) => {
+    await context.exposeFunction('__violacaoCsp', (texto: string) => violacoesCsp.push(texto));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        (window as unknown as { __violacaoCsp(t: string): void }).__violacaoCsp(`${e.effectiveDirective} ${e.blockedURI}`);
+      });
+    });
+    await usar(context);
+    expect(violacoesCsp, 'violações da Content-Security-Policy').toEqual([]);
+  },
+
   // One relay per worker, on a free port, with the test switches on.
   relayDoProcesso: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
