@@ -67,7 +67,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
           </div>
         }
       >
-        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={_abrir} />}
+        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={(id) => void _abrir(id)} />}
       </ListaBusca>
     </Tela>
   );
