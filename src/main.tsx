@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './tema.css';
+import './tema/tema.css';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -13,13 +13,13 @@ import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'rea
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { msgErro } from './comum/formatacao';
-import { Carregando, CORES } from './comum/pecas';
+import { Carregando, classeCor } from './comum/pecas';
 import { Navegacao, voltarAoInicio } from './navegacao';
-import { aplicarTema } from './tema';
-import { LoginTela } from './telas/login';
+import { aplicarTema } from './tema/tema';
+import { LoginTela } from './telas/login/login';
 
 // The screens behind the login load after it, keeping the start small.
-const carregarInicio = () => import('./telas/inicio');
+const carregarInicio = () => import('./telas/inicio/inicio');
 const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
 
 export function VykCelularApp() {
@@ -59,7 +59,7 @@ export function VykCelularApp() {
 function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) {
   return (
     <div className="vyk-centro vyk-falha" role="alert">
-      <IonIcon className="vyk-icone-grande" icon={alertCircleOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
+      <IonIcon className={'vyk-icone-grande ' + classeCor('vermelho')} icon={alertCircleOutline} aria-hidden="true" />
       <p className="vyk-centro-texto">Esta tela encontrou um problema e não pôde ser mostrada.</p>
       <p className="vyk-centro-texto vyk-falha-detalhe">{msgErro(erro)}</p>
       <IonButton className="vyk-botao-tonal" onClick={aoVoltar}>
