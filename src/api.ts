@@ -3,7 +3,7 @@
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
 import { ArmazenamentoCifrado, type Armazenamento } from './plataforma/armazenamento';
-import { ErroTempoEsgotado, type Http } from './plataforma/http';
+import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/http';
 // The full path: the benchmark loads this file in plain Node, which does not look for index files.
 import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';
 import type { Segredos } from './plataforma/segredos';
@@ -32,6 +32,7 @@ const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervalo
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
 const MSG_PADRAO = 'Não foi possível concluir.';
+const MSG_GRANDE = 'Resposta grande demais do servidor.';
 const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
 const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
 const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP ${status}).`;
@@ -158,6 +159,8 @@ export class Api {
     try {
       ({ status, corpo: bytes } = await this._http.post(url, JSON.stringify(corpo), cabecalhos, this._limites.postMs));
     } catch (e) {
+      // The server did answer an over-size body: not a reachability failure, so no copy stands in.
+      if (e instanceof ErroRespostaGrande) throw new ApiErro(MSG_GRANDE, false);
       throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
     }
     const resposta = objetoDoCorpo(bytes);
