@@ -153,7 +153,10 @@ public class VykInstalar extends Plugin {
     }
 
     private static File arquivo(String caminho) throws Recusa {
-        File arquivo = new File(caminho);
+        // A file URI, as the filesystem plugin writes them, names the same file as its path.
+        String local = caminho.startsWith("file:") ? Uri.parse(caminho).getPath() : caminho;
+        if (local == null) throw new Recusa("Arquivo não encontrado.");
+        File arquivo = new File(local);
         if (!arquivo.isFile()) throw new Recusa("Arquivo não encontrado: " + arquivo.getName());
         return arquivo;
     }
