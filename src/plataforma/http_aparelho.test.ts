@@ -12,6 +12,7 @@ const { Api } = await import('../api');
 const { ArmazenamentoMemoria } = await import('./armazenamento');
 const { SegredosMemoria } = await import('./segredos');
 const { erroDe } = await import('../testes/api_teste');
+const { paraBase64 } = await import('./segredos');
 
 const URL_ACAO = 'https://relay.exemplo/api/v1/app/acao';
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -106,9 +107,60 @@ describe('answers', () => {
     expect(await erroDe(new HttpAparelho().post(URL_ACAO, '{}', {}, 50))).toBeInstanceOf(classe);
   });
 
-  it('a streamed download is refused: on the phone downloads go to a file', async () => {
-    expect(await erroDe(new HttpAparelho().getFluxo())).toBeInstanceOf(ErroRede);
-    expect(ponte.chamadas).toEqual([]);
+});
+
+describe('the streamed GET of a download', () => {
+  const LIMITES = { inicioMs: 30_000, entrePedacosMs: 60_000 };
+  const pacote = Uint8Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 251);
+  // As Android's Base64 writes it: lines of 76 characters.
+  const base64Android = (paraBase64(pacote).match(/.{1,76}/g) ?? []).join('\n') + '\n';
+  const baixar = () => new HttpAparelho().getFluxo('https://relay.exemplo/api/v1/app/atualizacao/baixar?id=3', { Authorization: 'Bearer t' }, LIMITES);
+  const juntar = async (f: { pedacos(): AsyncGenerator<Uint8Array> }) => {
+    const pedacos: Uint8Array[] = [];
+    for await (const p of f.pedacos()) pedacos.push(p);
+    return pedacos;
+  };
+
+  it('asks with the start limit for the connection and the wait between pieces for each read', async () => {
+    nativo = () => ({ status: 200, headers: {}, data: '' });
+    await baixar();
+    expect(ponte.chamadas[0]?.opcoes).toMatchObject({ method: 'GET', connectTimeout: 30_000, readTimeout: 60_000, disableRedirects: true });
+  });
+
+  it('gives the announced length and the whole body in pieces, with no limit on the whole download', async () => {
+    nativo = () => new Promise((fim) => setTimeout(() => fim({ status: 200, headers: { 'content-length': '150000' }, data: base64Android }), 20));
+    const f = await new HttpAparelho().getFluxo('https://relay.exemplo/baixar', {}, { inicioMs: 5, entrePedacosMs: 5 });
+    const pedacos = await juntar(f);
+    expect([f.status, f.tamanho]).toEqual([200, 150_000]);
+    expect(pedacos.length).toBeGreaterThan(1);
+    expect(paraBase64(Uint8Array.from(pedacos.flatMap((p) => [...p])))).toBe(paraBase64(pacote));
+  });
+
+  it('stops giving pieces once cancelled', async () => {
+    nativo = () => ({ status: 200, headers: {}, data: base64Android });
+    const f = await baixar();
+    const pedacos: Uint8Array[] = [];
+    for await (const p of f.pedacos()) {
+      pedacos.push(p);
+      f.cancelar();
+    }
+    expect(pedacos).toHaveLength(1);
+  });
+
+  it('an error status without a body is an answer with no pieces', async () => {
+    nativo = () => {
+      throw erroNativo('https://relay.exemplo/baixar', 'FileNotFoundException');
+    };
+    const f = await baixar();
+    expect([f.status, f.tamanho, await juntar(f)]).toEqual([404, undefined, []]);
+  });
+
+  it.each([
+    ['a redirect', () => ({ status: 302, headers: {}, data: '' }), ErroRede],
+    ['a stalled download', () => { throw erroNativo('Read timed out', 'SocketTimeoutException'); }, ErroTempoEsgotado],
+  ])('%s fails as such', async (_caso, falso, classe) => {
+    nativo = falso;
+    expect(await erroDe(baixar())).toBeInstanceOf(classe);
   });
 });
 

@@ -63,45 +63,58 @@ function comPrazo<T>(pedido: Promise<T>, limiteMs: number): Promise<T> {
   return Promise.race([pedido, esgotado]).finally(() => clearTimeout(relogio));
 }
 
-async function pedir(
-  url: string,
-  metodo: 'GET' | 'POST',
-  cabecalhos: Record<string, string>,
-  limiteMs: number,
-  corpo?: string,
-): Promise<RespostaHttp> {
+interface Pedido {
+  url: string;
+  metodo: 'GET' | 'POST';
+  cabecalhos: Record<string, string>;
+  corpo?: string;
+  conexaoMs: number;
+  /** The native limit on each wait for data, reset as data arrives. */
+  leituraMs: number;
+  /** A limit on the whole exchange, kept here since the native request cannot be stopped. */
+  totalMs?: number;
+}
+
+/** The native exchange: its status, headers and body as bytes. */
+async function trocar(p: Pedido): Promise<{ status: number; resposta?: RespostaNativa; bytes: () => Uint8Array<ArrayBuffer> }> {
   // Cleartext is blocked on the phone anyway; a token never leaves over http.
-  if (!/^https:\/\/[^/]/i.test(url)) throw new ErroRede('Endereço inválido.');
+  if (!/^https:\/\/[^/]/i.test(p.url)) throw new ErroRede('Endereço inválido.');
+  const pedido = CapacitorHttp.request({
+    url: p.url,
+    method: p.metodo,
+    headers: p.cabecalhos,
+    data: p.corpo,
+    connectTimeout: p.conexaoMs,
+    readTimeout: p.leituraMs,
+    // A redirect could carry the body (a password) to another host, or over plain http.
+    disableRedirects: true,
+    responseType: 'arraybuffer',
+  });
   let resposta: RespostaNativa;
   try {
-    resposta = await comPrazo(
-      CapacitorHttp.request({
-        url,
-        method: metodo,
-        headers: cabecalhos,
-        data: corpo,
-        connectTimeout: limiteMs,
-        readTimeout: limiteMs,
-        // A redirect could carry the body (a password) to another host, or over plain http.
-        disableRedirects: true,
-        responseType: 'arraybuffer',
-      }),
-      limiteMs,
-    );
+    resposta = await (p.totalMs === undefined ? pedido : comPrazo(pedido, p.totalMs));
   } catch (e) {
     if (e instanceof ErroTempoEsgotado) throw e;
     const status = statusDaFalha(e);
     if (status === undefined) throw traduzir(e);
-    return { status, corpo: new Uint8Array(0) };
+    return { status, bytes: () => new Uint8Array(0) };
   }
   if (resposta.status >= 300 && resposta.status < 400) throw new ErroRede('Redirecionamento recusado.');
-  // The native side has read the whole body by now; the limit still keeps it from the app.
-  const anunciado = Number(cabecalho(resposta, 'Content-Length') ?? 0);
-  if (anunciado > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
-  const bytes = bytesDoCorpo(resposta);
-  if (bytes.length > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
-  return { status: resposta.status, corpo: bytes };
+  const lida = resposta;
+  return { status: lida.status, resposta: lida, bytes: () => bytesDoCorpo(lida) };
 }
+
+async function pedir(p: Pedido): Promise<RespostaHttp> {
+  const { status, resposta, bytes } = await trocar(p);
+  // The native side has read the whole body by now; the limit still keeps it from the app.
+  const anunciado = Number((resposta && cabecalho(resposta, 'Content-Length')) ?? 0);
+  if (anunciado > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
+  const corpo = bytes();
+  if (corpo.length > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
+  return { status, corpo };
+}
+
+const PEDACO = 64 * 1024;
 
 export class HttpAparelho implements Http {
   post(url: string, corpo: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp> {
@@ -109,18 +122,42 @@ export class HttpAparelho implements Http {
     const comTipo = Object.keys(cabecalhos).some((k) => k.toLowerCase() === 'content-type')
       ? cabecalhos
       : { ...cabecalhos, 'Content-Type': 'application/json' };
-    return pedir(url, 'POST', comTipo, limiteMs, corpo);
+    return pedir({ url, metodo: 'POST', cabecalhos: comTipo, corpo, conexaoMs: limiteMs, leituraMs: limiteMs, totalMs: limiteMs });
   }
 
   get(url: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp> {
-    return pedir(url, 'GET', cabecalhos, limiteMs);
+    return pedir({ url, metodo: 'GET', cabecalhos, conexaoMs: limiteMs, leituraMs: limiteMs, totalMs: limiteMs });
   }
 
   /**
-   * The native HTTP reads a whole body before handing it over, and a package of tens of MB
-   * would cross the bridge as one Base64 text: on the phone a download goes to a file instead.
+   * The native HTTP hands a body over only once it is whole, so the pieces come after it has
+   * arrived; the wait between pieces is kept by the native read limit. The whole package
+   * passes through memory once (a package of tens of MB fits a phone's).
    */
-  async getFluxo(): Promise<FluxoHttp> {
-    throw new ErroRede('No celular, downloads vão direto para um arquivo.');
+  async getFluxo(
+    url: string,
+    cabecalhos: Record<string, string>,
+    limites: { inicioMs: number; entrePedacosMs: number },
+  ): Promise<FluxoHttp> {
+    const { status, resposta, bytes } = await trocar({
+      url,
+      metodo: 'GET',
+      cabecalhos,
+      conexaoMs: limites.inicioMs,
+      leituraMs: limites.entrePedacosMs,
+    });
+    const anunciado = resposta && cabecalho(resposta, 'Content-Length')?.trim();
+    let cancelado = false;
+    return {
+      status,
+      tamanho: anunciado && /^\d+$/.test(anunciado) ? Number(anunciado) : undefined,
+      cancelar: () => {
+        cancelado = true;
+      },
+      async *pedacos() {
+        const corpo = bytes();
+        for (let i = 0; i < corpo.length && !cancelado; i += PEDACO) yield corpo.slice(i, i + PEDACO);
+      },
+    };
   }
 }
