@@ -45,7 +45,7 @@ describe('home tabs by profile', () => {
 
   it('leaves out the tabs that have no screen yet, keeping the order', () => {
     const api = perfil(true);
-    const telas = { os: 1, clientes: 1, mais: 1 };
+    const telas = { os: { criar: 1 }, clientes: { criar: 1 }, produtos: {}, mais: { criar: 1 } };
     expect(abasComTela(api, telas).map((a) => a.rotulo)).toEqual(['OS', 'Clientes', 'Mais']);
   });
 });
