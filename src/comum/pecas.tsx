@@ -14,6 +14,7 @@ import {
 import type { ReactNode } from 'react';
 import { ApiErro } from '../erros';
 import { links } from '../plataforma';
+import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
@@ -212,6 +213,11 @@ export function Bloco({ titulo, acao, children }: { titulo: ReactNode; acao?: Re
   );
 }
 
+function abrirContato(url: string): void {
+  // A phone without a dialer or a browser has nothing to open it with.
+  links.abrirExterno(url).catch((e: unknown) => aviso(msgErro(e), { erro: true }));
+}
+
 /** Call and WhatsApp buttons for a phone number; nothing when it has under 10 digits. */
 export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: string }) {
   const d = soDigitos(fone);
@@ -219,10 +225,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   if (d.length < 10 || whatsapp === undefined) return null;
   return (
     <span className="vyk-botoes-contato">
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato('tel:' + d)} aria-label="Ligar" title="Ligar">
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
     </span>
