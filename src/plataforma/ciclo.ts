@@ -1,4 +1,4 @@
-// App lifecycle: returns to the foreground and the Android back action.
+// App lifecycle: going to the background and back, and the Android back action.
 // On the device these come from Capacitor's App plugin; in the browser from page
 // visibility and from history entries, one per open layer, so that the browser's
 // back button behaves like the phone's.
@@ -25,6 +25,22 @@ export function aoVoltarPrimeiroPlano(cb: () => void): () => void {
       oculta = false;
       cb();
     }
+  };
+  document.addEventListener('visibilitychange', ouvir);
+  return () => document.removeEventListener('visibilitychange', ouvir);
+}
+
+/** Runs `cb` each time the app goes to the background, where the system may end it. Returns the unsubscribe. */
+export function aoIrParaSegundoPlano(cb: () => void): () => void {
+  if (nativo()) {
+    return ouvirPlugin(
+      App.addListener('appStateChange', (e) => {
+        if (!e.isActive) cb();
+      }),
+    );
+  }
+  const ouvir = () => {
+    if (document.visibilityState === 'hidden') cb();
   };
   document.addEventListener('visibilitychange', ouvir);
   return () => document.removeEventListener('visibilitychange', ouvir);
