@@ -6,8 +6,9 @@
 //   await Documentos.i.compartilharPdf(await Api.i.acao('orcamento_pdf', { id }), texto);
 // Every failure (no PDF in the answer, damaged Base64, the file system, the host) rejects
 // with an Error whose message the screen shows.
-import { arquivosWeb, ArquivosNativos, type Arquivos } from './plataforma/arquivos';
-import { hospedeiro as hospedeiroDaExecucao, noAparelho, type Hospedeiro } from './plataforma/hospedeiro';
+import { hospedeiro as hospedeiroDaExecucao } from './plataforma';
+import { arquivosDaExecucao, type Arquivos } from './plataforma/arquivos';
+import type { Hospedeiro } from './plataforma/hospedeiro';
 import { deBase64 } from './plataforma/segredos';
 import { valorDe, lerTexto, type Json } from './registros';
 
@@ -53,7 +54,7 @@ export class Documentos {
 
   /** The documents of this run: the phone's files on the device, the browser's elsewhere. */
   static get i(): Documentos {
-    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, noAparelho ? new ArquivosNativos() : arquivosWeb);
+    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, arquivosDaExecucao());
     return Documentos.instancia;
   }
 

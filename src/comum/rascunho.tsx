@@ -10,7 +10,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Api } from '../api';
 import { abrirDialogo, useAindaMostrada } from '../navegacao';
-import { aoIrParaSegundoPlano } from '../plataforma/ciclo';
+import { ciclo } from '../plataforma';
 import type { Json } from '../registros';
 import { BotaoDialogo, Dialogo } from './dialogos';
 
@@ -185,7 +185,7 @@ export function useRascunho<T extends Json>(
   }, [guarda, pronto, texto, inicial]);
 
   useEffect(() => {
-    const parar = aoIrParaSegundoPlano(() => void guarda.descarregar());
+    const parar = ciclo.aoIrParaSegundoPlano(() => void guarda.descarregar());
     return () => {
       parar();
       // Leaving the form keeps the last keystrokes too.

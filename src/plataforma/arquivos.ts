@@ -3,6 +3,7 @@
 // origin-private file system, or IndexedDB where the browser has none.
 import { Filesystem } from '@capacitor/filesystem';
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { noAparelho } from './aparelho';
 import { paraBase64 } from './segredos';
 
 export interface InfoArquivo {
@@ -257,4 +258,9 @@ export class ArquivosNativos implements Arquivos {
     // Without an encoding the plugin takes Base64 and writes the bytes it stands for.
     await Filesystem.writeFile({ path: caminho, data: paraBase64(dados) });
   }
+}
+
+/** The files of this run: the phone's on the device, the browser's elsewhere. */
+export function arquivosDaExecucao(): Arquivos {
+  return noAparelho ? new ArquivosNativos() : arquivosWeb;
 }

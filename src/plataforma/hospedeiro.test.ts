@@ -4,11 +4,11 @@ import {
   hospedeiro,
   hospedeiroSobre,
   HospedeiroIndisponivel,
-  noAparelho,
   RespostaHospedeiroInvalida,
   type ArgumentosHospedeiro,
   type MetodoHospedeiro,
 } from './hospedeiro';
+import { noAparelho } from './aparelho';
 
 function canalGravado(respostas: Partial<Record<MetodoHospedeiro, unknown>>) {
   const chamadas: [MetodoHospedeiro, ArgumentosHospedeiro | undefined][] = [];

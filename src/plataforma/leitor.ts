@@ -2,8 +2,8 @@
 // camera stream decoded by a WebAssembly build of ZXing in a worker; on the device the
 // ML Kit scanner plugin, which draws the camera behind the page. Each implementation loads
 // only when a reader opens, so the decoder never weighs on the start-up.
-import { aoIrParaSegundoPlano, aoVoltarPrimeiroPlano } from './ciclo';
-import { noAparelho } from './hospedeiro';
+import { noAparelho } from './aparelho';
+import { ciclo } from './index';
 
 /** The formats read, and no others. */
 export const FORMATOS_LEITOR = ['ean13', 'ean8', 'upca', 'upce', 'code128', 'code39', 'code93', 'itf', 'codabar', 'qr'] as const;
@@ -97,10 +97,10 @@ class LeitorNoCiclo implements Leitor {
         if (!this.liberado) eventos.aoErro(erro);
       },
     });
-    const fora = aoIrParaSegundoPlano(() => {
+    const fora = ciclo.aoIrParaSegundoPlano(() => {
       if (this.querRodar) void this.base.parar().catch(() => undefined);
     });
-    const volta = aoVoltarPrimeiroPlano(() => {
+    const volta = ciclo.aoVoltarPrimeiroPlano(() => {
       if (this.querRodar && !this.recusado) void this.base.iniciar().catch(() => undefined);
     });
     this.pararCiclo = () => {

@@ -3,7 +3,7 @@
 // the benchmark before the screens that use them exist.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import '../tema.css';
+import '../tema/tema.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useState } from 'react';
@@ -16,7 +16,7 @@ import type { ArquivosNavegador } from '../plataforma/arquivos';
 import { hospedeiro } from '../plataforma/hospedeiro';
 import type { CodigoLido } from '../plataforma/leitor';
 import { lerTexto, type Json } from '../registros';
-import { aplicarTema } from '../tema';
+import { aplicarTema } from '../tema/tema';
 import { LeitorCodigoTela } from '../telas/leitor/leitor';
 
 type CampoTeste = {
