@@ -2,7 +2,9 @@
 // documents and a form with a draft, built like the app and driven by the browser tests and
 // the benchmark before the screens that use them exist.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import '../tema/tema.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
