@@ -45,8 +45,8 @@ const cenario: Cenario = {
     let navegador: Browser | undefined;
     const primeiro: number[] = [];
     const lidos = new Set<string>();
-    let naPagina: number[] = [];
-    let noTrabalhador: number[] = [];
+    let naPagina: number[];
+    let noTrabalhador: number[];
     try {
       navegador = await chromium.launch({
         executablePath: caminhoChromium(),
