@@ -8,6 +8,7 @@ const CENARIOS = [
   './cenarios/armazenamento_web.ts',
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
+  './cenarios/leitor.ts',
 ];
 
 let falhas = 0;

@@ -40,6 +40,7 @@ const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP
 
 const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
 const PREFIXO_COPIA = 'cache:';
+const PREFIXO_RASCUNHO = 'rascunho:';
 const SEGREDO_TOKEN = 'token';
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
@@ -130,7 +131,7 @@ export class Api {
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
-      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA),
+      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA) || chave.startsWith(PREFIXO_RASCUNHO),
     });
     this.ajustes = this._prefs;
     this._segredos = plataforma.segredos;
@@ -268,6 +269,7 @@ export class Api {
         if (chave.startsWith(PREFIXO_COPIA)) await semFalhar(() => this._prefs.remover(chave));
       }
     });
+    await semFalhar(() => this._removerRascunhos());
     await semFalhar(() => this._prefs.esquecerChave());
   }
 
@@ -287,6 +289,36 @@ export class Api {
       // The session changed while the profile was being written: put back what belongs to the current one.
       const atual = this.perfil;
       await semFalhar(() => (atual ? this._prefs.gravar('perfil', JSON.stringify(atual)) : this._prefs.remover('perfil')));
+    }
+  }
+
+  // --- Drafts of forms: kept encrypted, like the copies, and only for the session that typed them.
+
+  /** The draft kept under the name; undefined when there is none or it cannot be read. */
+  async lerRascunho(nome: string): Promise<string | undefined> {
+    try {
+      return await this._prefs.ler(PREFIXO_RASCUNHO + nome);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps a draft; nothing without a login. A full store rejects. */
+  async gravarRascunho(nome: string, texto: string): Promise<void> {
+    if (!this.logado) return;
+    const geracao = this._geracao;
+    await this._prefs.gravar(PREFIXO_RASCUNHO + nome, texto);
+    // A logout during the write has already swept the drafts: this one must go too.
+    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
+  }
+
+  async removerRascunho(nome: string): Promise<void> {
+    await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
+  }
+
+  private async _removerRascunhos(): Promise<void> {
+    for (const chave of await this._prefs.chaves()) {
+      if (chave.startsWith(PREFIXO_RASCUNHO)) await semFalhar(() => this._prefs.remover(chave));
     }
   }
 
