@@ -228,7 +228,8 @@ describe('_post under any answer', () => {
   // demand that fetch never hands over (see the table above).
   const status = fc.oneof(
     fc.constantFrom(200, 400, 401, 403, 404, 422, 500, 502, 503, 504),
-    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && (s < 300 || s >= 400)),
+    // Node's fetch retries a POST answered 421 on a new connection and fails on the spent body; a browser does not.
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && s !== 421 && (s < 300 || s >= 400)),
   );
 
   type Caso =
