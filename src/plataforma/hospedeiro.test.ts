@@ -5,7 +5,6 @@ import {
   guardarArquivoWeb,
   hospedeiro,
   hospedeiroSobre,
-  HospedeiroIndisponivel,
   lerArquivoWeb,
   noAparelho,
   RespostaHospedeiroInvalida,
@@ -69,14 +68,8 @@ describe('outside the device', () => {
     expect(noAparelho).toBe(false);
     expect(await hospedeiro.versao()).toMatch(/^\d+\.\d+\.\d+/);
     expect(await hospedeiro.pastaCache()).toBe('/privado');
-    expect(await hospedeiro.podeInstalar()).toBe(false);
+    expect(await hospedeiro.podeInstalar()).toBe(true);
     await expect(hospedeiro.abrirPermissao()).resolves.toBeUndefined();
-  });
-
-  it('has no package installer: a typed "unavailable" error', async () => {
-    const e = await erroDe(hospedeiro.instalar('/privado/atualizacao/x.apk'));
-    expect(e).toBeInstanceOf(HospedeiroIndisponivel);
-    expect(e).toMatchObject({ metodo: 'instalar' });
   });
 
   it('opening a file it does not hold fails', async () => {

@@ -2,6 +2,7 @@
 // named method with text arguments. On the device the host is a Capacitor plugin; in a
 // browser a web layer answers what a browser can do.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { arquivos } from './arquivos';
 
 export type MetodoHospedeiro =
   | 'versao'
@@ -25,17 +26,6 @@ export interface Hospedeiro {
   podeInstalar(): Promise<boolean>;
   abrirPermissao(): Promise<void>;
   instalar(caminho: string): Promise<void>;
-}
-
-/** The host cannot do this here (a browser has no package installer, for one). */
-export class HospedeiroIndisponivel extends Error {
-  readonly metodo: MetodoHospedeiro;
-
-  constructor(metodo: MetodoHospedeiro, mensagem: string) {
-    super(mensagem);
-    this.name = 'HospedeiroIndisponivel';
-    this.metodo = metodo;
-  }
 }
 
 /** The host answered, but not with what the method promises. */
@@ -85,7 +75,8 @@ function canalNativo(): CanalHospedeiro {
   };
 }
 
-// --- Browser: files live in memory for the run, under a virtual private folder.
+// --- Browser: under a virtual private folder, documents live in memory for the run and
+// the update package in the origin-private file system.
 
 const PASTA_WEB = '/privado';
 const arquivosWeb = new Map<string, Blob>();
@@ -134,6 +125,16 @@ function mostrarArquivo(arquivo: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** A browser has no package installer: the downloaded package is handed over as a download. */
+function entregarAoNavegador(arquivo: Blob, caminho: string): void {
+  const url = URL.createObjectURL(arquivo);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = caminho.slice(caminho.lastIndexOf('/') + 1);
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
   switch (metodo) {
     case 'versao':
@@ -159,11 +160,12 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
       return undefined;
     }
     case 'podeInstalar':
-      return false;
+      return true;
     case 'abrirPermissao':
       return undefined;
     case 'instalar':
-      throw new HospedeiroIndisponivel('instalar', 'Instalar pacotes não é possível no navegador.');
+      entregarAoNavegador(await arquivos.ler(args.caminho ?? ''), args.caminho ?? '');
+      return undefined;
   }
 };
 

@@ -30,6 +30,7 @@ import { Api } from '../api';
 import { Atualizador } from '../atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../comum/ionic_tardio';
 import { Carregando, CORES } from '../comum/pecas';
+import { useTelaAtualizacao } from '../comum/tela_atualizacao';
 import { Tela } from '../comum/tela';
 import { abrir, useAindaMostrada, useMargemAviso } from '../navegacao';
 import { aoVoltarPrimeiroPlano } from '../plataforma/ciclo';
@@ -102,6 +103,7 @@ const REFRESH_MS = 300_000;
 export function InicioTela({ aoSair }: { aoSair: () => void }) {
   const api = Api.i;
   const aindaMostrada = useAindaMostrada();
+  const telaAtualizacao = useTelaAtualizacao();
   const [_aba, setAba] = useState(0);
   const [, reconstruir] = useReducer((n: number) => n + 1, 0);
 
@@ -114,20 +116,20 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   useEffect(() => {
     const paraPrimeiroPlano = aoVoltarPrimeiroPlano(() => {
       void api.guardarCopias();
-      if (aindaMostrada()) void Atualizador.verificar({ silencioso: true });
+      if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
     });
     void api.atualizarPerfil().finally(() => {
       if (!aindaMostrada()) return;
       reconstruir();
       void api.guardarCopias({ forcar: true });
-      void Atualizador.verificar({ silencioso: true });
+      void Atualizador.verificar(telaAtualizacao);
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
       paraPrimeiroPlano();
     };
-  }, [api, aindaMostrada]);
+  }, [api, aindaMostrada, telaAtualizacao]);
 
   // Every tab screen exists from the start and keeps its state while another is shown.
   const criadas = useCriadas(abas, aoSair);
@@ -220,6 +222,7 @@ function MaisTela({ aoSair }: { aoSair: () => void }) {
   const [_ligado, setLigado] = useState<boolean | undefined>(undefined);
   const [_versao, setVersao] = useState<string | undefined>(undefined);
   const [saindo, setSaindo] = useState(false);
+  const telaAtualizacao = useTelaAtualizacao();
 
   // The checks of the timer are silent: the line changes without "Verificando...".
   useEffect(() => {
@@ -303,7 +306,7 @@ function MaisTela({ aoSair }: { aoSair: () => void }) {
           </IonLabel>
         </IonItem>
 
-        <IonItem button detail={false} onClick={() => void Atualizador.verificar({ silencioso: false })}>
+        <IonItem button detail={false} onClick={() => void Atualizador.verificar(telaAtualizacao, { manual: true })}>
           <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
           <IonLabel>
             <h3>Verificar atualização</h3>
