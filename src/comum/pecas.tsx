@@ -186,7 +186,7 @@ export function BarraProgresso({ ativa, valor }: { ativa: boolean; valor?: numbe
     <div className="vyk-barra-progresso">
       {ativa && (
         <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando" aria-valuenow={feito}>
-          <span className={feito === undefined ? undefined : 'vyk-com-valor'} style={feito === undefined ? undefined : { width: `${feito}%` }} />
+          {feito === undefined ? <span /> : <span key="valor" className="vyk-com-valor" style={{ width: `${feito}%` }} />}
         </div>
       )}
     </div>
