@@ -148,9 +148,9 @@ test('30 seconds without an answer to the download is a slow connection', async 
   await expect(aviso(page)).toHaveText(LENTA);
 });
 
-test('a browser that cannot keep the file: "Não foi possível baixar a atualização. Tente de novo."', async ({ page, relay, entrar }) => {
+test('a full disk: "Não foi possível baixar a atualização. Tente de novo."', async ({ page, relay, entrar }) => {
   await page.addInitScript(() => {
-    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('Sem espaço.', 'QuotaExceededError'));
   });
   await oferecida(page, relay, entrar, { ritmo_ms: 0 });
   await botao(page, 'Atualizar agora').click();

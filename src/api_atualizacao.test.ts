@@ -86,7 +86,7 @@ describe('baixarApk', () => {
 
     expect(fixo.recebidos[0]).toMatchObject({ metodo: 'GET', caminho: '/api/v1/app/atualizacao/baixar?id=110' });
     expect(fixo.recebidos[0]?.cabecalhos.authorization).toBe('Bearer tok');
-    expect(arquivos.arquivos.get(CAMINHO)).toEqual(pacote);
+    expect(arquivos.arquivos.get(CAMINHO)?.dados).toEqual(pacote);
     expect(conta).toEqual({ aberto: 1, fechado: 1, descartado: 0 });
     expect(fracoes.at(-1)).toBe(1);
     expect(fracoes.every((f, i) => f > 0 && f <= 1 && (i === 0 || f > (fracoes[i - 1] ?? 0)))).toBe(true);
@@ -98,7 +98,7 @@ describe('baixarApk', () => {
     const fracoes: number[] = [];
     await logada().baixarApk(7, abrir, (f) => fracoes.push(f));
     expect(fracoes).toEqual([]);
-    expect(new TextDecoder().decode(arquivos.arquivos.get(CAMINHO))).toBe('PKresto');
+    expect(new TextDecoder().decode(arquivos.arquivos.get(CAMINHO)?.dados)).toBe('PKresto');
   });
 
   it('a status other than 200 fails before the file is opened', async () => {

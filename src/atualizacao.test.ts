@@ -227,14 +227,16 @@ describe('postponing', () => {
 describe('downloading and installing', () => {
   it('downloads into a fresh folder, checks the digest and hands the file to the installer', async () => {
     const m = montar({ respostas: [true] });
+    await m.arquivos.criarPasta('/cache/atualizacao');
     await m.arquivos.criarPasta('/cache/atualizacao/velha');
-    const velho = await m.arquivos.abrirEscrita('/cache/atualizacao/VYK-Norvo-1.0.9.apk');
-    await velho.fechar();
+    await m.arquivos.gravar('/cache/atualizacao/VYK-Norvo-1.0.9.apk', new Uint8Array([1]));
+    await m.arquivos.gravar('/cache/atualizacao/velha/outro.apk', new Uint8Array([2]));
 
     await m.atualizador.verificar(m.tela);
     expect(m.chamadas).toEqual(['versao', 'podeInstalar', 'pastaCache', 'baixarApk 110', `instalar ${ARQUIVO}`]);
     expect([...m.arquivos.arquivos.keys()]).toEqual([ARQUIVO]);
-    expect(m.arquivos.arquivos.get(ARQUIVO)).toEqual(PACOTE);
+    expect(m.arquivos.arquivos.get(ARQUIVO)?.dados).toEqual(PACOTE);
+    expect([...m.arquivos.pastas]).toEqual(['/cache/atualizacao']);
     expect(m.progresso).toEqual({ fracoes: [0.5, 1], abertos: 1, fechados: 1 });
     expect(m.avisos).toEqual([]);
   });

@@ -6,8 +6,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { Api, ApiErro, isoLocal, lerIsoLocal } from './api';
 import type { Armazenamento } from './plataforma/armazenamento';
-import { arquivos as arquivosDoApp, type Arquivos, type EscritaArquivo } from './plataforma/arquivos';
-import { hospedeiro as hospedeiroDoApp, type Hospedeiro } from './plataforma/hospedeiro';
+import { arquivosWeb, ArquivosNativos, type Arquivos, type EscritaArquivo } from './plataforma/arquivos';
+import { hospedeiro as hospedeiroDoApp, noAparelho, type Hospedeiro } from './plataforma/hospedeiro';
 import { lerBool, lerInteiro, lerTexto, type ObjetoJson } from './registros';
 
 /** A question with a "yes"; without `nao` it must be answered (back and a tap outside do nothing). */
@@ -126,7 +126,7 @@ export class Atualizador {
     Atualizador.instancia ??= new Atualizador({
       api: () => Api.i,
       hospedeiro: hospedeiroDoApp,
-      arquivos: arquivosDoApp,
+      arquivos: noAparelho ? new ArquivosNativos() : arquivosWeb,
       agora: () => new Date(),
     });
     return Atualizador.instancia;
@@ -254,7 +254,7 @@ export class Atualizador {
   /** The package in a fresh download folder, its digest checked; the file's path. */
   private async _baixar(oferta: Oferta, progresso: ProgressoMostrado): Promise<string> {
     const pasta = (await this.d.hospedeiro.pastaCache()) + '/atualizacao';
-    await this.d.arquivos.apagarPasta(pasta);
+    await this.d.arquivos.removerPasta(pasta);
     await this.d.arquivos.criarPasta(pasta);
     const caminho = `${pasta}/VYK-Norvo-${oferta.versao}.apk`;
     const resumo = sha256.create();

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { erroDe } from '../testes/api_teste';
 import {
-  canalWeb,
-  guardarArquivoWeb,
   hospedeiro,
   hospedeiroSobre,
-  lerArquivoWeb,
   noAparelho,
   RespostaHospedeiroInvalida,
   type ArgumentosHospedeiro,
@@ -70,16 +67,5 @@ describe('outside the device', () => {
     expect(await hospedeiro.pastaCache()).toBe('/privado');
     expect(await hospedeiro.podeInstalar()).toBe(true);
     await expect(hospedeiro.abrirPermissao()).resolves.toBeUndefined();
-  });
-
-  it('opening a file it does not hold fails', async () => {
-    expect(await erroDe(canalWeb('abrir', { caminho: '/privado/nada.pdf', tipo: 'application/pdf' }))).toBeInstanceOf(Error);
-  });
-
-  it('keeps files of the web layer by path', async () => {
-    guardarArquivoWeb('/privado/documentos/a.pdf', new Uint8Array([37, 80, 68, 70]), 'application/pdf');
-    const blob = lerArquivoWeb('/privado/documentos/a.pdf');
-    expect(blob?.type).toBe('application/pdf');
-    expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
   });
 });
