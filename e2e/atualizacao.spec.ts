@@ -11,8 +11,8 @@ const aviso = (page: Page) => page.locator('.vyk-aviso');
 const textoProgresso = (page: Page) => page.locator('.vyk-progresso-texto');
 const botao = (page: Page, nome: string) => page.getByRole('button', { name: nome, exact: true });
 
-/** The digest the relay publishes, asked as the app asks it. */
-async function digestPublicado(url: string): Promise<string> {
+/** The digest and size the relay publishes, asked as the app asks it. */
+async function publicado(url: string): Promise<{ sha256: string; tamanho: number }> {
   const postar = async (caminho: string, corpo: unknown, token?: string) =>
     (await fetch(url + caminho, {
       method: 'POST',
@@ -21,7 +21,7 @@ async function digestPublicado(url: string): Promise<string> {
     }).then((r) => r.json())) as Record<string, unknown>;
   const { token } = await postar('/api/v1/app/entrar', { chave: DEMO_CHAVE, usuario: 'admin', senha: DEMO_SENHA, aparelho: 'teste' });
   const oferta = await postar('/api/v1/app/atualizacao', { versao: '1.0.0' }, String(token));
-  return String(oferta.sha256);
+  return { sha256: String(oferta.sha256), tamanho: Number(oferta.tamanho) };
 }
 
 async function sha256DoArquivo(download: Download): Promise<string> {
@@ -77,7 +77,7 @@ test('the home screen offers the newer version; "Atualizar agora" downloads it w
   const download = await baixado;
 
   expect(download.suggestedFilename()).toBe('VYK-Norvo-1.1.0.apk');
-  expect(await sha256DoArquivo(download)).toBe(await digestPublicado(relay.url));
+  expect(await sha256DoArquivo(download)).toBe((await publicado(relay.url)).sha256);
   await expect(dialogo(page)).toBeHidden();
   await expect(aviso(page)).toHaveCount(0);
 
@@ -94,7 +94,7 @@ test('without a content length the dialog says "Começando..." until the end, an
   const vistos = await gravarProgresso(page);
   const baixado = page.waitForEvent('download');
   await botao(page, 'Atualizar agora').click();
-  expect(await sha256DoArquivo(await baixado)).toBe(await digestPublicado(relay.url));
+  expect(await sha256DoArquivo(await baixado)).toBe((await publicado(relay.url)).sha256);
   expect(await vistos()).toEqual(['Começando...']);
 });
 
@@ -125,6 +125,29 @@ for (const [caso, chaves, mensagem] of falhas) {
     await expect(dialogo(page)).toContainText('Nova versão do app: 1.1.0');
   });
 }
+
+test('after a failed download the next one starts from an empty folder and keeps only the new package', async ({ page, relay, entrar }) => {
+  // The first try, under another version's name, leaves its short file behind.
+  await relay.atualizacao({ disponivel: true, ritmo_ms: 0, curto: true, versao: '1.1.0-rc' });
+  await entrar(page, 'semacesso');
+  await botao(page, 'Atualizar agora').click();
+  await expect(aviso(page)).toHaveText('Download incompleto. Tente de novo.');
+
+  await relay.atualizacao({ curto: false, versao: null });
+  await voltarAoApp(page);
+  await expect(dialogo(page)).toContainText('Nova versão do app: 1.1.0');
+  const baixado = page.waitForEvent('download');
+  await botao(page, 'Atualizar agora').click();
+  expect(await sha256DoArquivo(await baixado)).toBe((await publicado(relay.url)).sha256);
+  const guardados = await page.evaluate(async () => {
+    let pasta = await navigator.storage.getDirectory();
+    for (const nome of ['privado', 'atualizacao']) pasta = await pasta.getDirectoryHandle(nome);
+    const lista: string[] = [];
+    for await (const [nome, h] of pasta.entries()) lista.push(`${nome} ${h.kind === 'file' ? (await (h as FileSystemFileHandle).getFile()).size : 'pasta'}`);
+    return lista;
+  });
+  expect(guardados).toEqual([`VYK-Norvo-1.1.0.apk ${(await publicado(relay.url)).tamanho}`]);
+});
 
 const LENTA = 'A internet está lenta demais para baixar agora. Tente de novo.';
 

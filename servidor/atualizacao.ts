@@ -37,6 +37,7 @@ export interface Publicacao {
 }
 
 const PEDACO = 32 * 1024;
+const LIMITE_PEDIDO = 64 * 1024;
 // A demo download takes about a second, long enough to see its progress.
 const RITMO_DEMO_MS = 40;
 const DIGESTS: Digest[] = ['certo', 'errado', 'maiusculo', 'ausente'];
@@ -49,7 +50,13 @@ function responder(res: ServerResponse, status: number, corpo: unknown): void {
 
 async function lerObjeto(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
   const partes: Buffer[] = [];
-  for await (const parte of req) partes.push(parte as Buffer);
+  let tamanho = 0;
+  for await (const parte of req) {
+    // Read to the end even past the limit, so that the refusal still reaches the sender.
+    tamanho += (parte as Buffer).length;
+    if (tamanho <= LIMITE_PEDIDO) partes.push(parte as Buffer);
+  }
+  if (tamanho > LIMITE_PEDIDO) return undefined;
   try {
     const v: unknown = JSON.parse(Buffer.concat(partes).toString('utf8'));
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
