@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro, type LimitesApi } from './api';
 import { baixarApk } from './api_atualizacao';
 import { ArquivosMemoria, type EscritaArquivo } from './plataforma/arquivos';
 import type { FluxoHttp, Http } from './plataforma/http';
-import { erroDe, novaApi } from './testes/api_teste';
+import { erroDe, LIMITES_TESTE, novaApi } from './testes/api_teste';
 import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';
 
 const fixo = usarServidorFixo();
 const PERFIL = { nome: 'Ana', permissoes: ['os'] };
 const CAMINHO = '/cache/atualizacao/VYK-Norvo-1.1.0.apk';
 
-const logada = () => novaApi(fixo.url, { token: 'tok', perfil: PERFIL }).api;
+// Limits well above a loaded machine's first request; the time-out cases set their own.
+const FOLGADOS = { postMs: 5000, baixarInicioMs: 5000, baixarPedacosMs: 5000 };
+const logada = (limites: Partial<LimitesApi> = FOLGADOS) => novaApi(fixo.url, { token: 'tok', perfil: PERFIL, limites }).api;
 
 describe('verificarAtualizacao', () => {
   it('posts the version with the bearer token and returns the whole answer when an update exists', async () => {
@@ -36,7 +38,7 @@ describe('verificarAtualizacao', () => {
     ['no answer in time', { atrasoMs: 600, json: { ok: true, disponivel: true } }],
   ])('gives nothing for %s', async (_caso, r) => {
     fixo.responder = () => r;
-    expect(await logada().verificarAtualizacao('1.0.0')).toBeUndefined();
+    expect(await logada(LIMITES_TESTE).verificarAtualizacao('1.0.0')).toBeUndefined();
   });
 
   it('an expired session still ends the login, silently', async () => {
@@ -119,7 +121,7 @@ describe('baixarApk', () => {
   ])('%s: its message, never offline, and the file is not kept', async (_caso, r, mensagem) => {
     fixo.responder = () => r;
     const { arquivos, abrir } = await comPasta();
-    const e = await erroDe(logada().baixarApk(110, abrir, () => undefined));
+    const e = await erroDe(logada(LIMITES_TESTE).baixarApk(110, abrir, () => undefined));
     expect(e).toEqual(new ApiErro(mensagem, false));
     expect(e).toMatchObject({ offline: false });
     expect(arquivos.arquivos.has(CAMINHO)).toBe(false);

@@ -150,11 +150,35 @@ describe('the offer', () => {
     expect(m.avisos).toEqual([]);
   });
 
-  it('overlapping checks open one offer; a check in flight counts as shown', async () => {
+  it('a silent check in flight counts as shown: overlapping checks open one offer', async () => {
     const m = montar();
     await Promise.all([m.atualizador.verificar(m.tela), m.atualizador.verificar(m.tela), m.atualizador.verificar(m.tela, { manual: true })]);
+    // The second silent check asked nothing; the manual one asked, and found the offer already open.
+    expect(m.enviadas).toHaveLength(2);
+    expect(m.perguntas).toHaveLength(1);
+  });
+
+  it('a silent check while the offer is open does nothing', async () => {
+    const m = montar();
+    let responder: (sim: boolean) => void = () => undefined;
+    m.tela.perguntar = (p) => {
+      m.perguntas.push(p);
+      return new Promise((r) => (responder = r));
+    };
+    const primeira = m.atualizador.verificar(m.tela);
+    await new Promise((r) => setTimeout(r, 0));
+    await m.atualizador.verificar(m.tela);
+    responder(false);
+    await primeira;
     expect(m.enviadas).toHaveLength(1);
     expect(m.perguntas).toHaveLength(1);
+  });
+
+  it('a double tap on the manual check asks once and says it once', async () => {
+    const m = montar({ resposta: { ok: true, disponivel: false } });
+    await Promise.all([m.atualizador.verificar(m.tela, { manual: true }), m.atualizador.verificar(m.tela, { manual: true })]);
+    expect(m.enviadas).toHaveLength(1);
+    expect(m.avisos).toEqual(['Você já está com a versão mais nova (1.0.0).']);
   });
 });
 

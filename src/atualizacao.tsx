@@ -142,7 +142,9 @@ export class Atualizador {
 
   /** The offer was shown in this run: silent checks do not offer again. */
   _mostrado = false;
-  private _verificando = false;
+  private readonly _emCurso = { silencioso: false, manual: false };
+  // An offer, or the download it led to, is on screen.
+  private _ofertando = false;
   private _versao?: Promise<string>;
   private readonly d: DependenciasAtualizador;
 
@@ -163,17 +165,26 @@ export class Atualizador {
   /** Looks for an update; the silent form offers only what was not offered in this run nor postponed. Never raises. */
   async verificar(tela: TelaAtualizacao, op?: { manual?: boolean }): Promise<void> {
     const manual = op?.manual ?? false;
-    // A check in flight counts as shown, so overlapping checks never open two offers.
-    if (this._verificando || (!manual && this._mostrado)) return;
-    this._verificando = true;
+    const emCurso = this._emCurso;
+    // A check in flight counts as shown; a second tap on the manual check waits for the first.
+    if (manual ? emCurso.manual : this._mostrado || emCurso.silencioso || emCurso.manual) return;
+    const forma = manual ? 'manual' : 'silencioso';
+    emCurso[forma] = true;
     let achada: { v: string; oferta: Oferta } | undefined;
     try {
       achada = await this._procurar(tela, manual);
-      if (achada) this._mostrado = true;
     } finally {
-      this._verificando = false;
+      emCurso[forma] = false;
     }
-    if (achada) await this._oferecer(tela, achada.v, achada.oferta);
+    // Never two offers at once: another check's offer may be on screen by now.
+    if (!achada || this._ofertando) return;
+    this._mostrado = true;
+    this._ofertando = true;
+    try {
+      await this._oferecer(tela, achada.v, achada.oferta);
+    } finally {
+      this._ofertando = false;
+    }
   }
 
   private async _procurar(tela: TelaAtualizacao, manual: boolean): Promise<{ v: string; oferta: Oferta } | undefined> {
