@@ -171,23 +171,31 @@ test('30 seconds without an answer to the download is a slow connection', async 
   await expect(aviso(page)).toHaveText(LENTA);
 });
 
-test('a full disk: "Não foi possível baixar a atualização. Tente de novo."', async ({ page, relay, entrar }) => {
-  await page.addInitScript(() => {
-    FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('Sem espaço.', 'QuotaExceededError'));
+// Failures of the browser itself, put in place before the app loads.
+const falhasDoNavegador: [string, () => void, string][] = [
+  [
+    'a full disk',
+    () => {
+      FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('Sem espaço.', 'QuotaExceededError'));
+    },
+    'Não foi possível baixar a atualização. Tente de novo.',
+  ],
+  [
+    'a package that cannot be read back to be handed over',
+    () => {
+      FileSystemFileHandle.prototype.getFile = () => Promise.reject(new DOMException('Sem acesso ao arquivo.', 'NotReadableError'));
+    },
+    'Não foi possível abrir o instalador: Sem acesso ao arquivo.',
+  ],
+];
+for (const [caso, falhar, mensagem] of falhasDoNavegador) {
+  test(`${caso}: "${mensagem}"`, async ({ page, relay, entrar }) => {
+    await page.addInitScript(falhar);
+    await oferecida(page, relay, entrar, { ritmo_ms: 0 });
+    await botao(page, 'Atualizar agora').click();
+    await expect(aviso(page)).toHaveText(mensagem);
   });
-  await oferecida(page, relay, entrar, { ritmo_ms: 0 });
-  await botao(page, 'Atualizar agora').click();
-  await expect(aviso(page)).toHaveText('Não foi possível baixar a atualização. Tente de novo.');
-});
-
-test('a package that cannot be handed over names the reason', async ({ page, relay, entrar }) => {
-  await page.addInitScript(() => {
-    FileSystemFileHandle.prototype.getFile = () => Promise.reject(new DOMException('Sem acesso ao arquivo.', 'NotReadableError'));
-  });
-  await oferecida(page, relay, entrar, { ritmo_ms: 0 });
-  await botao(page, 'Atualizar agora').click();
-  await expect(aviso(page)).toHaveText('Não foi possível abrir o instalador: Sem acesso ao arquivo.');
-});
+}
 
 test('a mandatory update says so, has no "Depois" and stays through back, Escape and a tap outside', async ({ page, relay, entrar }) => {
   await oferecida(page, relay, entrar, { obrigatoria: true });
