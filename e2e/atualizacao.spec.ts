@@ -74,6 +74,10 @@ test('the home screen offers the newer version; "Atualizar agora" downloads it w
   const baixado = page.waitForEvent('download');
   await botao(page, 'Atualizar agora').click();
   await expect(dialogo(page)).toContainText('Baixando a atualização');
+  // The user cannot close it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialogo(page)).toContainText('Baixando a atualização');
   const download = await baixado;
 
   expect(download.suggestedFilename()).toBe('VYK-Norvo-1.1.0.apk');
