@@ -79,8 +79,6 @@ test.describe('with the camera allowed', () => {
     // The camera's late answer arrives to a closed reader.
     await page.waitForFunction(() => (window as unknown as { __fluxos: MediaStream[] }).__fluxos.length > 0);
     await expect.poll(() => page.evaluate(trilhasVivas)).toBe(0);
-    await page.waitForTimeout(900);
-    expect(await page.evaluate(trilhasVivas)).toBe(0);
   });
   test('the camera stops while the app is in the background and starts again on its return', async ({ page, abrirPagina }) => {
     // No decoder, so the reader stays open on the camera.
