@@ -137,6 +137,8 @@ test.describe('Mais', () => {
 });
 
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
+  // The session must end by the change below, not by a background refresh still running.
+  await relay.controle({ sem_copias: true });
   await entrar(page, 'tecnico');
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
