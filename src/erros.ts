@@ -4,11 +4,17 @@
 export class ApiErro extends Error {
   readonly mensagem: string;
   readonly offline: boolean;
+  /**
+   * The request may have reached the main computer and been carried out: the answer timed out,
+   * or the relay says the computer went silent. A creating action must not invite a blind retry.
+   */
+  readonly talvezFeita: boolean;
 
-  constructor(mensagem: string, offline: boolean) {
+  constructor(mensagem: string, offline: boolean, talvezFeita = false) {
     super(mensagem);
     this.name = 'ApiErro';
     this.mensagem = mensagem;
     this.offline = offline;
+    this.talvezFeita = talvezFeita;
   }
 }
