@@ -46,7 +46,6 @@ const NAO_DISPONIVEIS = new Set([
   'os_foto_excluir',
   'os_assinatura',
   'cliente_salvar',
-  'venda_nova',
   'nota_emitir',
   'nota_pdf',
   'orcamento_status',

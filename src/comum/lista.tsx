@@ -16,7 +16,7 @@ import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { IonList, IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
-import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { buscaPermitida, corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -31,6 +31,8 @@ export interface Lista {
   carregar(): Promise<void>;
   mudarBusca(texto: string): void;
   limparBusca(): void;
+  /** Puts a code read by the camera in the search and asks it at once, whatever its length. */
+  buscarLido(codigo: string): void;
 }
 
 export interface OpcoesLista {
@@ -38,13 +40,17 @@ export interface OpcoesLista {
   consultar(busca: string): Promise<Resultado>;
   /** Wait after the last key before searching. */
   esperaMs: number;
+  /** A typed text shorter than this, trimmed, is not asked: the list goes back to no result. */
+  minimoLetras?: number;
 }
 
-export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
+export function useLista({ consultar, esperaMs, minimoLetras }: OpcoesLista): Lista {
   const aindaMostrada = useAindaMostrada();
   const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, estadoInicialLista<Resultado>);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
+  // The code read by the camera while it is the search text.
+  const lido = useRef<string | undefined>(undefined);
   // Each bump asks for one load, run by the effect below once the screen's new
   // inputs (filter, search text) are on screen, so the load never reads old ones.
   const [pedidos, setPedidos] = useState(1);
@@ -54,9 +60,14 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
 
   const executar = useEffectEvent(async () => {
     const n = ++seq.current;
-    despachar({ tipo: 'inicio', seq: n });
+    const texto = buscaAtual.current;
     try {
-      const resultado = await consultar(buscaAtual.current);
+      if (!buscaPermitida(texto, minimoLetras, lido.current)) {
+        despachar({ tipo: 'limpar', seq: n });
+        return;
+      }
+      despachar({ tipo: 'inicio', seq: n });
+      const resultado = await consultar(texto);
       if (!aindaMostrada()) return;
       despachar({ tipo: 'sucesso', seq: n, resultado });
     } catch (erro) {
@@ -95,6 +106,7 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
     (texto: string) => {
       if (texto === buscaAtual.current) return;
       buscaAtual.current = texto;
+      lido.current = undefined;
       setBusca(texto);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setPedidos((n) => n + 1), esperaMs);
@@ -105,7 +117,16 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
   const limparBusca = useCallback(() => {
     clearTimeout(timer.current);
     buscaAtual.current = '';
+    lido.current = undefined;
     setBusca('');
+    setPedidos((n) => n + 1);
+  }, []);
+
+  const buscarLido = useCallback((codigo: string) => {
+    clearTimeout(timer.current);
+    buscaAtual.current = codigo;
+    lido.current = codigo;
+    setBusca(codigo);
     setPedidos((n) => n + 1);
   }, []);
 
@@ -117,6 +138,7 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
     carregar,
     mudarBusca,
     limparBusca,
+    buscarLido,
   };
 }
 
@@ -127,13 +149,17 @@ export interface PropsListaBusca {
   /** Shown under the search field (e.g. filter chips). */
   topo?: ReactNode;
   vazio: { texto: string; icone: string };
+  /** Shown while there is no answer yet (a search too short to ask); nothing when not given. */
+  semResultado?: { texto: string; icone: string };
+  /** Pull-to-refresh; on unless false. */
+  puxar?: boolean;
   /** One row per item, each its own key. */
   children(item: Json, indice: number): ReactNode;
 }
 
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length);
 
@@ -143,7 +169,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
 
   return (
     <>
-      {corpo !== 'erro' && (
+      {corpo !== 'erro' && puxar && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
@@ -173,11 +199,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <IonList className="vyk-lista-linhas">{itens.map((item, i) => children(item, i))}</IonList>
         ) : (
           <div className="vyk-lista-resto">
-            {corpo === 'erro' ? (
-              <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
-            ) : (
-              <Vazio texto={vazio.texto} icone={vazio.icone} />
-            )}
+            {corpo === 'erro' && <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />}
+            {corpo === 'vazio' && <Vazio texto={vazio.texto} icone={vazio.icone} />}
+            {corpo === 'sem_resultado' && semResultado && <Vazio texto={semResultado.texto} icone={semResultado.icone} />}
           </div>
         )}
       </div>
