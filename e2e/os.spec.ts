@@ -1,30 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_CHAVE, DEMO_SENHA, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import { consultarDireto, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 
 const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
 
 type Registro = Record<string, unknown>;
-
-// Asks the relay directly, as another phone would, to find demo orders with the traits a test needs.
-async function consultarDireto(relay: RelayDeTeste, usuario: string, acao: string, params: Registro): Promise<unknown> {
-  const cabecalho = { 'Content-Type': 'application/json' };
-  const login = (await (
-    await fetch(`${relay.url}/api/v1/app/entrar`, {
-      method: 'POST',
-      headers: cabecalho,
-      body: JSON.stringify({ chave: DEMO_CHAVE, usuario, senha: DEMO_SENHA }),
-    })
-  ).json()) as { token: string };
-  const resposta = (await (
-    await fetch(`${relay.url}/api/v1/app/acao`, {
-      method: 'POST',
-      headers: { ...cabecalho, Authorization: `Bearer ${login.token}` },
-      body: JSON.stringify({ acao, params }),
-    })
-  ).json()) as { dados: unknown };
-  return resposta.dados;
-}
 
 /** An order of the technician on the bench whose customer can get a WhatsApp message. */
 async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; codigo: string; celular: string }> {
@@ -51,8 +31,7 @@ async function semCopias(relay: RelayDeTeste): Promise<void> {
 }
 
 async function abrirAbaOs(page: Page): Promise<void> {
-  const aba = page.getByRole('tab', { name: 'OS', exact: true });
-  if (await aba.count()) await aba.click();
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
 }
 
