@@ -19,7 +19,7 @@ import {
   type Usuario,
   type Venda,
 } from './dados.ts';
-import { retratosDemo } from './imagens.ts';
+import { acoesOsFotos, retratoDe } from './os_fotos.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
 export type Objeto = { [chave: string]: Json };
@@ -53,13 +53,13 @@ function exigir(u: Usuario, areas: readonly string[], assunto: string): void {
 
 // ---------------------------------------------------------------- parameters
 
-function lerId(params: Objeto, chave = 'id'): number {
+export function lerId(params: Objeto, chave = 'id'): number {
   const v = params[chave];
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new Recusa('invalido', `Pedido sem o código numérico "${chave}".`);
   return v;
 }
 
-function lerTextoParam(params: Objeto, chave: string): string {
+export function lerTextoParam(params: Objeto, chave: string): string {
   const v = params[chave];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new Recusa('invalido', `O campo "${chave}" deve ser um texto.`);
@@ -73,7 +73,7 @@ const NAO_ACHADO: Record<string, string> = {
   'Orçamento': 'Orçamento não encontrado no VYK Norvo.',
 };
 
-function achar<T extends { id: number }>(lista: T[], id: number, oQue: keyof typeof NAO_ACHADO): T {
+export function achar<T extends { id: number }>(lista: T[], id: number, oQue: keyof typeof NAO_ACHADO): T {
   const r = lista.find((x) => x.id === id);
   if (!r) throw new Recusa('nao_encontrado', NAO_ACHADO[oQue] ?? 'Registro não encontrado.');
   return r;
@@ -148,11 +148,10 @@ function osResumo(o: Os, loja: Loja): Objeto {
   };
 }
 
-function osDetalhe(o: Os, ctx: Contexto): Objeto {
+export function osDetalhe(o: Os, ctx: Contexto): Objeto {
   const { loja, usuario } = ctx;
   const c = clienteDe(loja, o.cliente_id);
   const valores = valoresOs(o);
-  const retratos = retratosDemo();
   const podeVender = pode(usuario, ['pdv', 'fiscal']);
   return {
     id: o.id,
@@ -179,7 +178,7 @@ function osDetalhe(o: Os, ctx: Contexto): Objeto {
     laudo: o.laudo,
     solucao: o.solucao,
     obs_interna: o.obs_interna,
-    fotos: o.fotos.map((f) => ({ id: f.id, miniatura: retratos[f.retrato]?.miniatura ?? '', legenda: f.legenda })),
+    fotos: o.fotos.map((f) => ({ id: f.id, miniatura: retratoDe(f)?.miniatura ?? '', legenda: f.legenda })),
     itens: o.itens.map((i) => ({
       id: i.id,
       ...(i.produto_id !== undefined ? { produto_id: i.produto_id } : {}),
@@ -552,16 +551,7 @@ const ACOES: Record<string, Acao> = {
   resumo: { areas: ['relatorios', 'financeiro'], assunto: 'ver o resumo do dia', fazer: (_p, ctx) => resumo(ctx) },
   os_listar: { areas: OS, assunto: 'ver ordens de serviço', fazer: osListar },
   os_detalhe: { areas: OS, assunto: 'ver ordens de serviço', fazer: (p, ctx) => osDetalhe(achar(ctx.loja.os, lerId(p), 'OS'), ctx) },
-  os_foto: {
-    areas: OS,
-    assunto: 'ver ordens de serviço',
-    fazer: (p, ctx) => {
-      const id = lerId(p);
-      const foto = ctx.loja.os.flatMap((o) => o.fotos).find((f) => f.id === id);
-      if (!foto) throw new Recusa('nao_encontrado', 'Foto não encontrada no VYK Norvo.');
-      return { id, jpeg: retratosDemo()[foto.retrato]?.jpeg ?? '', legenda: foto.legenda };
-    },
-  },
+  ...acoesOsFotos(),
   os_status: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osStatus },
   os_textos: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osTextos },
   clientes_buscar: { areas: ['clientes', 'os', 'pdv', 'fiscal', 'orcamentos'], assunto: 'ver clientes', fazer: clientesBuscar },
@@ -591,9 +581,6 @@ const NAO_DISPONIVEIS = new Set([
   'os_item_add',
   'os_item_alterar',
   'os_item_remover',
-  'os_foto_add',
-  'os_foto_excluir',
-  'os_assinatura',
   'cliente_salvar',
   'venda_nova',
   'nota_emitir',

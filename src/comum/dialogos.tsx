@@ -47,7 +47,7 @@ export async function pedirTexto(
 }
 
 /** A yes/no question; true only when the user picks `sim`. */
-export async function confirmar({ titulo, texto, nao, sim }: { titulo: string; texto: string; nao: string; sim: string }): Promise<boolean> {
+export async function confirmar({ titulo, texto, nao, sim }: { titulo: string; texto?: string; nao: string; sim: string }): Promise<boolean> {
   const r = await abrirDialogo<boolean>((fechar) => (
     <Dialogo
       titulo={titulo}
@@ -58,7 +58,7 @@ export async function confirmar({ titulo, texto, nao, sim }: { titulo: string; t
         </>
       }
     >
-      <p className="vyk-dialogo-texto">{texto}</p>
+      {texto && <p className="vyk-dialogo-texto">{texto}</p>}
     </Dialogo>
   ));
   return r === true;
