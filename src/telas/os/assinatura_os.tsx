@@ -1,0 +1,98 @@
+// The customer's signature on the order: the pad is opened from the detail and the image
+// goes through the detail's change path. A signature whose sending failed is kept for the
+// rest of the run and offered again, so the customer never has to sign twice.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Bloco } from '../../comum/pecas';
+import { abrir, type AcaoAviso } from '../../navegacao';
+import { paraBase64 } from '../../plataforma/segredos';
+import { lerBool, lerTexto, type ObjetoJson } from '../../registros';
+import type { Assinatura } from '../assinatura/assinatura';
+import { secaoAssinaturaVisivel, textoAssinatura } from './regras';
+import './fotos.css';
+
+const AVISO_ASSINATURA = 'Assinatura salva no VYK Norvo.';
+
+// Signatures not yet received by the main computer, by order id, for this run.
+const pendentes = new Map<number, Assinatura>();
+
+/** What collecting a signature needs of the detail screen. */
+export interface DetalheParaAssinatura {
+  id: number;
+  registro(): ObjetoJson | undefined;
+  aindaMostrada(): boolean;
+  /** The detail's change path; true when the main computer took the change. */
+  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean>;
+}
+
+export function useAssinaturaOs(d: DetalheParaAssinatura) {
+  const [pendente, setPendente] = useState<Assinatura | undefined>(() => pendentes.get(d.id));
+
+  async function _enviar(a: Assinatura): Promise<void> {
+    pendentes.set(d.id, a);
+    setPendente(a);
+    const reenviar = { texto: 'Enviar de novo', aoTocar: () => void (d.aindaMostrada() && _enviar(a)) };
+    const ok = await d.alterar('os_assinatura', { png: paraBase64(a.png), nome: a.nome }, AVISO_ASSINATURA, { acaoErro: reenviar });
+    if (!ok) return;
+    if (pendentes.get(d.id) === a) pendentes.delete(d.id);
+    if (d.aindaMostrada()) setPendente((atual) => (atual === a ? undefined : atual));
+  }
+
+  async function _colherAssinatura(): Promise<void> {
+    const r = d.registro();
+    if (r === undefined) return;
+    const { AssinaturaTela } = await import('../assinatura/assinatura');
+    if (!d.aindaMostrada()) return;
+    const a = await abrir<Assinatura>(<AssinaturaTela titulo={'Assinatura - ' + lerTexto(r, 'codigo')} nomeInicial={lerTexto(r, 'cliente')} />);
+    if (a === undefined || !d.aindaMostrada()) return;
+    await _enviar(a);
+  }
+
+  return {
+    pendente,
+    _colherAssinatura,
+    _reenviar: () => (pendente ? _enviar(pendente) : Promise.resolve()),
+  };
+}
+
+/** The "Assinatura do cliente" section; shown when the user may change the order, it is signed, or one waits to be sent. */
+export function SecaoAssinatura({
+  r,
+  podeAlterar,
+  ocupado,
+  pendente,
+  aoColher,
+  aoReenviar,
+}: {
+  r: ObjetoJson;
+  podeAlterar: boolean;
+  ocupado: boolean;
+  pendente: boolean;
+  aoColher: () => void;
+  aoReenviar: () => void;
+}) {
+  if (!secaoAssinaturaVisivel(r, podeAlterar) && !pendente) return null;
+  return (
+    <Bloco titulo="Assinatura do cliente">
+      <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(r)}</p>
+      {pendente && (
+        <div className="vyk-os-assinatura-pendente" role="note">
+          <span>A assinatura colhida ainda não chegou ao VYK Norvo.</span>
+          {podeAlterar && (
+            <IonButton size="small" disabled={ocupado} onClick={aoReenviar}>
+              Enviar de novo
+            </IonButton>
+          )}
+        </div>
+      )}
+      {podeAlterar && (
+        <IonButton className="vyk-os-assinar" fill="outline" disabled={ocupado} onClick={aoColher}>
+          <IonIcon slot="start" icon={createOutline} />
+          {lerBool(r, 'assinada') ? 'Assinar de novo' : 'Colher assinatura'}
+        </IonButton>
+      )}
+    </Bloco>
+  );
+}
