@@ -9,12 +9,15 @@ import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe
 export class ApiErro extends Error {
   readonly mensagem: string;
   readonly offline: boolean;
+  /** The request may have been carried out all the same: a time-out, or a main computer that did not answer. */
+  readonly talvezFeito: boolean;
 
-  constructor(mensagem: string, offline: boolean) {
+  constructor(mensagem: string, offline: boolean, talvezFeito = false) {
     super(mensagem);
     this.name = 'ApiErro';
     this.mensagem = mensagem;
     this.offline = offline;
+    this.talvezFeito = talvezFeito;
   }
 }
 
@@ -242,7 +245,8 @@ export class Api {
     try {
       ({ status, corpo: bytes } = await this._http.post(url, JSON.stringify(corpo), cabecalhos, this._limites.postMs));
     } catch (e) {
-      throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
+      const tempo = e instanceof ErroTempoEsgotado;
+      throw new ApiErro(tempo ? MSG_TEMPO : MSG_REDE, true, tempo);
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
@@ -253,7 +257,7 @@ export class Api {
     if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
     const m = valorDe(resposta, 'mensagem');
     const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
-    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta');
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta');
   }
 
   private async _sessaoExpirou(tokenEnviado: string): Promise<void> {

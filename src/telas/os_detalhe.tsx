@@ -2,16 +2,9 @@
 // signature and history. Changes go through `_alterar`; an offline copy is read-only.
 
 import { IonButton, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import {
-  buildOutline,
-  hardwareChipOutline,
-  imageOutline,
-  pencilOutline,
-  refreshOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { buildOutline, hardwareChipOutline, pencilOutline, refreshOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Api } from '../api';
+import { Api, ApiErro } from '../api';
 import { aviso, confirmar, pedirTexto } from '../comum/dialogos';
 import { dataBr, dataHoraBr, foneBr, moeda, msgErro } from '../comum/formatacao';
 import { IonRefresher, IonRefresherContent } from '../comum/ionic_tardio';
@@ -31,10 +24,13 @@ import {
   TelaErro,
 } from '../comum/pecas';
 import { Tela } from '../comum/tela';
-import { abrirFolha, useAindaMostrada } from '../navegacao';
+import { abrirFolha, useAindaMostrada, type AcaoAviso } from '../navegacao';
+import type { OrigemFoto } from '../plataforma/fotos';
 import { abrirLinkExterno } from '../plataforma/links';
 import { comoObjeto, lerBool, lerLista, lerNumero, lerTexto, type Json, type ObjetoJson } from '../registros';
+import { SecaoAssinatura, useAssinaturaOs } from './os/assinatura_os';
 import { FolhaStatus, type EscolhaStatus } from './os/folha_status';
+import { lerFotoOs, SecaoFotos, useFotosOs, type FotoOs } from './os/fotos';
 import {
   AVISO_SALVO,
   avisoPronta,
@@ -44,17 +40,13 @@ import {
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
-  miniaturaFoto,
   paramsAlteracao,
   paramsOsDetalhe,
   RECUSA_COPIA,
   registroOs,
-  secaoAssinaturaVisivel,
   secaoItensVisivel,
   subtituloHistorico,
-  textoAssinatura,
   textosVisiveis,
-  tituloFotos,
   type ChaveTextoOs,
 } from './os/regras';
 import './os/os.css';
@@ -108,27 +100,39 @@ export function OsDetalheTela({ id }: { id: number }) {
 
   // --- The change path: every change of this screen goes through here ---
 
-  async function _alterar(acao: string, params: ObjetoJson, avisoSucesso: string): Promise<void> {
+  async function _alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean> {
     if (mostrado.current.em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
-      return;
+      return false;
     }
     setOcupado(true);
     try {
       const resposta = await Api.i.acao(acao, paramsAlteracao(id, params));
-      if (!aindaMostrada()) return;
+      if (!aindaMostrada()) return true;
       const novo = registroOs(resposta);
       if (novo) _mostrar(novo, mostrado.current.em);
       aviso(avisoSucesso);
       // Without the updated order in the answer, the old one would look unchanged and
       // invite the user to repeat the change: ask the main computer again.
       if (!novo) await _carregar();
+      return true;
     } catch (e) {
-      if (aindaMostrada()) aviso(msgErro(e), { erro: true });
+      if (aindaMostrada()) aviso(msgErro(e), { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
+      return false;
     } finally {
       if (aindaMostrada()) setOcupado(false);
     }
   }
+
+  const { _foto, _verFoto } = useFotosOs({
+    id,
+    emCopia: () => mostrado.current.em !== undefined,
+    carregar: _carregar,
+    ocupar: setOcupado,
+    aindaMostrada,
+    talvezFeito: (e) => e instanceof ApiErro && e.talvezFeito,
+  });
+  const assinatura = useAssinaturaOs({ id, registro: () => mostrado.current.registro, aindaMostrada, alterar: _alterar });
 
   async function _mudarStatus(): Promise<void> {
     const antigo = lerTexto(mostrado.current.registro, 'status');
@@ -202,6 +206,11 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
+            aoFoto={(origem) => void _foto(origem)}
+            aoVerFoto={(foto) => void _verFoto(foto)}
+            assinaturaPendente={assinatura.pendente !== undefined}
+            aoColherAssinatura={() => void assinatura._colherAssinatura()}
+            aoReenviarAssinatura={() => void assinatura._reenviar()}
           />
         </>
       )}
@@ -218,6 +227,11 @@ function ConteudoOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
+  aoFoto,
+  aoVerFoto,
+  assinaturaPendente,
+  aoColherAssinatura,
+  aoReenviarAssinatura,
 }: {
   r: ObjetoJson;
   em?: Date;
@@ -226,11 +240,16 @@ function ConteudoOs({
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+  aoFoto: (origem: OrigemFoto) => void;
+  aoVerFoto: (foto: FotoOs) => void;
+  assinaturaPendente: boolean;
+  aoColherAssinatura: () => void;
+  aoReenviarAssinatura: () => void;
 }) {
   const prioridade = lerTexto(r, 'prioridade');
   const senha = lerTexto(r, 'equip_senha');
   const equipamento = lerTexto(r, 'equipamento');
-  const fotos = lerLista(r, 'fotos');
+  const fotos = lerLista(r, 'fotos').map(lerFotoOs);
   const itens = lerLista(r, 'itens');
   const total = lerNumero(r, 'valor_total');
   const historico = historicoRecente(r);
@@ -298,17 +317,7 @@ function ConteudoOs({
         );
       })}
 
-      <Bloco titulo={tituloFotos(fotos.length)}>
-        {fotos.length === 0 ? (
-          <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
-        ) : (
-          <div className="vyk-os-fotos">
-            {fotos.map((f, i) => (
-              <Miniatura key={`${i}:${lerTexto(f, 'id')}`} foto={f} />
-            ))}
-          </div>
-        )}
-      </Bloco>
+      <SecaoFotos fotos={fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={aoFoto} aoVer={aoVerFoto} />
 
       {secaoItensVisivel(r, podeAlterar) && (
         <Bloco titulo="Peças e serviços">
@@ -327,11 +336,14 @@ function ConteudoOs({
         </Bloco>
       )}
 
-      {secaoAssinaturaVisivel(r, podeAlterar) && (
-        <Bloco titulo="Assinatura do cliente">
-          <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(r)}</p>
-        </Bloco>
-      )}
+      <SecaoAssinatura
+        r={r}
+        podeAlterar={podeAlterar}
+        ocupado={ocupado}
+        pendente={assinaturaPendente}
+        aoColher={aoColherAssinatura}
+        aoReenviar={aoReenviarAssinatura}
+      />
 
       {historico.length > 0 && (
         <Bloco titulo="Histórico">
@@ -343,18 +355,6 @@ function ConteudoOs({
         </Bloco>
       )}
     </div>
-  );
-}
-
-function Miniatura({ foto }: { foto: Json }) {
-  const src = miniaturaFoto(foto);
-  const legenda = lerTexto(foto, 'legenda');
-  return src === undefined ? (
-    <div className="vyk-os-foto vyk-os-foto-vazia" role="img" aria-label={legenda || 'Foto'}>
-      <IonIcon icon={imageOutline} aria-hidden="true" />
-    </div>
-  ) : (
-    <img className="vyk-os-foto" src={src} alt={legenda || 'Foto'} />
   );
 }
 

@@ -7,7 +7,6 @@ import {
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
-  miniaturaFoto,
   paramsAlteracao,
   paramsOsDetalhe,
   paramsOsListar,
@@ -196,16 +195,6 @@ describe('detail sections', () => {
     [3, 'Fotos (3)'],
   ])('photo title with %i photos', (n, esperado) => {
     expect(tituloFotos(n)).toBe(esperado);
-  });
-
-  it.each<[unknown, string | undefined]>([
-    [{ miniatura: '/9j/AA==' }, 'data:image/jpeg;base64,/9j/AA=='],
-    [{ thumb: '/9j/BB==' }, 'data:image/jpeg;base64,/9j/BB=='],
-    [{ miniatura: '' }, undefined],
-    [{ miniatura: null }, undefined],
-    [{}, undefined],
-  ])('thumbnail of %j', (foto, esperado) => {
-    expect(miniaturaFoto(foto)).toBe(esperado);
   });
 
   it.each<[unknown, string]>([

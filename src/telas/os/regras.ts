@@ -154,12 +154,6 @@ export function tituloFotos(quantidade: number): string {
   return quantidade > 0 ? `Fotos (${quantidade})` : 'Fotos';
 }
 
-/** A data: address for a photo thumbnail, or nothing when the record has none. */
-export function miniaturaFoto(foto: unknown): string | undefined {
-  const base64 = lerTexto(foto, 'miniatura') || lerTexto(foto, 'thumb');
-  return base64 === '' ? undefined : 'data:image/jpeg;base64,' + base64;
-}
-
 export function linhaItem(item: unknown): string {
   return qtd(lerNumero(item, 'quantidade')) + ' x ' + lerTexto(item, 'descricao');
 }
