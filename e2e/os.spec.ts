@@ -293,7 +293,7 @@ test.describe('offline copies and bad records', () => {
     await cartoes(page).filter({ hasText: codigo }).first().click();
 
     await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();

@@ -11,6 +11,10 @@ function secao(page: Page, titulo: string | RegExp): Locator {
   return page.locator('.vyk-bloco:visible', { has: page.locator('h2', { hasText: titulo }) });
 }
 
+function faixaDoDetalhe(page: Page): Locator {
+  return page.locator('.vyk-tela', { has: page.locator('.vyk-os-detalhe') }).locator('.vyk-faixa-copia');
+}
+
 function miniaturas(page: Page): Locator {
   return secao(page, /^Fotos/).locator('.vyk-os-foto-botao');
 }
@@ -112,7 +116,7 @@ test.describe('order photos', () => {
     expect(pedidosDe(await relay.pedidos(), 'os_detalhe')[0]?.params).toEqual({ id });
 
     // While it stays silent the reload can only show the copy; once it answers, a reload is live again.
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(faixaDoDetalhe(page)).toBeVisible();
     await relay.controle({ principal: 'ligado' });
     await page.getByRole('button', { name: 'Atualizar' }).locator('visible=true').click();
     await expect(page.getByRole('button', { name: 'Tirar foto' })).toBeEnabled();
@@ -132,7 +136,7 @@ test.describe('order photos', () => {
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
     await page.locator('.vyk-os-cartao:visible', { hasText: String(os.codigo) }).click();
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(faixaDoDetalhe(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tirar foto' })).toHaveCount(0);
     await miniaturas(page).first().click();
 

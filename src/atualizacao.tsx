@@ -1,7 +1,7 @@
 // The app updater. For now it only knows the installed version; looking for and
 // installing updates comes later.
 
-import { hospedeiro } from './plataforma/hospedeiro';
+import { hospedeiro } from './plataforma';
 
 const LIMITE_VERSAO_MS = 5000;
 
@@ -21,6 +21,7 @@ export class Atualizador {
   }
 
   /** Looks for an update; the silent form offers only what was not offered this run. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the updater's checks will read it
   static async verificar(_op?: { silencioso?: boolean }): Promise<void> {
     // Nothing to look for yet.
   }

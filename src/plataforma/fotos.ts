@@ -2,8 +2,6 @@
 // and encoded as JPEG on the phone before it is sent. In a browser a file input (with
 // capture for the camera); on the device the camera plugin, behind the same interface.
 
-import { noAparelho } from './hospedeiro';
-
 export type OrigemFoto = 'camera' | 'galeria';
 
 export interface LimitesFoto {
@@ -145,6 +143,3 @@ export const seletorAparelho: SeletorFotos = {
     return reduzirFoto(arquivo, limites, { manterSeCouber: true });
   },
 };
-
-/** The picker of this run, chosen once. */
-export const seletorFotos: SeletorFotos = noAparelho ? seletorAparelho : seletorWeb;

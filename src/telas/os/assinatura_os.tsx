@@ -5,11 +5,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import type { Alteracao } from '../../comum/consulta';
 import { Bloco } from '../../comum/pecas';
-import { abrir, type AcaoAviso } from '../../navegacao';
+import { abrir } from '../../navegacao';
 import { paraBase64 } from '../../plataforma/segredos';
-import { lerBool, lerTexto, type ObjetoJson } from '../../registros';
 import type { Assinatura } from '../assinatura/assinatura';
+import type { OsDetalhe } from './registro';
 import { secaoAssinaturaVisivel, textoAssinatura } from './regras';
 import './fotos.css';
 
@@ -21,10 +22,10 @@ const pendentes = new Map<number, Assinatura>();
 /** What collecting a signature needs of the detail screen. */
 export interface DetalheParaAssinatura {
   id: number;
-  registro(): ObjetoJson | undefined;
+  registro(): OsDetalhe | undefined;
   aindaMostrada(): boolean;
-  /** The detail's change path; true when the main computer took the change. */
-  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean>;
+  /** The detail's change path. */
+  alterar: Alteracao['alterar'];
 }
 
 export function useAssinaturaOs(d: DetalheParaAssinatura) {
@@ -45,7 +46,7 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
     if (r === undefined) return;
     const { AssinaturaTela } = await import('../assinatura/assinatura');
     if (!d.aindaMostrada()) return;
-    const a = await abrir<Assinatura>(<AssinaturaTela titulo={'Assinatura - ' + lerTexto(r, 'codigo')} nomeInicial={lerTexto(r, 'cliente')} />);
+    const a = await abrir<Assinatura>(<AssinaturaTela titulo={'Assinatura - ' + r.codigo} nomeInicial={r.cliente} />);
     if (a === undefined || !d.aindaMostrada()) return;
     await _enviar(a);
   }
@@ -59,24 +60,24 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
 
 /** The "Assinatura do cliente" section; shown when the user may change the order, it is signed, or one waits to be sent. */
 export function SecaoAssinatura({
-  r,
+  os,
   podeAlterar,
   ocupado,
   pendente,
   aoColher,
   aoReenviar,
 }: {
-  r: ObjetoJson;
+  os: OsDetalhe;
   podeAlterar: boolean;
   ocupado: boolean;
   pendente: boolean;
   aoColher: () => void;
   aoReenviar: () => void;
 }) {
-  if (!secaoAssinaturaVisivel(r, podeAlterar) && !pendente) return null;
+  if (!secaoAssinaturaVisivel(os, podeAlterar) && !pendente) return null;
   return (
     <Bloco titulo="Assinatura do cliente">
-      <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(r)}</p>
+      <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
       {pendente && (
         <div className="vyk-os-assinatura-pendente" role="note">
           <span>A assinatura colhida ainda não chegou ao VYK Norvo.</span>
@@ -90,7 +91,7 @@ export function SecaoAssinatura({
       {podeAlterar && (
         <IonButton className="vyk-os-assinar" fill="outline" disabled={ocupado} onClick={aoColher}>
           <IonIcon slot="start" icon={createOutline} />
-          {lerBool(r, 'assinada') ? 'Assinar de novo' : 'Colher assinatura'}
+          {os.assinada ? 'Assinar de novo' : 'Colher assinatura'}
         </IonButton>
       )}
     </Bloco>

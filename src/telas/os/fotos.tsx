@@ -11,9 +11,12 @@ import { msgErro } from '../../comum/formatacao';
 import { enderecoImagem, imagemQueAbre } from '../../comum/imagens';
 import { Bloco } from '../../comum/pecas';
 import { abrir } from '../../navegacao';
-import { seletorFotos, type LimitesFoto, type OrigemFoto } from '../../plataforma/fotos';
+import { ApiErro } from '../../erros';
+import { fotos as seletorFotos } from '../../plataforma';
+import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
 import { paraBase64 } from '../../plataforma/segredos';
-import { lerInteiro, lerTexto, type Json } from '../../registros';
+import { lerTexto } from '../../registros';
+import type { FotoOs } from './registro';
 import { tituloFotos } from './regras';
 import './fotos.css';
 
@@ -23,28 +26,15 @@ export const LIMITES_FOTO: LimitesFoto = { larguraMax: 1600, alturaMax: 1600, qu
 const RECUSA_FOTO_COPIA = 'O computador da empresa está desligado: não dá para enviar fotos agora.';
 const TALVEZ_ENVIADA = 'A foto pode ter chegado ao VYK Norvo: confira as fotos da OS antes de enviar de novo.';
 
-export interface FotoOs {
-  id?: number;
-  /** Base64 of a small picture, "" when none came. */
-  miniatura: string;
-  legenda: string;
-}
-
-export function lerFotoOs(v: Json): FotoOs {
-  const id = lerInteiro(v, 'id');
-  return { ...(id !== undefined ? { id } : {}), miniatura: lerTexto(v, 'miniatura'), legenda: lerTexto(v, 'legenda') };
-}
-
 /** What the photo operations need of the detail screen. */
 export interface DetalheParaFotos {
   id: number;
   /** The order shown is an offline copy. */
   emCopia(): boolean;
   carregar(): Promise<void>;
-  ocupar(sim: boolean): void;
+  /** Runs the upload with the screen's busy flag set. */
+  ocupadoDurante(operacao: () => Promise<void>): Promise<void>;
   aindaMostrada(): boolean;
-  /** The answer may have been carried out although it failed (time-out, silent main computer). */
-  talvezFeito(e: unknown): boolean;
 }
 
 async function fotoCheia(foto: FotoOs): Promise<string> {
@@ -73,7 +63,10 @@ export function useFotosOs(d: DetalheParaFotos) {
     const legenda =
       (await pedirTexto('Legenda da foto (opcional)', 2, { rotulo: 'Ex.: tela trincada, etiqueta de série', inicial: legendaGuardada.current })) ?? '';
     if (!d.aindaMostrada()) return;
-    d.ocupar(true);
+    await d.ocupadoDurante(() => _enviar(jpeg, legenda));
+  }
+
+  async function _enviar(jpeg: Uint8Array, legenda: string): Promise<void> {
     try {
       await Api.i.acao('os_foto_add', { os_id: d.id, jpeg: paraBase64(jpeg), legenda });
       legendaGuardada.current = '';
@@ -83,15 +76,13 @@ export function useFotosOs(d: DetalheParaFotos) {
     } catch (e) {
       legendaGuardada.current = legenda;
       if (!d.aindaMostrada()) return;
-      if (d.talvezFeito(e)) {
+      if (e instanceof ApiErro && e.talvezFeito) {
         // Before the user sends it again, the order shows what the main computer has.
         aviso(msgErro(e) + ' ' + TALVEZ_ENVIADA, { erro: true });
         await d.carregar();
       } else {
         aviso(msgErro(e), { erro: true });
       }
-    } finally {
-      if (d.aindaMostrada()) d.ocupar(false);
     }
   }
 

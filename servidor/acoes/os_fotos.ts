@@ -2,21 +2,17 @@
 // a photo sent from a phone is stored with a thumbnail made from it; the signature's PNG is
 // kept on the order, which then reads as signed by that name at that time.
 import jpeg from 'jpeg-js';
-import { achar, lerId, lerTextoParam, osDetalhe, Recusa, type Contexto, type Json, type Objeto } from './acoes.ts';
-import { isoLocal } from './brasil.ts';
-import type { Foto, Os } from './dados.ts';
-import { retratosDemo, type Retrato } from './imagens.ts';
+import { isoLocal } from '../brasil.ts';
+import type { Foto, Os } from '../dados.ts';
+import { retratoDe } from '../imagens.ts';
+import { achar, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { osDetalhe } from './os.ts';
 
 // The thumbnail's longest side: sharp at 92 points on a dense phone screen.
 const LADO_MINIATURA = 240;
 const QUALIDADE_MINIATURA = 75;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const ASSINATURA_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** The pictures of a photo: a demo picture by its index, or the ones a phone sent. */
-export function retratoDe(f: Foto): Retrato | undefined {
-  return typeof f.retrato === 'number' ? retratosDemo()[f.retrato] : f.retrato;
-}
 
 function bytesBase64(params: Objeto, chave: string, oQue: string): Buffer {
   const texto = lerTextoParam(params, chave);
@@ -61,7 +57,7 @@ function reduzir(img: { width: number; height: number; data: Uint8Array }, lado:
 }
 
 /** The thumbnail of a JPEG, refusing anything that does not decode as one. */
-export function miniaturaDe(foto: Buffer): Buffer {
+function miniaturaDe(foto: Buffer): Buffer {
   let img: { width: number; height: number; data: Uint8Array };
   try {
     img = jpeg.decode(foto, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 50, maxMemoryUsageInMB: 512 });
@@ -72,7 +68,7 @@ export function miniaturaDe(foto: Buffer): Buffer {
 }
 
 /** Width and height from a PNG's header, or nothing when the bytes are not a PNG. */
-export function medidasPng(png: Buffer): { largura: number; altura: number } | undefined {
+function medidasPng(png: Buffer): { largura: number; altura: number } | undefined {
   if (png.length < 24 || !png.subarray(0, 8).equals(ASSINATURA_PNG) || png.toString('latin1', 12, 16) !== 'IHDR') return undefined;
   const largura = png.readUInt32BE(16);
   const altura = png.readUInt32BE(20);
@@ -123,17 +119,11 @@ function assinatura(p: Objeto, ctx: Contexto): Json {
   return osDetalhe(os, ctx);
 }
 
-/**
- * The actions of this file, for the main computer's table. A function declaration, so the
- * table can take them even while this module is still loading.
- */
-export function acoesOsFotos() {
-  const VER = { areas: ['os'], assunto: 'ver ordens de serviço' };
-  const ALTERAR = { areas: ['os'], assunto: 'alterar ordens de serviço' };
-  return {
-    os_foto: { ...VER, fazer: fotoVer },
-    os_foto_add: { ...ALTERAR, fazer: fotoAdd },
-    os_foto_excluir: { ...ALTERAR, fazer: fotoExcluir },
-    os_assinatura: { ...ALTERAR, fazer: assinatura },
-  };
-}
+const OS = ['os'];
+
+export const ACOES_OS_FOTOS: TabelaAcoes = {
+  os_foto: { areas: OS, assunto: 'ver ordens de serviço', fazer: fotoVer },
+  os_foto_add: { areas: OS, assunto: 'alterar ordens de serviço', fazer: fotoAdd },
+  os_foto_excluir: { areas: OS, assunto: 'alterar ordens de serviço', fazer: fotoExcluir },
+  os_assinatura: { areas: OS, assunto: 'alterar ordens de serviço', fazer: assinatura },
+};

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clienteTeste } from './apoio_teste.ts';
-import { criarRelay, type Relay } from './relay.ts';
+import { clienteTeste } from '../apoio_teste.ts';
+import { criarRelay, type Relay } from '../relay.ts';
 
 type Registro = Record<string, unknown>;
 
