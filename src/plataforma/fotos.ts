@@ -2,6 +2,8 @@
 // and encoded as JPEG on the phone before it is sent. In a browser a file input (with
 // capture for the camera); on the device the camera plugin, behind the same interface.
 
+import { MSG_ILEGIVEL, reduzirFoto } from './reducao_foto';
+
 export type OrigemFoto = 'camera' | 'galeria';
 
 export interface LimitesFoto {
@@ -24,62 +26,31 @@ export class ErroFoto extends Error {
   }
 }
 
-export interface Medidas {
-  largura: number;
-  altura: number;
+/** What the worker is given. */
+export interface PedidoTrabalho {
+  arquivo: Blob;
+  limites: LimitesFoto;
+  manterSeCouber: boolean;
 }
 
-/** The size that fits within the limits keeping the proportions; never larger than the picture. */
-export function medidasQueCabem(largura: number, altura: number, limites: LimitesFoto): Medidas {
-  const fator = Math.min(1, limites.larguraMax / largura, limites.alturaMax / altura);
-  if (fator >= 1) return { largura, altura };
-  return {
-    largura: Math.min(limites.larguraMax, Math.max(1, Math.round(largura * fator))),
-    altura: Math.min(limites.alturaMax, Math.max(1, Math.round(altura * fator))),
-  };
-}
+export type RespostaTrabalho = { bytes: Uint8Array } | { erro: string };
 
-const MSG_ILEGIVEL = 'Não foi possível ler esta imagem. Escolha outra foto.';
-
-/**
- * Scales the picture down to fit and encodes it as JPEG. With `manterSeCouber`, a JPEG that
- * already fits is kept as it came (the camera already applied the quality).
- */
-export async function reduzirFoto(arquivo: Blob, limites: LimitesFoto, op?: { manterSeCouber?: boolean }): Promise<Uint8Array> {
-  let original: ImageBitmap;
-  try {
-    original = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
-  } catch (e) {
-    throw new ErroFoto(MSG_ILEGIVEL, { cause: e });
-  }
-  try {
-    const alvo = medidasQueCabem(original.width, original.height, limites);
-    const cabe = alvo.largura === original.width && alvo.altura === original.height;
-    if (cabe && op?.manterSeCouber && arquivo.type === 'image/jpeg') return new Uint8Array(await arquivo.arrayBuffer());
-    return await codificarJpeg(original, alvo, limites.qualidade);
-  } finally {
-    original.close();
-  }
-}
-
-async function codificarJpeg(imagem: ImageBitmap, alvo: Medidas, qualidade: number): Promise<Uint8Array> {
-  const reduzida =
-    alvo.largura === imagem.width && alvo.altura === imagem.height
-      ? imagem
-      : await createImageBitmap(imagem, { resizeWidth: alvo.largura, resizeHeight: alvo.altura, resizeQuality: 'high' });
-  try {
-    const tela = new OffscreenCanvas(alvo.largura, alvo.altura);
-    const c = tela.getContext('2d');
-    if (!c) throw new ErroFoto(MSG_ILEGIVEL);
-    // JPEG has no transparency: a transparent picture goes on white, not black.
-    c.fillStyle = '#fff';
-    c.fillRect(0, 0, alvo.largura, alvo.altura);
-    c.drawImage(reduzida, 0, 0);
-    const jpeg = await tela.convertToBlob({ type: 'image/jpeg', quality: qualidade / 100 });
-    return new Uint8Array(await jpeg.arrayBuffer());
-  } finally {
-    if (reduzida !== imagem) reduzida.close();
-  }
+/** Scales and encodes in a worker; where there is none, on the page. */
+function reduzir(arquivo: Blob, limites: LimitesFoto, manterSeCouber = false): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined') return reduzirFoto(arquivo, limites, { manterSeCouber });
+  const trabalho = new Worker(new URL('./fotos_trabalho.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    trabalho.onmessage = (e: MessageEvent<RespostaTrabalho>) => {
+      trabalho.terminate();
+      if ('bytes' in e.data) resolve(e.data.bytes);
+      else reject(new ErroFoto(e.data.erro));
+    };
+    trabalho.onerror = () => {
+      trabalho.terminate();
+      reject(new ErroFoto(MSG_ILEGIVEL));
+    };
+    trabalho.postMessage({ arquivo, limites, manterSeCouber } satisfies PedidoTrabalho);
+  });
 }
 
 // --- Browser: a file input, picked up by the phone's browser as its camera or gallery.
@@ -105,7 +76,7 @@ function escolherArquivo(origem: OrigemFoto): Promise<File | undefined> {
 export const seletorWeb: SeletorFotos = {
   async escolher(origem, limites) {
     const arquivo = await escolherArquivo(origem);
-    return arquivo === undefined ? undefined : reduzirFoto(arquivo, limites);
+    return arquivo === undefined ? undefined : reduzir(arquivo, limites);
   },
 };
 
@@ -140,6 +111,6 @@ export const seletorAparelho: SeletorFotos = {
       throw new ErroFoto(MSG_ILEGIVEL, { cause: e });
     }
     // The plugin scales on its own; anything still over the limits is scaled here.
-    return reduzirFoto(arquivo, limites, { manterSeCouber: true });
+    return reduzir(arquivo, limites, true);
   },
 };

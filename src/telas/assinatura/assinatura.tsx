@@ -86,7 +86,7 @@ export function AssinaturaTela({ titulo, nomeInicial }: { titulo: string; nomeIn
           onIonInput={(e) => setNome(e.detail.value ?? '')}
         />
         <p className="vyk-assinatura-dica">Assine com o dedo no quadro abaixo. Dica: deite o celular para ter mais espaço.</p>
-        <QuadroAssinatura tracos={tracos} versao={versao} aoComecarTraco={() => setVazia(vazia(tracos.current))} aoMedir={aoMedir} />
+        <QuadroAssinatura tracos={tracos} versao={versao} aoTerminarTraco={() => setVazia(vazia(tracos.current))} aoMedir={aoMedir} />
         <IonButton className="vyk-assinatura-concluir" expand="block" disabled={salvando} onClick={() => void _concluir()}>
           <IonIcon slot="start" icon={checkmark} />
           {salvando ? 'Salvando...' : 'Concluir assinatura'}

@@ -29,14 +29,15 @@ interface Arrasto {
 export function QuadroAssinatura({
   tracos,
   versao,
-  aoComecarTraco,
+  aoTerminarTraco,
   aoMedir,
 }: {
   /** The strokes, added to in place while drawing. */
   tracos: RefObject<Traco[]>;
   /** Changes when the strokes were changed from outside (cleared): the pad draws them again. */
   versao: number;
-  aoComecarTraco: () => void;
+  /** When a finger that drew lifts: the screen redraws then, never during a movement. */
+  aoTerminarTraco: () => void;
   /** Called at each layout; keep it the same function across renders. */
   aoMedir: (area: Area) => void;
 }) {
@@ -89,24 +90,24 @@ export function QuadroAssinatura({
     const juntos = e.nativeEvent.getCoalescedEvents?.() ?? [];
     const eventos = juntos.length > 0 ? juntos : [e.nativeEvent];
     const antes = a.traco?.length ?? 1;
-    let comecou = false;
     for (const ev of eventos) {
       const p = ponto(ev);
       if (!a.traco) {
         if (Math.hypot(p.x - a.inicio.x, p.y - a.inicio.y) < LIMIAR_ARRASTO) continue;
         a.traco = [a.inicio];
         tracos.current.push(a.traco);
-        comecou = true;
       }
       a.traco.push(p);
     }
     const c = tela.current?.getContext('2d');
     if (a.traco && c) desenharTrecho(c, a.traco, antes);
-    if (comecou) aoComecarTraco();
   }
 
   function terminar(e: EventoReact<HTMLCanvasElement>): void {
-    if (arrasto.current?.ponteiro === e.pointerId) arrasto.current = undefined;
+    const a = arrasto.current;
+    if (a?.ponteiro !== e.pointerId) return;
+    arrasto.current = undefined;
+    if (a.traco) aoTerminarTraco();
   }
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { medidasQueCabem } from './fotos';
+import { medidasQueCabem } from './reducao_foto';
 
 const LIMITES = { larguraMax: 1600, alturaMax: 1600, qualidade: 80 };
 
