@@ -7,7 +7,7 @@ mkdirSync(PASTA, { recursive: true });
 
 export async function capturar(page: Page, nome: string): Promise<void> {
   // Let the enter animations and the notice settle.
-  await page.waitForTimeout(400);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${PASTA}/${nome}.png` });
 }
 

@@ -30,15 +30,9 @@ export function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
   return pedidos.filter((p) => p.acao === acao);
 }
 
-/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
-export async function esperarSossego(relay: RelayDeTeste): Promise<void> {
-  let antes = -1;
-  for (let i = 0; i < 40; i++) {
-    const agora = (await relay.pedidos()).length;
-    if (agora === antes && agora > 0) return;
-    antes = agora;
-    await new Promise((r) => setTimeout(r, 600));
-  }
+/** Keeps the background refresh of the copies quiet, so the relay sees only what the test does. */
+export async function semCopias(relay: RelayDeTeste): Promise<void> {
+  await relay.controle({ sem_copias: true });
 }
 
 export async function abrirAbaOs(page: Page): Promise<void> {
@@ -55,7 +49,7 @@ export async function abrirOs(page: Page, codigo: string): Promise<void> {
   await page.getByPlaceholder(DICA_BUSCA).fill(codigo);
   await expect(cartoes(page)).toHaveCount(1);
   await cartoes(page).filter({ hasText: codigo }).click();
-  await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+  await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
 }
 
 /** Logs in as the technician and opens the first open order; answers its id. */

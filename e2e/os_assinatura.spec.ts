@@ -7,7 +7,7 @@ import {
   aviso,
   caixa,
   consultarDireto,
-  esperarSossego,
+  semCopias,
   pedidosDe,
   quadro,
   tracarComMouse,
@@ -112,14 +112,17 @@ test.describe('customer signature', () => {
     await tracarComMouse(page, [[50, 60], [250, 120]]);
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
     await expect(page.getByRole('button', { name: 'Colher assinatura' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // A reload asked after leaving the pad arrives after anything the pad would have sent.
+    await relay.limparPedidos();
+    await page.getByRole('button', { name: 'Atualizar' }).locator('visible=true').click();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_detalhe').length).toBe(1);
     expect(await pedidosAssinatura(relay)).toEqual([]);
   });
 
   test('a signature whose sending failed is kept and sent again without signing twice', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     const id = await abrirPrimeiraAberta(page, relay, entrar);
     const { codigo } = (await consultarDireto(relay, 'tecnico', 'os_detalhe', { id })) as Registro;
-    await esperarSossego(relay);
     await page.getByRole('button', { name: 'Colher assinatura' }).click();
     await tracarComMouse(page, [[50, 60], [250, 120]]);
     await relay.controle({ principal: 'desligado' });

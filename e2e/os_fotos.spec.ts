@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 import { gradienteJpeg } from '../servidor/imagens.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
-import { abertaComFotos, abrirAbaOs, abrirOs, abrirPrimeiraAberta, aviso, esperarSossego, pedidosDe, pincar, type Registro } from './os_apoio.ts';
+import { abertaComFotos, abrirAbaOs, abrirOs, abrirPrimeiraAberta, aviso, pedidosDe, pincar, semCopias, type Registro } from './os_apoio.ts';
 
 const LEGENDA = 'Legenda da foto (opcional)';
 
@@ -45,9 +45,9 @@ async function escalaDoVisor(page: Page): Promise<number> {
 
 test.describe('order photos', () => {
   test('a camera photo arrives scaled, captioned; it opens full screen, zooms and is deleted', async ({ page, relay, entrar }, info) => {
+    await semCopias(relay);
     const id = await abrirPrimeiraAberta(page, relay, entrar);
     const antes = await miniaturas(page).count();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     const capture = await escolherArquivo(page, 'Tirar foto', fotoGrande(info.outputPath('grande.jpg'), 2400, 1800));
@@ -82,13 +82,11 @@ test.describe('order photos', () => {
   });
 
   test('the gallery is a plain file input; a cancelled caption still sends the photo; a cancelled pick sends nothing', async ({ page, relay, entrar }, info) => {
+    await semCopias(relay);
     await abrirPrimeiraAberta(page, relay, entrar);
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     expect(await escolherArquivo(page, 'Da galeria')).toBeNull();
-    await page.waitForTimeout(300);
-    expect(pedidosDe(await relay.pedidos(), 'os_foto_add')).toHaveLength(0);
     await expect(page.getByRole('button', { name: 'Da galeria' })).toBeEnabled();
 
     // A picture already small is not enlarged.
@@ -96,13 +94,15 @@ test.describe('order photos', () => {
     await page.getByRole('dialog').filter({ hasText: LEGENDA }).getByRole('button', { name: 'Cancelar' }).click();
     const enviado = await ultimoPedido(relay, 'os_foto_add');
     expect(enviado.legenda).toBe('');
+    // The cancelled pick before it sent nothing.
+    expect(pedidosDe(await relay.pedidos(), 'os_foto_add')).toHaveLength(1);
     const foto = jpeg.decode(Buffer.from(String(enviado.jpeg), 'base64'));
     expect([foto.width, foto.height]).toEqual([640, 480]);
   });
 
   test('an upload without an answer reloads the order before another is sent, keeping the caption', async ({ page, relay, entrar }, info) => {
+    await semCopias(relay);
     const id = await abrirPrimeiraAberta(page, relay, entrar);
-    await esperarSossego(relay);
     await relay.controle({ principal: 'mudo' });
     await relay.limparPedidos();
 
@@ -125,13 +125,13 @@ test.describe('order photos', () => {
   });
 
   test('from an offline copy the viewer shows the thumbnail, without the bin', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     const os = await abertaComFotos(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await abrirOs(page, String(os.codigo));
     await expect(miniaturas(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
-    await esperarSossego(relay);
 
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();

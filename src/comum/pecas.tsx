@@ -17,22 +17,27 @@ import { links } from '../plataforma';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
-export const CORES = {
-  verde700: '#388E3C',
-  cinzaAzulado: '#607D8B',
-  vermelho700: '#D32F2F',
-  laranja800: '#EF6C00',
-  azul700: '#1976D2',
-  indigo: '#3F51B5',
-  laranja: '#FF9800',
-  laranja100: '#FFE0B2',
-  laranja900: '#E65100',
-  vermelho: '#F44336',
-  verde: '#4CAF50',
-  cinza: '#9E9E9E',
-  cinza600: '#757575',
-  cinza700: '#616161',
-} as const;
+/** The fixed colours by name; their values are CSS variables of the theme (tema/tema.css). */
+export type CorFixa =
+  | 'verde700'
+  | 'cinzaAzulado'
+  | 'vermelho700'
+  | 'laranja800'
+  | 'azul700'
+  | 'indigo'
+  | 'laranja'
+  | 'laranja100'
+  | 'laranja900'
+  | 'vermelho'
+  | 'verde'
+  | 'cinza'
+  | 'cinza600'
+  | 'cinza700';
+
+/** The class that paints an element's text (and what uses currentColor) in the colour. */
+export function classeCor(cor: CorFixa): string {
+  return 'vyk-cor-' + cor;
+}
 
 /** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
 export function BotaoFlutuante({
@@ -98,25 +103,20 @@ export function BotaoVerSenha({
 // --- Status ---
 
 /** The colour of a service-order status, by the words it contains. */
-export function corStatusOs(status: string): string {
+export function corStatusOs(status: string): CorFixa {
   const s = status.toLocaleLowerCase('pt-BR');
   const tem = (...partes: string[]) => partes.some((p) => s.includes(p));
-  if (tem('pronta')) return CORES.verde700;
-  if (tem('entregue')) return CORES.cinzaAzulado;
-  if (tem('cancel', 'não aprov', 'sem conserto')) return CORES.vermelho700;
-  if (tem('aguardando')) return CORES.laranja800;
-  if (tem('execu', 'aprovada')) return CORES.azul700;
-  return CORES.indigo;
+  if (tem('pronta')) return 'verde700';
+  if (tem('entregue')) return 'cinzaAzulado';
+  if (tem('cancel', 'não aprov', 'sem conserto')) return 'vermelho700';
+  if (tem('aguardando')) return 'laranja800';
+  if (tem('execu', 'aprovada')) return 'azul700';
+  return 'indigo';
 }
 
 /** A small pill: the text in the colour over a faint background of the same colour. */
-export function ChipStatus({ texto, cor }: { texto: string; cor?: string }) {
-  const c = cor ?? corStatusOs(texto);
-  return (
-    <span className="vyk-chip-status" style={{ color: c, background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
-      {texto}
-    </span>
-  );
+export function ChipStatus({ texto, cor }: { texto: string; cor?: CorFixa }) {
+  return <span className={'vyk-chip-status ' + classeCor(cor ?? corStatusOs(texto))}>{texto}</span>;
 }
 
 // --- Offline copy, error, empty ---
@@ -142,9 +142,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
   return (
     <div className="vyk-centro">
       <IonIcon
-        className="vyk-icone-grande"
+        className={'vyk-icone-grande ' + classeCor(offline ? 'laranja' : 'vermelho')}
         icon={offline ? cloudOfflineOutline : alertCircleOutline}
-        style={{ color: offline ? CORES.laranja : CORES.vermelho }}
         aria-hidden="true"
       />
       <p className="vyk-centro-texto">{msgErro(erro)}</p>
@@ -159,10 +158,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
 export function Vazio({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="vyk-centro">
-      <IonIcon className="vyk-icone-grande" icon={icone} style={{ color: CORES.cinza }} aria-hidden="true" />
-      <p className="vyk-centro-texto" style={{ color: CORES.cinza700 }}>
-        {texto}
-      </p>
+      <IonIcon className={'vyk-icone-grande ' + classeCor('cinza')} icon={icone} aria-hidden="true" />
+      <p className={'vyk-centro-texto ' + classeCor('cinza700')}>{texto}</p>
     </div>
   );
 }

@@ -52,9 +52,9 @@ describe('home tabs by profile', () => {
 
 describe('the main computer line of "Mais"', () => {
   it.each<[boolean | undefined, string, string]>([
-    [undefined, '#9E9E9E', 'Verificando...'],
-    [true, '#4CAF50', 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.'],
-    [false, '#FF9800', 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.'],
+    [undefined, 'cinza', 'Verificando...'],
+    [true, 'verde', 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.'],
+    [false, 'laranja', 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.'],
   ])('%s', (ligado, cor, texto) => {
     expect(_linhaComputador(ligado)).toMatchObject({ cor, texto });
   });

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { buildOutline, hardwareChipOutline, pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr, moeda } from '../../comum/formatacao';
-import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, CORES, corStatusOs, Info } from '../../comum/pecas';
+import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, corStatusOs, Info } from '../../comum/pecas';
 import type { EntradaHistoricoOs, ItemOs, OsDetalhe } from './registro';
 import {
   foneContato,
@@ -42,11 +42,8 @@ export function SecoesOs({
     <div className="vyk-os-detalhe">
       <div className="vyk-os-status">
         <ChipStatus texto={os.status} />
-        {os.faturada && <ChipStatus texto="Faturada" cor={CORES.verde} />}
-        <span
-          className="vyk-os-prioridade"
-          style={{ color: os.prioridade === 'Urgente' ? CORES.vermelho : CORES.cinza700 }}
-        >
+        {os.faturada && <ChipStatus texto="Faturada" cor="verde" />}
+        <span className={'vyk-os-prioridade ' + classeCor(os.prioridade === 'Urgente' ? 'vermelho' : 'cinza700')}>
           {os.prioridade}
         </span>
       </div>
@@ -150,7 +147,7 @@ function LinhaHistorico({ entrada }: { entrada: EntradaHistoricoOs }) {
   const subtitulo = subtituloHistorico(entrada);
   return (
     <li className="vyk-os-historico-linha">
-      <span className="vyk-os-historico-ponto" style={{ background: corStatusOs(entrada.status) }} aria-hidden="true" />
+      <span className={'vyk-os-historico-ponto ' + classeCor(corStatusOs(entrada.status))} aria-hidden="true" />
       <div>
         <div className="vyk-os-historico-status">{entrada.status}</div>
         {subtitulo !== '' && <div className="vyk-os-historico-sub">{subtitulo}</div>}
