@@ -39,26 +39,6 @@ export async function preencherLogin(page: Page, usuario: string, senha = DEMO_S
   await page.getByLabel('Senha', { exact: true }).fill(senha);
 }
 
-/** Asks the relay directly, as another phone would (to find demo records a test needs, or to change them). */
-export async function consultarDireto(relay: RelayDeTeste, usuario: string, acao: string, params: Record<string, unknown>): Promise<unknown> {
-  const cabecalho = { 'Content-Type': 'application/json' };
-  const login = (await (
-    await fetch(`${relay.url}/api/v1/app/entrar`, {
-      method: 'POST',
-      headers: cabecalho,
-      body: JSON.stringify({ chave: DEMO_CHAVE, usuario, senha: DEMO_SENHA }),
-    })
-  ).json()) as { token: string };
-  const resposta = (await (
-    await fetch(`${relay.url}/api/v1/app/acao`, {
-      method: 'POST',
-      headers: { ...cabecalho, Authorization: `Bearer ${login.token}` },
-      body: JSON.stringify({ acao, params }),
-    })
-  ).json()) as { dados: unknown };
-  return resposta.dados;
-}
-
 export const test = base.extend<
   { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
   { relayDoProcesso: { url: string; fechar(): Promise<void> } }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { consultarDireto, expect, test, type RelayDeTeste } from './fixtures.ts';
+import { expect, test, type RelayDeTeste } from './fixtures.ts';
+import { consultarDireto } from './os_apoio.ts';
 
 // The daily summary against the demo relay, whose figures come from its own sales, orders and quotes.
 const EMPRESA = 'Ponto Certo Assistência Técnica';
