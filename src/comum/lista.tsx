@@ -153,15 +153,17 @@ export interface PropsListaBusca {
   semResultado?: { texto: string; icone: string };
   /** Pull-to-refresh; on unless false. */
   puxar?: boolean;
+  /** A failed search shows its error in place of the earlier list (which then matches another text). */
+  erroPrimeiro?: boolean;
   /** One row per item, each its own key. */
   children(item: Json, indice: number): ReactNode;
 }
 
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
-  const corpo = corpoLista(estado, itens.length);
+  const corpo = corpoLista(estado, itens.length, erroPrimeiro);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());

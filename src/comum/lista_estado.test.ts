@@ -138,4 +138,11 @@ describe('corpoLista', () => {
   ])('%s', (_nome, estado, quantidade, esperado) => {
     expect(corpoLista(estado, quantidade)).toBe(esperado);
   });
+
+  it.each<[string, EstadoLista<R>, number, string]>([
+    ['a failed search over a list', { carregando: false, ultimo: 2, erro, resultado: lista('a') }, 1, 'erro'],
+    ['the next search running', { carregando: true, ultimo: 3, resultado: lista('a') }, 1, 'itens'],
+  ])('with the error first: %s', (_nome, estado, quantidade, esperado) => {
+    expect(corpoLista(estado, quantidade, true)).toBe(esperado);
+  });
 });

@@ -46,11 +46,11 @@ export function reduzirLista<R>(estado: EstadoLista<R>, evento: EventoLista<R>):
 export type CorpoLista = 'erro' | 'sem_resultado' | 'vazio' | 'itens';
 
 /**
- * What the body shows: the error placeholder only while nothing was ever loaded,
- * the empty placeholder only when no load is running.
+ * What the body shows: the error placeholder only while nothing was ever loaded (or, with
+ * `erroPrimeiro`, over an earlier list too), the empty placeholder only when no load is running.
  */
-export function corpoLista<R>(estado: EstadoLista<R>, quantidade: number): CorpoLista {
-  if (estado.erro !== undefined && estado.resultado === undefined) return 'erro';
+export function corpoLista<R>(estado: EstadoLista<R>, quantidade: number, erroPrimeiro = false): CorpoLista {
+  if (estado.erro !== undefined && (erroPrimeiro || estado.resultado === undefined)) return 'erro';
   if (estado.resultado === undefined) return 'sem_resultado';
   if (quantidade === 0 && !estado.carregando) return 'vazio';
   return 'itens';

@@ -41,6 +41,7 @@ export function ProdutosTela() {
         lista={lista}
         dica="Descrição, código ou código de barras"
         puxar={false}
+        erroPrimeiro
         semResultado={{ texto: 'Digite pelo menos 2 letras para buscar.', icone: searchOutline }}
         vazio={{ texto: 'Nada encontrado.', icone: fileTrayOutline }}
       >
