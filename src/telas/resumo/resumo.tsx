@@ -147,22 +147,26 @@ function Numero({
   sub?: string;
   aoTocar?: () => void;
 }) {
-  const corpo = (
-    <>
+  return (
+    <Tocavel className="vyk-resumo-numero" aoTocar={aoTocar}>
       <span className="vyk-resumo-numero-topo">
         <IonIcon className={'vyk-resumo-numero-icone ' + classeCor(cor)} icon={icone} aria-hidden="true" />
         <span className="vyk-resumo-numero-titulo">{titulo}</span>
       </span>
       <span className="vyk-resumo-numero-figura">{figura}</span>
       {sub !== undefined && <span className="vyk-resumo-numero-sub">{sub}</span>}
-    </>
+    </Tocavel>
   );
+}
+
+/** A button when there is something to do on a tap, else plain. */
+function Tocavel({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
   return aoTocar ? (
-    <button type="button" className="vyk-resumo-numero vyk-resumo-tocavel" onClick={aoTocar}>
-      {corpo}
+    <button type="button" className={className + ' vyk-resumo-tocavel'} onClick={aoTocar}>
+      {children}
     </button>
   ) : (
-    <div className="vyk-resumo-numero">{corpo}</div>
+    <div className={className}>{children}</div>
   );
 }
 
@@ -176,20 +180,13 @@ function Linha({ esquerda, direita }: { esquerda: string; direita: ReactNode }) 
 }
 
 function LinhaAtrasada({ titulo, subtitulo, aoTocar }: { titulo: string; subtitulo: string; aoTocar?: () => void }) {
-  const corpo = (
-    <>
+  return (
+    <Tocavel className="vyk-resumo-atrasada" aoTocar={aoTocar}>
       <span className="vyk-resumo-atrasada-texto">
         <span className="vyk-resumo-atrasada-titulo">{titulo}</span>
         <span className="vyk-resumo-atrasada-sub">{subtitulo}</span>
       </span>
       <IonIcon className="vyk-resumo-chevron" icon={chevronForward} aria-hidden="true" />
-    </>
-  );
-  return aoTocar ? (
-    <button type="button" className="vyk-resumo-atrasada vyk-resumo-tocavel" onClick={aoTocar}>
-      {corpo}
-    </button>
-  ) : (
-    <div className="vyk-resumo-atrasada">{corpo}</div>
+    </Tocavel>
   );
 }
