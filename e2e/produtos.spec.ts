@@ -30,6 +30,8 @@ test.describe('stock list', () => {
 
     // The page's clock stands still from here: the search wait runs only when the test moves it.
     await page.clock.install();
+    // Installed, the fake clock still runs by itself; paused, keys wait for the test to move it.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByPlaceholder(DICA).pressSequentially('b');
     await page.clock.runFor(1000);
     await expect(page.getByText(DIGITE)).toBeVisible();
