@@ -33,6 +33,13 @@ export interface Aviso {
   texto: string;
   erro: boolean;
   duracaoMs: number;
+  acao?: AcaoAviso;
+}
+
+/** A button on a notice; a tap closes the notice and runs it. */
+export interface AcaoAviso {
+  rotulo: string;
+  aoTocar: () => void;
 }
 
 interface Estado {
@@ -134,14 +141,16 @@ export function voltar(): boolean {
 
 export interface OpcoesAviso {
   erro?: boolean;
+  /** Infinity: the notice stays until its button is tapped or another notice takes its place. */
   duracaoMs?: number;
   /** Wait for the notice on screen instead of replacing it. */
   naFila?: boolean;
+  acao?: AcaoAviso;
 }
 
 /** Shows a notice at the bottom; by default it takes the place of the one shown. */
 export function mostrarAviso(texto: string, op?: OpcoesAviso): void {
-  const aviso: Aviso = { id: proximoId++, texto, erro: op?.erro ?? false, duracaoMs: op?.duracaoMs ?? 4000 };
+  const aviso: Aviso = { id: proximoId++, texto, erro: op?.erro ?? false, duracaoMs: op?.duracaoMs ?? 4000, acao: op?.acao };
   if (op?.naFila && estado.aviso) {
     fila.push(aviso);
     return;
@@ -383,6 +392,7 @@ function CamadaView({
 
 function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
   useEffect(() => {
+    if (!Number.isFinite(aviso.duracaoMs)) return;
     const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);
     return () => clearTimeout(t);
   }, [aviso]);
@@ -393,6 +403,18 @@ function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
       style={{ bottom: `calc(16px + ${margem}px + var(--ion-safe-area-bottom, 0px))` }}
     >
       {aviso.texto}
+      {aviso.acao && (
+        <button
+          type="button"
+          className="vyk-aviso-acao"
+          onClick={() => {
+            avisoTerminou(aviso.id);
+            aviso.acao?.aoTocar();
+          }}
+        >
+          {aviso.acao.rotulo}
+        </button>
+      )}
     </div>
   );
 }
