@@ -12,7 +12,7 @@ const LOGO = 'public/assets/logo.png';
 const PASTA_DO_LOGO = path.resolve(import.meta.dirname, '..', path.dirname(LOGO));
 
 // Paths the service worker must leave to the server, even for a page opened there.
-export const FORA_DO_SW = [/^\/api\//, /^\/demo(\/|$)/];
+const FORA_DO_SW = [/^\/api\//, /^\/demo(\/|$)/];
 
 export function appInstalavel(cores: { tema: string; fundo: string }) {
   // Maskable and Apple icons are full squares that the system rounds: the logo fills it

@@ -435,8 +435,8 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       return;
     }
     const ext = path.extname(arquivo).toLowerCase();
-    // Only names that carry the bundler's content hash may be kept for a year; the rest (the
-    // service worker above all, and the copied logo) must be asked again each time.
+    // Only names that carry the bundler's content hash may be kept for a year; a file copied
+    // as it is (the logo) is asked again each time, or the service worker would keep an old one.
     const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
     res.writeHead(200, {
       'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
