@@ -11,7 +11,7 @@ import { expect, test as base } from './fixtures.ts';
 const PRODUTOS = criarLoja(new Date()).produtos;
 
 /** The barcode of a demo product, by its description. */
-export function barrasDe(descricao: string): string {
+function barrasDe(descricao: string): string {
   const codigo = PRODUTOS.find((p) => p.descricao === descricao)?.codigo_barras;
   if (codigo === undefined) throw new Error(`A demo sem código de barras para ${descricao}.`);
   return codigo;

@@ -9,6 +9,7 @@ test('a barcode two products share lists both for the user to choose', async ({ 
   await adicionar(page, 'Peça / produto do estoque');
   await page.getByRole('button', { name: 'Ler código de barras' }).locator('visible=true').click();
   await expect(linhas(page)).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Escolher peça' }).locator('visible=true')).toBeVisible();
   await expect(linhas(page).nth(0)).toContainText('Cabo Lightning 1 m');
   await expect(linhas(page).nth(1)).toContainText('Cabo USB-C 1 m reforçado');
   await expect(page.getByPlaceholder(DICA_PRODUTO)).toHaveValue(CODIGO_CABOS);
