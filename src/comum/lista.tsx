@@ -15,7 +15,8 @@ import {
 import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
-import { IonList, IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
+import { CampoBusca } from './campo_busca';
+import { IonList, IonRefresher, IonRefresherContent } from './ionic_tardio';
 import { buscaPermitida, corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
@@ -159,7 +160,6 @@ export interface PropsListaBusca {
   children(item: Json, indice: number): ReactNode;
 }
 
-
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
 export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
@@ -178,21 +178,7 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = tru
       )}
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
-          <IonSearchbar
-            className="vyk-lista-busca"
-            value={lista.busca}
-            placeholder={dica}
-            aria-label={dica}
-            enterkeyhint="search"
-            inputmode="search"
-            debounce={0}
-            onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
-            onIonClear={() => lista.limparBusca()}
-            onKeyDown={(e) => {
-              // The search key only closes the keyboard: the wait already searches.
-              if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-            }}
-          />
+          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} />
           {topo}
           <BarraProgresso ativa={estado.carregando} />
           <FaixaCopia em={lista.em} />
