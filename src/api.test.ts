@@ -106,6 +106,21 @@ describe('answers that must not be trusted', () => {
   });
 });
 
+describe('a failure that may have been carried out all the same', () => {
+  it.each<[string, RespostaFixa, boolean]>([
+    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
+    ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
+    ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
+    ['connection refused or dropped before an answer', { cortar: true }, false],
+    ['a refusal', falha('permissao', 'Sem permissão.', 403), false],
+    ['an HTML page', { status: 502, corpo: HTML }, false],
+  ])('%s', async (_nome, resposta, talvezFeito) => {
+    responderCom(resposta);
+    const { api } = novaApi(fixo.url);
+    expect(await erroDe(api.acao('os_foto_add'))).toMatchObject({ talvezFeito });
+  });
+});
+
 describe('successful answers', () => {
   it('gives back "dados", or nothing when the answer has none', async () => {
     const { api } = novaApi(fixo.url, { token: 't' });

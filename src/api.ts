@@ -161,7 +161,8 @@ export class Api {
     } catch (e) {
       // The server did answer an over-size body: not a reachability failure, so no copy stands in.
       if (e instanceof ErroRespostaGrande) throw new ApiErro(MSG_GRANDE, false);
-      throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
+      const tempo = e instanceof ErroTempoEsgotado;
+      throw new ApiErro(tempo ? MSG_TEMPO : MSG_REDE, true, tempo);
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
@@ -172,7 +173,7 @@ export class Api {
     if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
     const m = valorDe(resposta, 'mensagem');
     const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
-    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta');
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta');
   }
 
   private async _sessaoExpirou(tokenEnviado: string): Promise<void> {
