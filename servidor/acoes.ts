@@ -38,14 +38,12 @@ const ACOES: TabelaAcoes = {
 
 /** Actions the app knows that this demo computer does not carry out. */
 const NAO_DISPONIVEIS = new Set([
-  'os_nova',
   'os_item_add',
   'os_item_alterar',
   'os_item_remover',
   'os_foto_add',
   'os_foto_excluir',
   'os_assinatura',
-  'cliente_salvar',
   'venda_nova',
   'nota_emitir',
   'nota_pdf',

@@ -127,15 +127,25 @@ export interface PropsListaBusca {
   /** Shown under the search field (e.g. filter chips). */
   topo?: ReactNode;
   vazio: { texto: string; icone: string };
+  /** The search field takes the keyboard focus when the list opens (a picker). */
+  focar?: boolean;
+  /** false: no pull-to-refresh (a list that reloads only by its search). */
+  puxar?: boolean;
   /** One row per item, each its own key. */
   children(item: Json, indice: number): ReactNode;
 }
 
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, focar = false, puxar = true, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length);
+  const busca = useRef<HTMLIonSearchbarElement>(null);
+
+  useEffect(() => {
+    // The inner field exists only once the element has drawn itself.
+    if (focar) void busca.current?.getInputElement().then((campo) => campo.focus());
+  }, [focar]);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -143,7 +153,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
 
   return (
     <>
-      {corpo !== 'erro' && (
+      {puxar && corpo !== 'erro' && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
@@ -151,6 +161,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
           <IonSearchbar
+            ref={busca}
             className="vyk-lista-busca"
             value={lista.busca}
             placeholder={dica}
