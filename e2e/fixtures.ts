@@ -11,6 +11,8 @@ export interface Pedido {
 export interface RelayDeTeste {
   url: string;
   controle(switches: Record<string, unknown>): Promise<void>;
+  /** The update's switches (nothing is published until a test asks). */
+  atualizacao(switches: Record<string, unknown>): Promise<void>;
   pedidos(): Promise<Pedido[]>;
   limparPedidos(): Promise<void>;
   reiniciar(): Promise<void>;
@@ -64,7 +66,7 @@ export const test = base.extend<
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist' });
+      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist', atualizacao: false });
       await usar(relay);
       await relay.fechar();
     },
@@ -78,6 +80,9 @@ export const test = base.extend<
       url,
       controle: async (switches) => {
         await chamar(`${url}/demo/controle`, 'POST', switches);
+      },
+      atualizacao: async (switches) => {
+        await chamar(`${url}/demo/atualizacao`, 'POST', switches);
       },
       pedidos: async () => (await chamar(`${url}/demo/pedidos`, 'GET')) as Pedido[],
       limparPedidos: async () => {

@@ -111,6 +111,14 @@ test.describe('Mais', () => {
     await expect(linhaComputador(page)).toContainText('Ligado e conectado');
   });
 
+  test('the computer line and Sair are painted in their colours', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    await entrar(page, 'semacesso');
+    await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+    await expect(linhaComputador(page).locator('ion-icon').first()).toHaveCSS('color', 'rgb(255, 152, 0)');
+    await expect(page.getByRole('heading', { name: 'Sair' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+  });
+
   test('shows the user, the company key and the installed version', async ({ page, entrar }) => {
     await entrar(page, 'semacesso');
     await expect(page.getByText(DEMO_CHAVE)).toBeVisible();

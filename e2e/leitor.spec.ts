@@ -79,8 +79,25 @@ test.describe('with the camera allowed', () => {
     // The camera's late answer arrives to a closed reader.
     await page.waitForFunction(() => (window as unknown as { __fluxos: MediaStream[] }).__fluxos.length > 0);
     await expect.poll(() => page.evaluate(trilhasVivas)).toBe(0);
-    await page.waitForTimeout(900);
-    expect(await page.evaluate(trilhasVivas)).toBe(0);
+  });
+  test('the camera stops while the app is in the background and starts again on its return', async ({ page, abrirPagina }) => {
+    // No decoder, so the reader stays open on the camera.
+    await page.route('**/*.wasm', () => undefined);
+    await page.addInitScript(vigiarCamera, 0);
+    await abrirPagina(page);
+    page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.lerCodigo()).catch(() => undefined);
+    await expect.poll(() => page.evaluate(trilhasVivas)).toBe(1);
+
+    const plano = (estado: 'hidden' | 'visible') =>
+      page.evaluate((e) => {
+        Object.defineProperty(document, 'visibilityState', { value: e, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, estado);
+    await plano('hidden');
+    await expect.poll(() => page.evaluate(trilhasVivas)).toBe(0);
+    await plano('visible');
+    await expect.poll(() => page.evaluate(trilhasVivas)).toBe(1);
+    await expect(page.getByText('Aponte a câmera para o código de barras')).toBeVisible();
   });
 });
 

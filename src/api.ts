@@ -1,5 +1,6 @@
 // The one server client: the action protocol and its errors, the login and the stored
 // settings, the profile and its permissions, the offline copies and the background refresh.
+import { baixarApk, verificarAtualizacao } from './api_atualizacao';
 import { AREAS, type Consulta, type CopiasArea, type Id } from './areas';
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
@@ -8,6 +9,7 @@ import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/h
 // The full path: the benchmark loads this file in plain Node, which does not look for index files.
 import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';
 import type { Segredos } from './plataforma/segredos';
+import type { EscritaArquivo } from './plataforma/arquivos';
 import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
 
 // Callers of the client catch its error by this name too.
@@ -26,9 +28,12 @@ export interface LimitesApi {
   statusMs: number;
   /** Hold-off after a complete background refresh. */
   intervaloCopiasMs: number;
+  /** The update download: its answer's headers, then each wait between chunks. */
+  baixarInicioMs: number;
+  baixarPedacosMs: number;
 }
 
-const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000 };
+const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000, baixarInicioMs: 30_000, baixarPedacosMs: 60_000 };
 
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
@@ -193,6 +198,19 @@ export class Api {
   async acao(nome: string, params: ObjetoJson = {}): Promise<Json | undefined> {
     const resposta = await this._post(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
     return valorDe(resposta, 'dados');
+  }
+
+  // --- App updates
+
+  /** The update answer for this version, or undefined: logged out, nothing newer, or any failure. */
+  verificarAtualizacao(versao: string): Promise<ObjetoJson | undefined> {
+    return verificarAtualizacao(this, versao);
+  }
+
+  /** Downloads package `id` into the file `abrirArquivo` opens; raises ApiErro, never offline. */
+  baixarApk(id: number, abrirArquivo: () => Promise<EscritaArquivo>, aoProgredir: (fracao: number) => void): Promise<void> {
+    const { baixarInicioMs: inicioMs, baixarPedacosMs: entrePedacosMs } = this._limites;
+    return baixarApk({ http: this._http, servidor: this.servidor, token: this.token, inicioMs, entrePedacosMs }, id, abrirArquivo, aoProgredir);
   }
 
   // --- Session

@@ -4,14 +4,17 @@
 export class ApiErro extends Error {
   readonly mensagem: string;
   readonly offline: boolean;
-  /** The request may have been carried out all the same: a time-out, or a main computer that did not answer. */
-  readonly talvezFeito: boolean;
+  /**
+   * The request may have reached the main computer and been carried out: the answer timed out,
+   * or the relay says the computer went silent. A creating action must not invite a blind retry.
+   */
+  readonly talvezFeita: boolean;
 
-  constructor(mensagem: string, offline: boolean, talvezFeito = false) {
+  constructor(mensagem: string, offline: boolean, talvezFeita = false) {
     super(mensagem);
     this.name = 'ApiErro';
     this.mensagem = mensagem;
     this.offline = offline;
-    this.talvezFeito = talvezFeito;
+    this.talvezFeita = talvezFeita;
   }
 }

@@ -174,13 +174,17 @@ export function Carregando() {
   );
 }
 
-/** A thin bar at the top of a list while it reloads; keeps its room when idle. */
-export function BarraProgresso({ ativa }: { ativa: boolean }) {
+/**
+ * A thin bar at the top of a list while it reloads; keeps its room when idle. With a
+ * `valor` (0 to 1) it shows how much is done instead of running.
+ */
+export function BarraProgresso({ ativa, valor }: { ativa: boolean; valor?: number }) {
+  const feito = valor === undefined ? undefined : Math.round(Math.min(1, Math.max(0, valor)) * 100);
   return (
     <div className="vyk-barra-progresso">
       {ativa && (
-        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando">
-          <span />
+        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando" aria-valuenow={feito}>
+          {feito === undefined ? <span /> : <span key="valor" className="vyk-com-valor" style={{ width: `${feito}%` }} />}
         </div>
       )}
     </div>

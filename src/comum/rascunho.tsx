@@ -22,7 +22,7 @@ export interface LojaRascunhos {
 }
 
 /** Time after the last change before the draft is written. */
-export const ESPERA_RASCUNHO_MS = 600;
+const ESPERA_RASCUNHO_MS = 600;
 
 /**
  * Keeps one form's draft in the store: a change is written a moment after the last one,

@@ -13,14 +13,27 @@ export interface InfoArquivo {
   modificadoEm: number;
 }
 
+/** A file being written piece by piece, so that a large one never sits whole in memory. */
+export interface EscritaArquivo {
+  escrever(pedaco: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Ends the file: what was written is kept. */
+  fechar(): Promise<void>;
+  /** Ends the file without keeping what was written. */
+  descartar(): Promise<void>;
+}
+
 export interface Arquivos {
   /** Creates the folder and any missing parent; a folder already there is fine. */
   criarPasta(caminho: string): Promise<void>;
+  /** Removes the folder with everything in it; a folder not there is fine. */
+  removerPasta(caminho: string): Promise<void>;
   /** The plain files directly in the folder (no sub-folders), in no particular order. */
   listar(pasta: string): Promise<InfoArquivo[]>;
   remover(caminho: string): Promise<void>;
   /** Writes the bytes in place of any file of that name; they are stored when this resolves. */
   gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Opens a file of an existing folder for writing, in place of any file of that name. */
+  abrirEscrita(caminho: string): Promise<EscritaArquivo>;
 }
 
 /** The browser's stores can also hand a file back, for the web host to show or share. */
@@ -46,6 +59,36 @@ function naPasta(pasta: string, caminho: string): boolean {
   return d.pasta === pasta.replace(/\/+$/, '') && d.nome !== '';
 }
 
+/** Anywhere below the folder, or the folder itself. */
+function abaixo(pasta: string, caminho: string): boolean {
+  const p = pasta.replace(/\/+$/, '');
+  return caminho === p || caminho.startsWith(p + '/');
+}
+
+/** A writer that keeps the pieces in memory and hands them over as one at the end. */
+function escritaEmMemoria(guardar: (dados: Uint8Array<ArrayBuffer>) => Promise<void>): EscritaArquivo {
+  const pedacos: Uint8Array[] = [];
+  return {
+    escrever: async (pedaco) => {
+      pedacos.push(pedaco.slice());
+    },
+    fechar: async () => {
+      const dados = new Uint8Array(pedacos.reduce((n, p) => n + p.length, 0));
+      let i = 0;
+      for (const p of pedacos) {
+        dados.set(p, i);
+        i += p.length;
+      }
+      await guardar(dados);
+    },
+    descartar: async () => {
+      pedacos.length = 0;
+    },
+  };
+}
+
+const naoEncontrado = (e: unknown): boolean => e instanceof DOMException && e.name === 'NotFoundError';
+
 /** Files in memory for tests; `falharRemocao` makes the removal of the chosen paths fail. */
 export class ArquivosMemoria implements ArquivosNavegador {
   readonly arquivos = new Map<string, { dados: Uint8Array<ArrayBuffer>; modificadoEm: number }>();
@@ -70,6 +113,16 @@ export class ArquivosMemoria implements ArquivosNavegador {
   async remover(caminho: string): Promise<void> {
     if (this.falharRemocao(caminho)) throw new Error('Arquivo em uso: ' + caminho);
     this.arquivos.delete(caminho);
+  }
+
+  async removerPasta(caminho: string): Promise<void> {
+    for (const p of [...this.pastas]) if (abaixo(caminho, p)) this.pastas.delete(p);
+    for (const c of [...this.arquivos.keys()]) if (abaixo(caminho, c)) this.arquivos.delete(c);
+  }
+
+  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
+    if (!this.pastas.has(dividir(caminho).pasta)) throw new Error('Pasta inexistente: ' + caminho);
+    return escritaEmMemoria((dados) => this.gravar(caminho, dados));
   }
 
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {
@@ -115,6 +168,27 @@ export class ArquivosOpfs implements ArquivosNavegador {
   async remover(caminho: string): Promise<void> {
     const { pasta, nome } = dividir(caminho);
     await (await this.pasta(pasta, false)).removeEntry(nome);
+  }
+
+  async removerPasta(caminho: string): Promise<void> {
+    const { pasta, nome } = dividir(caminho.replace(/\/+$/, ''));
+    try {
+      await (await this.pasta(pasta, false)).removeEntry(nome, { recursive: true });
+    } catch (e) {
+      if (!naoEncontrado(e)) throw e;
+    }
+  }
+
+  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
+    const { pasta, nome } = dividir(caminho);
+    const arquivo = await (await this.pasta(pasta, false)).getFileHandle(nome, { create: true });
+    // Written aside and put in place by close(); abort() leaves the old file as it was.
+    const escrita = await arquivo.createWritable();
+    return {
+      escrever: (pedaco) => escrita.write(pedaco),
+      fechar: () => escrita.close(),
+      descartar: () => escrita.abort(),
+    };
   }
 
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {
@@ -176,6 +250,18 @@ export class ArquivosIndexedDb implements ArquivosNavegador {
     await del(caminho, this.loja);
   }
 
+  async removerPasta(caminho: string): Promise<void> {
+    for (const chave of await keys(this.loja)) {
+      if (typeof chave === 'string' && abaixo(caminho, chave)) await del(chave, this.loja);
+    }
+  }
+
+  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
+    partes(caminho);
+    // One value per file: the pieces wait in memory. Only browsers without the private file system get here.
+    return escritaEmMemoria((dados) => this.gravar(caminho, dados));
+  }
+
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {
     partes(caminho);
     await set(caminho, { dados, modificadoEm: Date.now() } satisfies ArquivoGuardado, this.loja);
@@ -206,6 +292,14 @@ export class ArquivosWeb implements ArquivosNavegador {
 
   async remover(caminho: string): Promise<void> {
     await (await this.loja()).remover(caminho);
+  }
+
+  async removerPasta(caminho: string): Promise<void> {
+    await (await this.loja()).removerPasta(caminho);
+  }
+
+  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
+    return (await this.loja()).abrirEscrita(caminho);
   }
 
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {
@@ -252,6 +346,29 @@ export class ArquivosNativos implements Arquivos {
 
   async remover(caminho: string): Promise<void> {
     await Filesystem.deleteFile({ path: caminho });
+  }
+
+  async removerPasta(caminho: string): Promise<void> {
+    try {
+      await Filesystem.stat({ path: caminho });
+    } catch {
+      return; // not there: nothing to remove
+    }
+    await Filesystem.rmdir({ path: caminho, recursive: true });
+  }
+
+  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
+    await Filesystem.writeFile({ path: caminho, data: '' });
+    return {
+      escrever: async (pedaco) => {
+        await Filesystem.appendFile({ path: caminho, data: paraBase64(pedaco) });
+      },
+      fechar: async () => undefined,
+      descartar: async () => {
+        // A file left behind goes with its folder before the next download.
+        await Filesystem.deleteFile({ path: caminho }).catch(() => undefined);
+      },
+    };
   }
 
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {

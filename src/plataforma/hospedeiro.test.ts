@@ -79,14 +79,8 @@ describe('outside the device', () => {
     expect(noAparelho).toBe(false);
     expect(await hospedeiro.versao()).toMatch(/^\d+\.\d+\.\d+/);
     expect(await hospedeiro.pastaCache()).toBe('/privado');
-    expect(await hospedeiro.podeInstalar()).toBe(false);
+    expect(await hospedeiro.podeInstalar()).toBe(true);
     await expect(hospedeiro.abrirPermissao()).resolves.toBeUndefined();
-  });
-
-  it('has no package installer: a typed "unavailable" error', async () => {
-    const e = await erroDe(hospedeiro.instalar('/privado/atualizacao/x.apk'));
-    expect(e).toBeInstanceOf(HospedeiroIndisponivel);
-    expect(e).toMatchObject({ metodo: 'instalar' });
   });
 });
 

@@ -28,7 +28,7 @@ export interface Hospedeiro {
   instalar(caminho: string): Promise<void>;
 }
 
-/** The host cannot do this here (a browser has no package installer, for one). */
+/** The host cannot do this here (a browser shows only a few file types, for one). */
 export class HospedeiroIndisponivel extends Error {
   readonly metodo: MetodoHospedeiro;
 
@@ -89,6 +89,7 @@ function canalNativo(): CanalHospedeiro {
 // --- Browser: files live in the browser's own store (see arquivos.ts), under a virtual private folder.
 
 const PASTA_WEB = '/privado';
+const TIPO_APK = 'application/vnd.android.package-archive';
 
 function versaoDaCompilacao(): string {
   // import.meta.env exists only in a Vite build (and under Vitest); plain Node has none.
@@ -169,11 +170,13 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
       return undefined;
     }
     case 'podeInstalar':
-      return false;
+      return true;
     case 'abrirPermissao':
       return undefined;
     case 'instalar':
-      throw new HospedeiroIndisponivel('instalar', 'Instalar pacotes não é possível no navegador.');
+      // A browser has no package installer: the downloaded package is handed over as a download.
+      baixarArquivo(await arquivoWeb(args.caminho ?? '', TIPO_APK));
+      return undefined;
   }
 };
 

@@ -40,14 +40,11 @@ export interface Leitor {
   liberar(): void;
 }
 
-/** The rejection of a start, carrying what was reported. */
+/** The rejection of a start; what went wrong was reported to `aoErro`. */
 export class FalhaLeitor extends Error {
-  readonly erro: ErroLeitor;
-
   constructor(erro: ErroLeitor) {
     super(erro.detalhe ? `${erro.nome} - ${erro.detalhe}` : erro.nome);
     this.name = 'FalhaLeitor';
-    this.erro = erro;
   }
 }
 

@@ -60,7 +60,7 @@ const RESTRICOES: MediaStreamConstraints = {
 };
 
 /** The camera's refusal in the scanner's terms: the DOMException's name is the technical name. */
-export function erroDaCamera(e: unknown): ErroLeitor {
+function erroDaCamera(e: unknown): ErroLeitor {
   const nome = e instanceof Error ? e.name : 'Error';
   const detalhe = e instanceof Error && e.message.trim() !== '' ? e.message : undefined;
   const permissao = nome === 'NotAllowedError' || nome === 'SecurityError';

@@ -26,6 +26,6 @@ const CORES: [CorFixa, string][] = [
 describe('fixed colours of the theme', () => {
   it.each(CORES)('%s is %s, with a class that paints the text in it', (nome, valor) => {
     expect(tema).toContain(`--vyk-${nome}: ${valor};`);
-    expect(tema).toMatch(new RegExp(`\\.vyk-cor-${nome} \\{\\s*color: var\\(--vyk-${nome}\\);`));
+    expect(tema).toMatch(new RegExp(`\\.vyk-cor-${nome}\\.vyk-cor-${nome} \\{\\s*color: var\\(--vyk-${nome}\\);`));
   });
 });
