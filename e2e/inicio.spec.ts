@@ -75,8 +75,9 @@ test.describe('login', () => {
 test.describe('home tabs', () => {
   // Only tabs whose screens exist are in the bar; "Mais" is always last.
   const casos: [string, string[]][] = [
-    ['admin', ['OS', 'Mais']],
-    ['tecnico', ['OS', 'Mais']],
+    ['admin', ['OS', 'Clientes', 'Mais']],
+    ['tecnico', ['OS', 'Clientes', 'Mais']],
+    ['vendedor', ['Clientes', 'Mais']],
   ];
   for (const [usuario, esperadas] of casos) {
     test(`${usuario} sees ${esperadas.join(', ')}`, async ({ page, entrar }) => {
