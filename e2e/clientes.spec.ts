@@ -24,6 +24,16 @@ async function abrirAbaClientes(page: Page): Promise<void> {
   await expect(cartoesClientes(page).first()).toBeVisible();
 }
 
+/** The administrator, with the background refresh quiet, on the demo company's detail. */
+async function abrirEmpresa(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<void> {
+  await relay.controle({ sem_copias: true });
+  await entrar(page, 'admin');
+  await abrirAbaClientes(page);
+  await page.getByPlaceholder(DICA_CLIENTES).fill('padaria');
+  await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
+  await expect(titulo(page, EMPRESA)).toBeVisible();
+}
+
 /** The new-order form, from the service-order list's button. */
 async function novaOsDaLista(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Nova OS' }).click();
@@ -163,12 +173,7 @@ async function novaOsDaListaDoCliente(page: Page): Promise<void> {
 
 test.describe('customer detail and form', () => {
   test('editing sends "id" first, the main computer\'s refusal keeps the form, and the detail reloads after a save', async ({ page, relay, entrar }) => {
-    await relay.controle({ sem_copias: true });
-    await entrar(page, 'admin');
-    await abrirAbaClientes(page);
-    await page.getByPlaceholder(DICA_CLIENTES).fill('padaria');
-    await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
-    await expect(titulo(page, EMPRESA)).toBeVisible();
+    await abrirEmpresa(page, relay, entrar);
     const contato = page.locator('.vyk-bloco', { hasText: 'Contato' });
     await expect(contato).toContainText('Av. Brasil, 1201, Jardim Chapadão, São Paulo/SP');
     await expect(contato.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
@@ -197,6 +202,18 @@ test.describe('customer detail and form', () => {
     expect(enviados[1]).toMatchObject({ id: 5, dados: { nome: 'Padaria Pão Dourado ME', cpf_cnpj: '11.222.333/0001-81', numero: '1201' } });
     expect(Object.keys(enviados[1]?.dados as Registro)).toEqual(CHAVES_CLIENTE);
     await expect.poll(async () => (await paramsDe(relay, 'cliente_detalhe')).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('from the offline copy the detail shows the banner and no "Editar" nor "Nova OS"', async ({ page, relay, entrar }) => {
+    await abrirEmpresa(page, relay, entrar);
+    await voltarTela(page);
+    await relay.controle({ principal: 'desligado' });
+    await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
+    await expect(titulo(page, EMPRESA)).toBeVisible();
+    await expect(visivel(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }))).toBeVisible();
+    await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Nova OS' })).toHaveCount(0);
   });
 
   test('while a customer is saved, neither back action leaves the form; the save then closes it once', async ({ page, relay, entrar }) => {
@@ -267,12 +284,7 @@ test.describe('new service order', () => {
   });
 
   test('from a customer\'s detail, with described equipment: "equipamento", and the customer shows the order', async ({ page, relay, entrar }) => {
-    await relay.controle({ sem_copias: true });
-    await entrar(page, 'admin');
-    await abrirAbaClientes(page);
-    await page.getByPlaceholder(DICA_CLIENTES).fill('padaria');
-    await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
-    await expect(titulo(page, EMPRESA)).toBeVisible();
+    await abrirEmpresa(page, relay, entrar);
     await relay.limparPedidos();
     await novaOsDaListaDoCliente(page);
 
@@ -316,6 +328,37 @@ test.describe('new service order', () => {
     await expect(titulo(page, EMPRESA)).toBeVisible();
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toContainText(PROXIMA_OS);
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Equipamentos' })).toContainText('Impressora Epson L3250');
+  });
+
+  test('a customer registered at the counter gets an order from their detail, found in their orders and in the list', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    await entrar(page, 'admin');
+    await abrirAbaClientes(page);
+    await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await campo(page, 'Nome *').fill('Otília Balcão');
+    await campo(page, 'Celular / WhatsApp').fill('(19) 99111-2222');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(titulo(page, 'Clientes')).toBeVisible();
+    await page.getByPlaceholder(DICA_CLIENTES).fill('otilia');
+    await cartoesClientes(page).filter({ hasText: 'Otília Balcão' }).click();
+    await expect(titulo(page, 'Otília Balcão')).toBeVisible();
+    await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toHaveCount(0);
+
+    await novaOsDaListaDoCliente(page);
+    await expect(page.locator('.vyk-os-nova-cliente')).toContainText('(19) 99111-2222');
+    await campo(page, 'Marca').fill('Motorola');
+    await campo(page, 'Modelo').fill('Moto G84');
+    await campo(page, 'Defeito relatado pelo cliente *').fill('Não carrega');
+    await page.getByRole('button', { name: 'Abrir OS' }).click();
+    await expect(titulo(page, PROXIMA_OS)).toBeVisible();
+
+    await voltarTela(page);
+    await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toContainText(PROXIMA_OS);
+    await expect(page.locator('.vyk-bloco:visible', { hasText: 'Equipamentos' })).toContainText('Celular Motorola Moto G84');
+    await voltarTela(page);
+    await page.getByRole('tab', { name: 'OS', exact: true }).click();
+    await page.getByRole('button', { name: 'Abertas', exact: true }).click();
+    await expect(page.locator('.vyk-os-cartao:visible', { hasText: PROXIMA_OS })).toContainText('Otília Balcão');
   });
 
   test('a slow equipment list of the first customer is not lent to the second', async ({ page, relay, entrar }) => {

@@ -124,7 +124,7 @@ function LinhaOs({ os, aoAbrir }: { os: OsDoCliente; aoAbrir: (id: number) => vo
       {id === undefined ? (
         <div className="vyk-cliente-os">{conteudo}</div>
       ) : (
-        <button type="button" className="vyk-cliente-os ion-activatable" onClick={() => aoAbrir(id)}>
+        <button type="button" className="vyk-botao-texto vyk-cliente-os" onClick={() => aoAbrir(id)}>
           {conteudo}
         </button>
       )}

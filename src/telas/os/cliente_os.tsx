@@ -3,12 +3,11 @@
 import type { ReactNode } from 'react';
 import { abrir } from '../../navegacao';
 import { ClienteDetalheTela } from '../clientes/detalhe';
-import './cliente_os.css';
 
 export function ClienteDaOs({ clienteId, children }: { clienteId?: number; children: ReactNode }) {
   if (clienteId === undefined) return <div>{children}</div>;
   return (
-    <button type="button" className="vyk-os-cliente-abrir" onClick={() => void abrir(<ClienteDetalheTela id={clienteId} />)}>
+    <button type="button" className="vyk-botao-texto vyk-os-cliente-abrir" onClick={() => void abrir(<ClienteDetalheTela id={clienteId} />)}>
       {children}
     </button>
   );
