@@ -51,7 +51,7 @@ export function ClienteFormTela({ cliente }: { cliente?: ObjetoJson }) {
     } catch (e) {
       if (!aindaMostrada()) return;
       // A new customer that may be registered already must not be registered twice blindly.
-      const talvez = cliente === undefined && e instanceof ApiErro && e.talvezFeita;
+      const talvez = cliente === undefined && e instanceof ApiErro && e.talvezFeito;
       aviso(talvez ? msgErro(e) + ' ' + TALVEZ_CADASTRADO : msgErro(e), { erro: true });
     } finally {
       if (aindaMostrada()) setSalvando(false);

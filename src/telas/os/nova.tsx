@@ -121,7 +121,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
       fechar(lerInteiro(r, 'id'));
     } catch (e) {
       if (!aindaMostrada()) return;
-      aviso(e instanceof ApiErro && e.talvezFeita ? msgErro(e) + ' ' + TALVEZ_ABERTA : msgErro(e), { erro: true });
+      aviso(e instanceof ApiErro && e.talvezFeito ? msgErro(e) + ' ' + TALVEZ_ABERTA : msgErro(e), { erro: true });
     } finally {
       if (aindaMostrada()) setSalvando(false);
     }
