@@ -50,6 +50,12 @@ async function escolherNoSeletor(page: Page, nome: string): Promise<void> {
   await expect(page.locator('.vyk-os-nova-cliente')).toContainText(nome);
 }
 
+/** Stops the page's clock (after `install` it still follows real time): timers run only when the test moves it. */
+async function pararRelogio(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 function campo(page: Page, rotulo: string): Locator {
   return visivel(page.getByRole('textbox', { name: rotulo, exact: true }));
 }
@@ -65,7 +71,7 @@ test.describe('customer list and picker', () => {
     await expect(cartoesClientes(page).first()).toBeVisible();
     await relay.limparPedidos();
 
-    await page.clock.install();
+    await pararRelogio(page);
     await page.getByPlaceholder(DICA_CLIENTES).pressSequentially('padaria');
     await page.clock.runFor(449);
     expect(await paramsDe(relay, 'clientes_buscar')).toEqual([]);
@@ -441,7 +447,7 @@ function guardado(page: Page, chave: string): Promise<string | undefined> {
 }
 
 /**
- * Runs the draft's wait on the page clock (installed before the last changes) and waits
+ * Runs the draft's wait on the page clock (stopped before the last changes) and waits
  * until the store holds a value other than `antes`: the form's content now.
  */
 async function rascunhoGravado(page: Page, chave: string, antes: string | undefined): Promise<void> {
@@ -458,7 +464,7 @@ test.describe('drafts', () => {
     await escolherNoSeletor(page, EMPRESA);
     await expect.poll(() => guardado(page, 'rascunho:os_nova')).toBeDefined();
     const comCliente = await guardado(page, 'rascunho:os_nova');
-    await page.clock.install();
+    await pararRelogio(page);
     await escolha(page, 'Equipamento do cliente').selectOption({ label: 'Notebook Acer Aspire 5 7M6W536R28' });
     await campo(page, 'Defeito relatado pelo cliente *').fill('Tela piscando');
     await escolha(page, 'Prioridade').selectOption('Alta');
@@ -485,7 +491,7 @@ test.describe('drafts', () => {
     await entrar(page, 'vendedor');
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await expect(titulo(page, 'Novo cliente')).toBeVisible();
-    await page.clock.install();
+    await pararRelogio(page);
     await campo(page, 'Nome *').fill('Rascunho da Silva');
     await campo(page, 'Cidade').fill('Campinas');
     await rascunhoGravado(page, 'rascunho:cliente:novo', undefined);

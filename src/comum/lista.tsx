@@ -160,6 +160,8 @@ export function ListaBusca({ lista, dica, topo, vazio, focar = false, puxar = tr
       )}
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
+          {/* No `debounce`, not even 0: it hands each key over on a timer, and a redraw in
+              between would put the older text back in the field and lose a key typed fast. */}
           <IonSearchbar
             ref={busca}
             className="vyk-lista-busca"
@@ -168,7 +170,6 @@ export function ListaBusca({ lista, dica, topo, vazio, focar = false, puxar = tr
             aria-label={dica}
             enterkeyhint="search"
             inputmode="search"
-            debounce={0}
             onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
             onIonClear={() => lista.limparBusca()}
             onKeyDown={(e) => {
