@@ -66,7 +66,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
   },
   vendas: { icone: cashOutline, iconeAtivo: cash },
   orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
-  clientes: { icone: peopleOutline, iconeAtivo: people },
+  clientes: {
+    icone: peopleOutline,
+    iconeAtivo: people,
+    criar: telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />),
+  },
   mais: {
     icone: ellipsisHorizontal,
     iconeAtivo: ellipsisHorizontal,
