@@ -8,7 +8,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 /** The theme's CSS variables, generated from the seed colour by the Material colour library. */
 async function gerarTema(): Promise<Record<string, string>> {
-  const { module } = await runnerImport<{ variaveisDoTema: () => Record<string, string> }>('./src/tema_gerar.ts', {
+  const { module } = await runnerImport<{ variaveisDoTema: () => Record<string, string> }>('./src/tema/gerar.ts', {
     configFile: false,
     logLevel: 'silent',
     // The library's own imports need the bundler's resolution.

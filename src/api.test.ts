@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro } from './erros';
 import { LIMITE_RESPOSTA_BYTES } from './plataforma/http';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
 import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';

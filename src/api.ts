@@ -1,41 +1,21 @@
 // The one server client: the action protocol and its errors, the login and the stored
 // settings, the profile and its permissions, the offline copies and the background refresh.
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from './plataforma/armazenamento';
-import { noAparelho } from './plataforma/hospedeiro';
-import { ErroRespostaGrande, ErroTempoEsgotado, HttpFetch, type Http } from './plataforma/http';
-import { SegredosWeb, type Segredos } from './plataforma/segredos';
+import { isoLocal, lerIsoLocal } from './datas';
+import { ApiErro } from './erros';
+import { ArmazenamentoCifrado, type Armazenamento } from './plataforma/armazenamento';
+import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/http';
+// The full path: the benchmark loads this file in plain Node, which does not look for index files.
+import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';
+import type { Segredos } from './plataforma/segredos';
 import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
 
-export class ApiErro extends Error {
-  readonly mensagem: string;
-  readonly offline: boolean;
-
-  constructor(mensagem: string, offline: boolean) {
-    super(mensagem);
-    this.name = 'ApiErro';
-    this.mensagem = mensagem;
-    this.offline = offline;
-  }
-}
+// Callers of the client catch its error by this name too.
+export { ApiErro };
 
 export interface Resultado<T = Json | undefined> {
   dados: T;
   /** Time of the offline copy; absent when the answer is fresh. */
   em?: Date;
-}
-
-/** What the device gives the client. Tests pass in-memory stores. */
-export interface PlataformaApi {
-  /** Settings store (texts by key). */
-  ajustes: Armazenamento;
-  /** Secret store: the bearer token and the key of the offline copies. */
-  segredos: Segredos;
-  http: Http;
-  /** The operating system's version text, sent as part of the device name at login. */
-  versaoSistema: () => string | Promise<string>;
-  agora?: () => Date;
-  /** Server address to use when none is stored; wins over the build's default. */
-  servidorLocal?: string;
 }
 
 export interface LimitesApi {
@@ -62,40 +42,12 @@ const PREFIXO_COPIA = 'cache:';
 const SEGREDO_TOKEN = 'token';
 const LIMITE_IDS_OS = 40;
 const FILTROS_OS = ['abertas', 'prontas', 'atrasadas', 'minhas', 'todas'] as const;
-const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
 export function servidorDaCompilacao(): string {
   const v: unknown = import.meta.env?.VITE_SERVIDOR_PADRAO;
   const texto = typeof v === 'string' ? v.trim().replace(/\/+$/, '') : '';
   return texto || SERVIDOR_COMPILACAO;
-}
-
-/**
- * A page served over http(s) from this machine (as the demo relay serves the app) talks
- * to the server that served it. Never on the device: its WebView also says "localhost".
- */
-export function origemDaPaginaLocal(): string | undefined {
-  if (noAparelho) return undefined;
-  const local = (globalThis as { location?: Location }).location;
-  if (!local || (local.protocol !== 'http:' && local.protocol !== 'https:')) return undefined;
-  return LOOPBACK.has(local.hostname) ? local.origin : undefined;
-}
-
-function versaoSistemaWeb(): string {
-  const agente = globalThis.navigator?.userAgent ?? '';
-  const android = /Android\s+([^;)]+)/.exec(agente);
-  return android?.[1]?.trim() ?? (globalThis.navigator?.platform || 'web');
-}
-
-function plataformaWeb(): PlataformaApi {
-  return {
-    ajustes: new ArmazenamentoIndexedDb(),
-    segredos: new SegredosWeb(),
-    http: new HttpFetch(),
-    versaoSistema: versaoSistemaWeb,
-    servidorLocal: origemDaPaginaLocal(),
-  };
 }
 
 /** https, or http to this machine only: a token must never travel in the clear. */
@@ -124,42 +76,6 @@ function textoJson(v: Json): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-function doisDigitos(n: number, largura = 2): string {
-  return String(n).padStart(largura, '0');
-}
-
-/** Local date and time in ISO 8601 without a zone, with milliseconds. */
-export function isoLocal(d: Date): string {
-  return (
-    `${doisDigitos(d.getFullYear(), 4)}-${doisDigitos(d.getMonth() + 1)}-${doisDigitos(d.getDate())}` +
-    `T${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}:${doisDigitos(d.getSeconds())}` +
-    `.${doisDigitos(d.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads back what `isoLocal` wrote (any fraction length); undefined when it is not such a text. */
-export function lerIsoLocal(t: unknown): Date | undefined {
-  if (typeof t !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?$/.exec(t);
-  if (!m) return undefined;
-  const [ano, mes, dia, hora, minuto, segundo] = m.slice(1, 7).map((p) => Number(p ?? '0')) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
-  const d = new Date(ano, mes - 1, dia, hora, minuto, segundo, ms);
-  // Rejects 2024-02-31 and the like, which Date would roll over.
-  if (d.getFullYear() !== ano || d.getMonth() !== mes - 1 || d.getDate() !== dia || d.getHours() !== hora) {
-    return undefined;
-  }
-  if (d.getMinutes() !== minuto || d.getSeconds() !== segundo) return undefined;
-  return d;
-}
-
 /** The first n characters (code points, so no half of a pair is sent). */
 function primeiros(texto: string, n: number): string {
   const letras = Array.from(texto);
@@ -178,9 +94,9 @@ async function semFalhar(passo: () => Promise<unknown>): Promise<void> {
 export class Api {
   private static instancia?: Api;
 
-  /** The client of this run, created on first use with the web platform. */
+  /** The client of this run, created on first use with the platform of this run. */
   static get i(): Api {
-    Api.instancia ??= new Api(plataformaWeb());
+    Api.instancia ??= new Api(plataformaApi());
     return Api.instancia;
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro } from './erros';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';

@@ -1,6 +1,6 @@
 // The Api against the demo relay in this process, with its realistic data and switches.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro } from './erros';
 import { comoLista, valorDe } from './registros';
 import { erroDe, novaApi } from './testes/api_teste';
 

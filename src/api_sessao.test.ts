@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api, ApiErro } from './api';
+import { Api } from './api';
+import { ApiErro } from './erros';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
 import { HttpFetch } from './plataforma/http';
 import { SegredosMemoria } from './plataforma/segredos';

@@ -1,7 +1,7 @@
 // The app updater. For now it only knows the installed version; looking for and
 // installing updates comes later.
 
-import { hospedeiro } from './plataforma/hospedeiro';
+import { hospedeiro } from './plataforma';
 
 const LIMITE_VERSAO_MS = 5000;
 

@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './tema.css';
+import './tema/tema.css';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -15,11 +15,11 @@ import { Api } from './api';
 import { msgErro } from './comum/formatacao';
 import { Carregando, CORES } from './comum/pecas';
 import { Navegacao, voltarAoInicio } from './navegacao';
-import { aplicarTema } from './tema';
-import { LoginTela } from './telas/login';
+import { aplicarTema } from './tema/tema';
+import { LoginTela } from './telas/login/login';
 
 // The screens behind the login load after it, keeping the start small.
-const carregarInicio = () => import('./telas/inicio');
+const carregarInicio = () => import('./telas/inicio/inicio');
 const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
 
 export function VykCelularApp() {

@@ -14,7 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { acompanharPilha, aoVoltar } from './plataforma/ciclo';
+import { ciclo } from './plataforma';
 import './comum/camadas.css';
 
 type Tipo = 'tela' | 'dialogo' | 'folha';
@@ -47,7 +47,7 @@ const ouvintes = new Set<() => void>();
 
 function mudar(novo: Partial<Estado>): void {
   estado = { ...estado, ...novo };
-  if (novo.camadas) acompanharPilha(novo.camadas.length);
+  if (novo.camadas) ciclo.acompanharPilha(novo.camadas.length);
   for (const f of ouvintes) f();
 }
 
@@ -260,7 +260,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   // Screens that finished their entrance: the ones below them can be hidden.
   const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
 
-  useEffect(() => aoVoltar(voltar), []);
+  useEffect(() => ciclo.aoVoltar(voltar), []);
 
   useEffect(() => {
     const tecla = (e: KeyboardEvent) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiErro } from '../api';
+import { ApiErro } from '../erros';
 import {
   dataBr,
   dataHoraBr,

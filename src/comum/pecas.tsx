@@ -12,8 +12,8 @@ import {
   eyeOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiErro } from '../api';
-import { abrirLinkExterno } from '../plataforma/links';
+import { ApiErro } from '../erros';
+import { links } from '../plataforma';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
@@ -222,10 +222,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   if (d.length < 10 || whatsapp === undefined) return null;
   return (
     <span className="vyk-botoes-contato">
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
     </span>

@@ -7,11 +7,11 @@ import {
   hospedeiroSobre,
   HospedeiroIndisponivel,
   lerArquivoWeb,
-  noAparelho,
   RespostaHospedeiroInvalida,
   type ArgumentosHospedeiro,
   type MetodoHospedeiro,
 } from './hospedeiro';
+import { noAparelho } from './aparelho';
 
 function canalGravado(respostas: Partial<Record<MetodoHospedeiro, unknown>>) {
   const chamadas: [MetodoHospedeiro, ArgumentosHospedeiro | undefined][] = [];

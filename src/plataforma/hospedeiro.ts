@@ -1,7 +1,8 @@
 // The native host channel "vyk/instalar": a few services of the phone's system, each a
 // named method with text arguments. On the device the host is a Capacitor plugin; in a
 // browser a web layer answers what a browser can do.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { noAparelho } from './aparelho';
 
 export type MetodoHospedeiro =
   | 'versao'
@@ -172,9 +173,6 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
       throw new HospedeiroIndisponivel('instalar', 'Instalar pacotes não é possível no navegador.');
   }
 };
-
-/** True inside the Android app, false in a browser or under Node. */
-export const noAparelho: boolean = Capacitor.isNativePlatform();
 
 /** The channel of this run, chosen once. */
 export const chamar: CanalHospedeiro = noAparelho ? canalNativo() : canalWeb;

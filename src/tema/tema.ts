@@ -1,5 +1,5 @@
 // Puts the theme's colours on the page before the first screen is drawn. The values
-// are generated from the seed colour at build time (tema_gerar.ts).
+// are generated from the seed colour at build time (gerar.ts).
 
 declare const __TEMA__: Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { misturar, variaveisTema, type CoresTema } from './tema_variaveis';
+import { misturar, variaveisTema, type CoresTema } from './variaveis';
 
 describe('misturar', () => {
   it.each([

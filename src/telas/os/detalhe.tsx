@@ -11,10 +11,10 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Api } from '../api';
-import { aviso, confirmar, pedirTexto } from '../comum/dialogos';
-import { dataBr, dataHoraBr, foneBr, moeda, msgErro } from '../comum/formatacao';
-import { IonRefresher, IonRefresherContent } from '../comum/ionic_tardio';
+import { Api } from '../../api';
+import { aviso, confirmar, pedirTexto } from '../../comum/dialogos';
+import { dataBr, dataHoraBr, foneBr, moeda, msgErro } from '../../comum/formatacao';
+import { IonRefresher, IonRefresherContent } from '../../comum/ionic_tardio';
 import {
   BarraProgresso,
   Bloco,
@@ -29,12 +29,12 @@ import {
   FaixaCopia,
   Info,
   TelaErro,
-} from '../comum/pecas';
-import { Tela } from '../comum/tela';
-import { abrirFolha, useAindaMostrada } from '../navegacao';
-import { abrirLinkExterno } from '../plataforma/links';
-import { comoObjeto, lerBool, lerLista, lerNumero, lerTexto, type Json, type ObjetoJson } from '../registros';
-import { FolhaStatus, type EscolhaStatus } from './os/folha_status';
+} from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrirFolha, useAindaMostrada } from '../../navegacao';
+import { links } from '../../plataforma';
+import { comoObjeto, lerBool, lerLista, lerNumero, lerTexto, type Json, type ObjetoJson } from '../../registros';
+import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import {
   AVISO_SALVO,
   avisoPronta,
@@ -56,8 +56,8 @@ import {
   textosVisiveis,
   tituloFotos,
   type ChaveTextoOs,
-} from './os/regras';
-import './os/os.css';
+} from './regras';
+import './os.css';
 
 export function OsDetalheTela({ id }: { id: number }) {
   const aindaMostrada = useAindaMostrada();
@@ -149,7 +149,7 @@ export function OsDetalheTela({ id }: { id: number }) {
     const sim = await confirmar({ titulo: 'Avisar o cliente?', texto: oferta.texto, nao: 'Agora não', sim: 'Abrir WhatsApp' });
     if (!sim || !aindaMostrada()) return;
     try {
-      await abrirLinkExterno(oferta.link);
+      await links.abrirExterno(oferta.link);
     } catch {
       // The status is already saved; a chat that did not open needs no message.
     }

@@ -2,7 +2,7 @@
 // app is built (see vite.config.ts), so the colour library stays out of the bundle.
 
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { variaveisTema, type CoresTema } from './tema_variaveis';
+import { variaveisTema, type CoresTema } from './variaveis';
 
 export const SEMENTE = 0xff1f4e9c;
 

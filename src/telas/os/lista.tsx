@@ -3,17 +3,17 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Api } from '../api';
-import { moeda } from '../comum/formatacao';
-import { IonChip, IonItem, IonLabel, IonNote } from '../comum/ionic_tardio';
-import { ListaBusca, useLista } from '../comum/lista';
-import { ChipStatus } from '../comum/pecas';
-import { Tela } from '../comum/tela';
-import { abrir, useAindaMostrada } from '../navegacao';
-import { lerInteiro, lerNumero, lerTexto, type Json } from '../registros';
-import { OsDetalheTela } from './os_detalhe';
-import { FILTROS_OS, paramsOsListar, subtituloCartaoOs, type FiltroOs } from './os/regras';
-import './os/os.css';
+import { Api } from '../../api';
+import { moeda } from '../../comum/formatacao';
+import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
+import { ListaBusca, useLista } from '../../comum/lista';
+import { ChipStatus } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import { lerInteiro, lerNumero, lerTexto, type Json } from '../../registros';
+import { OsDetalheTela } from './detalhe';
+import { FILTROS_OS, paramsOsListar, subtituloCartaoOs, type FiltroOs } from './regras';
+import './os.css';
 
 export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
   const aindaMostrada = useAindaMostrada();

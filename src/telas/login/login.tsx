@@ -3,12 +3,12 @@
 
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { Api } from '../api';
-import { aviso } from '../comum/dialogos';
-import { msgErro } from '../comum/formatacao';
-import { BotaoVerSenha } from '../comum/pecas';
-import { useAindaMostrada } from '../navegacao';
-import '../comum/login.css';
+import { Api } from '../../api';
+import { aviso } from '../../comum/dialogos';
+import { msgErro } from '../../comum/formatacao';
+import { BotaoVerSenha } from '../../comum/pecas';
+import { useAindaMostrada } from '../../navegacao';
+import './login.css';
 
 /** The fields are all filled: key and user not blank, a password of any characters. */
 export function _camposPreenchidos(chave: string, usuario: string, senha: string): boolean {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../registros';
-import { novaApi } from '../testes/api_teste';
-import { _abas, _linhaComputador, _veEstoque, _veResumo, abasComTela } from './inicio';
+import type { Json } from '../../registros';
+import { novaApi } from '../../testes/api_teste';
+import { _abas, _veEstoque, _veResumo } from './abas';
+import { abasComTela } from './inicio';
+import { _linhaComputador } from './mais';
 
 function perfil(admin: Json, ...permissoes: string[]) {
   return novaApi('http://127.0.0.1:1', { token: 't', perfil: { nome: 'Ana', admin, permissoes } }).api;
