@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
 
 // Keys of the app's settings store, read straight from IndexedDB.
@@ -34,6 +35,7 @@ test.describe('login', () => {
     await page.getByLabel('Senha', { exact: true }).fill('demo');
     await botaoEntrar(page).click();
     await expect(aviso(page)).toContainText('Preencha a chave da licença, o usuário e a senha.');
+    await semViolacoes(page);
     expect(await relay.pedidos()).toEqual([]);
   });
 
@@ -43,6 +45,7 @@ test.describe('login', () => {
     await expect(aviso(page)).toContainText('Chave, usuário ou senha incorretos.');
     await expect(page.getByLabel('Usuário')).toHaveValue('admin');
     await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('errada');
+    await semViolacoes(page);
   });
 
   test('tells an HTML answer from the relay apart', async ({ page, relay }) => {
@@ -57,6 +60,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Avançado' }).click();
     // Port 9 on loopback: nothing listens there.
     await page.getByLabel('Servidor').fill('http://127.0.0.1:9');
+    await semViolacoes(page);
     await botaoEntrar(page).click();
     await expect(aviso(page)).toContainText('Sem internet no celular ou servidor fora do ar.');
   });
@@ -82,6 +86,7 @@ test.describe('home tabs', () => {
     test(`${usuario} sees ${esperadas.join(', ')}`, async ({ page, entrar }) => {
       await entrar(page, usuario);
       await expect(abas(page)).toHaveText(esperadas);
+      await semViolacoes(page);
     });
   }
 
@@ -89,6 +94,7 @@ test.describe('home tabs', () => {
     await entrar(page, 'semacesso');
     await expect(page.getByText('Computador da empresa')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
+    await semViolacoes(page);
   });
 });
 
@@ -100,11 +106,13 @@ test.describe('Mais', () => {
     await entrar(page, 'semacesso');
     await expect(linhaComputador(page)).toContainText('Verificando...');
     await expect(linhaComputador(page)).toContainText('Ligado e conectado');
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
     await expect(linhaComputador(page)).toContainText('Verificando...');
     await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado', atraso_ms: 0 });
     await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
@@ -115,6 +123,7 @@ test.describe('Mais', () => {
     await entrar(page, 'semacesso');
     await expect(page.getByText(DEMO_CHAVE)).toBeVisible();
     await expect(page.getByText(/Versão instalada: \d+\.\d+\.\d+/)).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('Sair erases the copies, refills the login and offers no way back', async ({ page, entrar }) => {
@@ -128,6 +137,7 @@ test.describe('Mais', () => {
     await expect(page.getByLabel('Usuário')).toHaveValue('tecnico');
     await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
     expect((await chavesGuardadas(page)).filter((c) => c.startsWith('cache:'))).toEqual([]);
+    await semViolacoes(page);
 
     await page.goBack().catch(() => undefined);
     await expect(botaoEntrar(page)).toBeVisible();
@@ -141,6 +151,7 @@ test('a session expiry under an open dialog returns to a filled-in login', async
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await semViolacoes(page);
   await relay.controle({ expirar: true });
   await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, DEMO_SENHA, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 
 const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
@@ -107,6 +108,7 @@ test.describe('service order list', () => {
     expect(listas[0]?.params).toEqual({ filtro: 'abertas', busca: 'OS-0041', limite: 100 });
     expect(new Date(listas[0]?.em ?? 0).getTime()).toBeGreaterThanOrEqual(ultimaTecla + 400);
     await expect(cartoes(page).first()).toContainText('OS-0041');
+    await semViolacoes(page);
   });
 
   test('the clear button searches at once', async ({ page, relay, entrar }) => {
@@ -114,10 +116,11 @@ test.describe('service order list', () => {
     await abrirAbaOs(page);
     await page.getByPlaceholder(DICA_BUSCA).fill('nada-que-exista-aqui');
     await expect(page.getByText('Nenhuma OS encontrada.')).toBeVisible();
+    await semViolacoes(page);
     await esperarSossego(relay);
     await relay.limparPedidos();
 
-    await page.locator('ion-searchbar .searchbar-clear-button').click();
+    await page.getByRole('button', { name: 'Limpar a busca' }).click();
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
       { filtro: 'abertas', busca: '', limite: 100 },
     ]);
@@ -146,6 +149,7 @@ test.describe('service order list', () => {
     });
     await expect(cartoes(page).first()).toBeVisible();
     for (const status of await cartoes(page).locator('.vyk-chip-status').allTextContents()) expect(status).toBe('Pronta');
+    await semViolacoes(page);
   });
 
   test('a detail opened and closed reloads the list', async ({ page, relay, entrar }) => {
@@ -177,6 +181,7 @@ test.describe('service order list', () => {
     await relay.controle({ principal: 'desligado', atraso_ms: 0 });
     await abrirAbaOs(page);
     await expect(page.getByText('O computador da empresa está desligado ou sem internet.').locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true').click();
@@ -201,12 +206,14 @@ test.describe('service order detail', () => {
     await abrirAbaOs(page);
     await abrirOs(page, os.codigo);
     await expect(page.locator('.vyk-os-status .vyk-chip-status').first()).toHaveText('Em execução');
+    await semViolacoes(page);
 
     await page.getByRole('button', { name: 'Situação' }).click();
     const folha = page.getByRole('dialog').filter({ hasText: 'Mudar situação' });
     await expect(folha).toBeVisible();
     await expect(folha.getByRole('radio', { name: 'Em execução' })).toHaveAttribute('aria-checked', 'true');
     await expect(folha.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await semViolacoes(page);
     await folha.getByRole('radio', { name: 'Pronta' }).click();
     await folha.getByLabel(OBS_STATUS).fill('  Testado, pronto para retirar.  ');
     await relay.limparPedidos();
@@ -215,6 +222,7 @@ test.describe('service order detail', () => {
     await expect(aviso(page, 'Situação alterada para Pronta.')).toBeVisible();
     const pergunta = page.getByRole('dialog').filter({ hasText: 'Avisar o cliente?' });
     await expect(pergunta).toContainText(`A ${os.codigo} ficou Pronta. Abrir o WhatsApp com a mensagem para `);
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'os_status').map((p) => p.params)).toEqual([
       { id: os.id, status: 'Pronta', obs: 'Testado, pronto para retirar.' },
     ]);
@@ -268,6 +276,7 @@ test.describe('service order detail', () => {
     await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: 'Diagnóstico' });
     await prompt.locator('textarea').fill('Conector de carga trocado.\nTestado com dois carregadores.');
+    await semViolacoes(page);
     await relay.limparPedidos();
     await prompt.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Salvo.')).toBeVisible();
@@ -286,6 +295,7 @@ test.describe('service order detail', () => {
     await expect(aviso(page, `Situação alterada para ${status}.`)).toBeVisible();
     await expect(linhas).toHaveCount(antes + 1);
     await expect(linhas.first()).toContainText('Cliente ligou perguntando.');
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'os_status').at(-1)?.params).toEqual({ id, status, obs: 'Cliente ligou perguntando.' });
 
     // What was saved comes back from the main computer.
@@ -328,6 +338,7 @@ test.describe('service order detail', () => {
     await expect(linha).not.toContainText(String(alvo?.equip_senha));
     await linha.getByRole('button', { name: 'Mostrar a senha' }).click();
     await expect(linha).toContainText(String(alvo?.equip_senha));
+    await semViolacoes(page);
     await linha.getByRole('button', { name: 'Esconder a senha' }).click();
     await expect(linha).toContainText('••••••');
   });
@@ -348,6 +359,7 @@ test.describe('offline copies and bad records', () => {
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
     await expect(page.getByText(/Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
     await cartoes(page).filter({ hasText: codigo }).first().click();
 
     await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
@@ -355,6 +367,7 @@ test.describe('offline copies and bad records', () => {
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('records with wrong types show a screen, not a crash', async ({ page, relay, entrar }) => {
@@ -394,6 +407,7 @@ test.describe('offline copies and bad records', () => {
     await expect(cartoes(page)).toHaveCount(4);
     await expect(cartoes(page).nth(1)).toContainText('OS-TIPOS');
     await expect(cartoes(page).nth(1)).toContainText('R$ 12,50');
+    await semViolacoes(page);
 
     await cartoes(page).nth(1).click();
     await expect(page.locator('ion-title:visible', { hasText: /^OS$/ })).toBeVisible();
@@ -401,6 +415,7 @@ test.describe('offline copies and bad records', () => {
     await expect(page.locator('.vyk-bloco', { hasText: 'Peças e serviços' })).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Fotos (3)' })).toBeVisible();
     await expect(page.locator('.vyk-os-senha')).toHaveCount(0);
+    await semViolacoes(page);
 
     // An answer that is not a record at all shows the error placeholder with its retry.
     await relay.controle({ respostas: { os_detalhe: 'lixo' } });
@@ -408,6 +423,7 @@ test.describe('offline copies and bad records', () => {
     await cartoes(page).nth(1).click();
     await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
     await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
+    await semViolacoes(page);
     expect(erros).toEqual([]);
   });
 });

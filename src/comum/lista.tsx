@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
@@ -131,11 +132,29 @@ export interface PropsListaBusca {
   children(item: Json, indice: number): ReactNode;
 }
 
+// Ionic names its clear button "reset", in English, for screen readers; it may draw the
+// button after this screen and draw it again later, so the name is put back whenever it changes.
+function useNomeLimpar(campo: RefObject<HTMLIonSearchbarElement | null>): void {
+  useEffect(() => {
+    const busca = campo.current;
+    if (!busca) return;
+    const nomear = () => {
+      const botao = busca.querySelector('.searchbar-clear-button');
+      if (botao && botao.getAttribute('aria-label') !== 'Limpar a busca') botao.setAttribute('aria-label', 'Limpar a busca');
+    };
+    nomear();
+    const observador = new MutationObserver(nomear);
+    observador.observe(busca, { childList: true, subtree: true, attributeFilter: ['aria-label'] });
+    return () => observador.disconnect();
+  }, [campo]);
+}
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
 export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length);
+  const campo = useRef<HTMLIonSearchbarElement>(null);
+  useNomeLimpar(campo);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -151,6 +170,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
           <IonSearchbar
+            ref={campo}
             className="vyk-lista-busca"
             value={lista.busca}
             placeholder={dica}

@@ -11,9 +11,11 @@ import {
   eyeOffOutline,
   eyeOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { ApiErro } from '../erros';
 import { links } from '../plataforma';
+import { corLegivel } from '../tema/contraste';
+import { misturar } from '../tema/variaveis';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
@@ -33,6 +35,27 @@ export const CORES = {
   cinza600: '#757575',
   cinza700: '#616161',
 } as const;
+
+// The surface of pages, cards and list rows.
+const BRANCO = '#ffffff';
+
+/** A fixed colour for a text on the white surfaces, darkened where it would not read (WCAG AA). */
+export function corTexto(cor: string): string {
+  return corLegivel(cor, BRANCO);
+}
+
+/** What makes an element that is not a button (a chip) reachable and pressable from a keyboard, as a button is. */
+export function comoBotao(acao: () => void) {
+  return {
+    tabIndex: 0,
+    onClick: acao,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      acao();
+    },
+  };
+}
 
 /** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
 export function BotaoFlutuante({
@@ -68,7 +91,7 @@ export function BotaoFlutuante({
 export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
   return (
     <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
-      <IonIcon slot="icon-only" icon={icone} />
+      <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -90,7 +113,7 @@ export function BotaoVerSenha({
   const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
   return (
     <IonButton slot={slot} size={size} fill="clear" className={className} aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
-      <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} />
+      <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -109,11 +132,12 @@ export function corStatusOs(status: string): string {
   return CORES.indigo;
 }
 
-/** A small pill: the text in the colour over a faint background of the same colour. */
+/** A small pill: the text in the colour (darkened where it would not read) over a faint background of the same colour. */
 export function ChipStatus({ texto, cor }: { texto: string; cor?: string }) {
   const c = cor ?? corStatusOs(texto);
+  const fundo = misturar(BRANCO, c, 0.12);
   return (
-    <span className="vyk-chip-status" style={{ color: c, background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
+    <span className="vyk-chip-status" style={{ color: corLegivel(c, fundo), background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
       {texto}
     </span>
   );
@@ -127,7 +151,7 @@ export function FaixaCopia({ em }: { em?: Date }) {
   return (
     <div className="vyk-faixa-copia" role="note">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <span>
+      <span style={{ color: corLegivel(CORES.laranja900, CORES.laranja100) }}>
         {'Computador da empresa desligado ou sem internet. Mostrando a cópia de ' +
           diaMesHora(em) +
           '. Para alterar, o computador precisa estar ligado.'}
@@ -223,10 +247,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   return (
     <span className="vyk-botoes-contato">
       <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
-        <IonIcon slot="icon-only" icon={callOutline} />
+        <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
-        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       </IonButton>
     </span>
   );

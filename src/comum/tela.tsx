@@ -28,11 +28,13 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }
           {!primeira && (
             <IonButtons slot="start">
               <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle>
+            <span className="vyk-titulo">{titulo}</span>
+          </IonTitle>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>

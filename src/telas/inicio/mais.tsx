@@ -17,7 +17,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
-import { CORES } from '../../comum/pecas';
+import { CORES, corTexto } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { _veEstoque, _veResumo } from './abas';
@@ -99,7 +99,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
             <p>{api.empresa}</p>
           </IonLabel>
         </IonItem>
-        <div className="vyk-divisor" role="separator" />
+        <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem>
           <IonIcon slot="start" icon={computador.icone} style={{ color: computador.cor }} aria-hidden="true" />
@@ -115,7 +115,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
             title="Verificar de novo"
             onClick={() => void _conferir()}
           >
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         </IonItem>
 
@@ -144,12 +144,12 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
             <p>{'Versão instalada: ' + (_versao ?? '...')}</p>
           </IonLabel>
         </IonItem>
-        <div className="vyk-divisor" role="separator" />
+        <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem button detail={false} disabled={saindo} onClick={() => void _sair()} className="vyk-mais-sair">
           <IonIcon slot="start" icon={logOutOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
           <IonLabel>
-            <h3 style={{ color: CORES.vermelho }}>Sair</h3>
+            <h3 style={{ color: corTexto(CORES.vermelho) }}>Sair</h3>
             <p>Apaga as cópias guardadas neste celular</p>
           </IonLabel>
         </IonItem>

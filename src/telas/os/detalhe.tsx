@@ -26,6 +26,7 @@ import {
   ChipStatus,
   CORES,
   corStatusOs,
+  corTexto,
   FaixaCopia,
   Info,
   TelaErro,
@@ -245,7 +246,7 @@ function ConteudoOs({
         {lerBool(r, 'faturada') && <ChipStatus texto="Faturada" cor={CORES.verde} />}
         <span
           className="vyk-os-prioridade"
-          style={{ color: prioridade === 'Urgente' ? CORES.vermelho : CORES.cinza700 }}
+          style={{ color: prioridade === 'Urgente' ? corTexto(CORES.vermelho) : CORES.cinza700 }}
         >
           {prioridade}
         </span>
@@ -288,7 +289,7 @@ function ConteudoOs({
                   title={'Editar ' + rotulo}
                   onClick={() => aoEditarTexto(chave, rotulo)}
                 >
-                  <IonIcon slot="icon-only" icon={pencilOutline} />
+                  <IonIcon slot="icon-only" icon={pencilOutline} aria-hidden="true" />
                 </IonButton>
               ) : undefined
             }

@@ -7,7 +7,7 @@ import { Api } from '../../api';
 import { moeda } from '../../comum/formatacao';
 import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
-import { ChipStatus } from '../../comum/pecas';
+import { ChipStatus, comoBotao } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerNumero, lerTexto, type Json } from '../../registros';
@@ -54,7 +54,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
                 outline={f.chave !== _filtro}
                 aria-pressed={f.chave === _filtro ? 'true' : 'false'}
                 role="button"
-                onClick={() => _escolherFiltro(f.chave)}
+                {...comoBotao(() => _escolherFiltro(f.chave))}
               >
                 {f.rotulo}
               </IonChip>
