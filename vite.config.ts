@@ -29,6 +29,8 @@ export default defineConfig(async () => ({
   server: { proxy: { '/api': `http://127.0.0.1:${process.env.PORT || '8787'}` } },
   build: {
     outDir: 'dist',
+    // Read by the size budget (compilacao/orcamento.ts).
+    manifest: true,
     rolldownOptions: {
       treeshake: IONIC_SEM_EFEITOS,
     },

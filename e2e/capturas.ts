@@ -11,7 +11,7 @@ export async function capturar(page: Page, nome: string): Promise<void> {
   const pasta = fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
   mkdirSync(pasta, { recursive: true });
   // Let the enter animations and the notice settle.
-  await page.waitForTimeout(400);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${pasta}/${nome}.png` });
 }
 

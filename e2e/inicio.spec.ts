@@ -119,6 +119,15 @@ test.describe('Mais', () => {
     await expect(linhaComputador(page)).toContainText('Ligado e conectado');
   });
 
+  test('the computer line and Sair are painted in their colours', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    await entrar(page, 'semacesso');
+    await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+    await expect(linhaComputador(page).locator('ion-icon').first()).toHaveCSS('color', 'rgb(255, 152, 0)');
+    // The red of "Sair" as a text: its shade that reads on white (#c3362b).
+    await expect(page.getByRole('heading', { name: 'Sair' })).toHaveCSS('color', 'rgb(195, 54, 43)');
+  });
+
   test('shows the user, the company key and the installed version', async ({ page, entrar }) => {
     await entrar(page, 'semacesso');
     await expect(page.getByText(DEMO_CHAVE)).toBeVisible();
@@ -147,6 +156,8 @@ test.describe('Mais', () => {
 });
 
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
+  // The session must end by the change below, not by a background refresh still running.
+  await relay.controle({ sem_copias: true });
   await entrar(page, 'tecnico');
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();

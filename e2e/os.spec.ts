@@ -46,15 +46,9 @@ function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
   return pedidos.filter((p) => p.acao === acao);
 }
 
-/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
-async function esperarSossego(relay: RelayDeTeste): Promise<void> {
-  let antes = -1;
-  for (let i = 0; i < 40; i++) {
-    const agora = (await relay.pedidos()).length;
-    if (agora === antes && agora > 0) return;
-    antes = agora;
-    await new Promise((r) => setTimeout(r, 600));
-  }
+/** Keeps the background refresh of the copies quiet, so the relay sees only what the test does. */
+async function semCopias(relay: RelayDeTeste): Promise<void> {
+  await relay.controle({ sem_copias: true });
 }
 
 async function abrirAbaOs(page: Page): Promise<void> {
@@ -71,7 +65,7 @@ async function abrirOs(page: Page, codigo: string): Promise<void> {
   await page.getByPlaceholder(DICA_BUSCA).fill(codigo);
   await expect(cartoes(page)).toHaveCount(1);
   await cartoes(page).filter({ hasText: codigo }).click();
-  await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+  await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
 }
 
 /** Logs in as the technician and opens the first open order; answers its id. */
@@ -89,35 +83,36 @@ function aviso(page: Page, texto: string): Locator {
 
 test.describe('service order list', () => {
   test('a search typed quickly asks once, after the wait', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
-    await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041', { delay: 60 });
-    const ultimaTecla = Date.now();
+    // The page's clock stands still from here: the search wait runs only when the test moves it.
+    await page.clock.install();
+    await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041');
+    await page.clock.runFor(499);
+    expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(0);
 
-    await expect
-      .poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').length, { timeout: 5000 })
-      .toBe(1);
-    // Nothing more arrives later.
-    await page.waitForTimeout(900);
-    const listas = pedidosDe(await relay.pedidos(), 'os_listar');
-    expect(listas).toHaveLength(1);
-    expect(listas[0]?.params).toEqual({ filtro: 'abertas', busca: 'OS-0041', limite: 100 });
-    expect(new Date(listas[0]?.em ?? 0).getTime()).toBeGreaterThanOrEqual(ultimaTecla + 400);
+    await page.clock.runFor(1);
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
+      { filtro: 'abertas', busca: 'OS-0041', limite: 100 },
+    ]);
+    // Much later, still the one search.
+    await page.clock.runFor(10_000);
     await expect(cartoes(page).first()).toContainText('OS-0041');
+    expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(1);
     await semViolacoes(page);
   });
 
   test('the clear button searches at once', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await page.getByPlaceholder(DICA_BUSCA).fill('nada-que-exista-aqui');
     await expect(page.getByText('Nenhuma OS encontrada.')).toBeVisible();
     await semViolacoes(page);
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     await page.getByRole('button', { name: 'Limpar a busca' }).click();
@@ -128,10 +123,10 @@ test.describe('service order list', () => {
   });
 
   test('the filters: the selected chip reloads, another one changes the list', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
@@ -153,15 +148,15 @@ test.describe('service order list', () => {
   });
 
   test('a detail opened and closed reloads the list', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     const codigo = (await cartoes(page).first().locator('strong').textContent()) ?? '';
     await cartoes(page).first().click();
-    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+    await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_detalhe').length).toBe(1);
     const [detalhe] = pedidosDe(await relay.pedidos(), 'os_detalhe');
     expect(typeof detalhe?.params?.id).toBe('number');
@@ -304,8 +299,8 @@ test.describe('service order detail', () => {
   });
 
   test('a change whose answer is not an order reloads the order', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     const id = await abrirPrimeiraAberta(page, relay, entrar);
-    await esperarSossego(relay);
 
     await relay.controle({ respostas: { os_textos: true } });
     await page.getByRole('button', { name: 'Editar Laudo técnico' }).click();
@@ -346,6 +341,7 @@ test.describe('service order detail', () => {
 
 test.describe('offline copies and bad records', () => {
   test('with the main computer off, the list and the detail come from their copies, read-only', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
@@ -354,7 +350,6 @@ test.describe('offline copies and bad records', () => {
     await cartoes(page).first().click();
     await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
-    await esperarSossego(relay);
 
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
@@ -362,8 +357,8 @@ test.describe('offline copies and bad records', () => {
     await semViolacoes(page);
     await cartoes(page).filter({ hasText: codigo }).first().click();
 
-    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
+    await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
@@ -410,7 +405,7 @@ test.describe('offline copies and bad records', () => {
     await semViolacoes(page);
 
     await cartoes(page).nth(1).click();
-    await expect(page.locator('ion-title:visible', { hasText: /^OS$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'OS', exact: true }).locator('visible=true')).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Equipamento' })).toContainText('42');
     await expect(page.locator('.vyk-bloco', { hasText: 'Peças e serviços' })).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Fotos (3)' })).toBeVisible();

@@ -65,7 +65,7 @@ test('service orders', async ({ page, relay, entrar }) => {
 
   await relay.controle({ principal: 'desligado' });
   await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('a');
-  await page.waitForTimeout(700);
+  await expect.poll(async () => (await relay.pedidos()).some((p) => p.acao === 'os_listar' && p.params?.busca === 'a')).toBe(true);
   await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('');
   await expect(page.getByText(/Mostrando a cópia de/).first()).toBeVisible();
   await capturar(page, '16-os-lista-copia');

@@ -145,6 +145,15 @@ describe('test switches', () => {
     expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
   });
 
+  it('"sem_copias": the status says off while actions still answer', async () => {
+    const tk = await token('tecnico');
+    await controle({ sem_copias: true });
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
+    expect((await acao(tk, 'perfil')).corpo).toMatchObject({ ok: true });
+    await controle({ sem_copias: false });
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: true });
+  });
+
   it('a switched-off main computer still leaves a missing token answered "sessao"', async () => {
     await controle({ principal: 'desligado' });
     const r = await chamar('/api/v1/app/acao', { corpo: { acao: 'perfil', params: {} } });
@@ -209,10 +218,10 @@ describe('test switches', () => {
   });
 
   it('refuses unknown switches and wrong values without changing anything', async () => {
-    for (const chaves of [{ principal: 'talvez' }, { atraso: 10 }, { html: 'sim' }, { respostas: [] }, { principal: 'desligado', atraso_ms: -1 }]) {
+    for (const chaves of [{ principal: 'talvez' }, { atraso: 10 }, { html: 'sim' }, { sem_copias: 1 }, { respostas: [] }, { principal: 'desligado', atraso_ms: -1 }]) {
       expect((await controle(chaves)).status).toBe(400);
     }
-    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: {} });
   });
 
   it('"reiniciar" restores the data and the switches and clears the log, keeping sessions', async () => {
@@ -220,7 +229,7 @@ describe('test switches', () => {
     await dados(tk, 'os_textos', { id: 1, laudo: 'mudado' });
     await controle({ principal: 'desligado', atraso_ms: 5, respostas: { perfil: 1 } });
     await chamar('/demo/reiniciar', { metodo: 'POST' });
-    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: {} });
     expect((await chamar('/demo/pedidos')).corpo).toEqual([]);
     expect((await dados(tk, 'os_detalhe', { id: 1 })).laudo).not.toBe('mudado');
   });

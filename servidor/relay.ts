@@ -89,6 +89,8 @@ interface Chaves {
   principal: Principal;
   atraso_ms: number;
   html: boolean;
+  /** The status check answers off-line, so the app's background refresh stops at its first step. */
+  sem_copias: boolean;
   respostas: Record<string, Json>;
 }
 
@@ -98,7 +100,13 @@ interface Sessao {
 }
 
 // Answers by action name: with no prototype, "__proto__" or "toString" is a plain name.
-const chavesIniciais = (): Chaves => ({ principal: 'ligado', atraso_ms: 0, html: false, respostas: Object.create(null) as Record<string, Json> });
+const chavesIniciais = (): Chaves => ({
+  principal: 'ligado',
+  atraso_ms: 0,
+  html: false,
+  sem_copias: false,
+  respostas: Object.create(null) as Record<string, Json>,
+});
 
 function objeto(v: unknown): Objeto | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Objeto) : undefined;
@@ -244,7 +252,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
   };
 
   const status = (req: IncomingMessage, res: ServerResponse): void => {
-    json(res, 200, { online: usuarioDoToken(req) !== undefined && chaves.principal === 'ligado' });
+    json(res, 200, { online: usuarioDoToken(req) !== undefined && chaves.principal === 'ligado' && !chaves.sem_copias });
   };
 
   const atualizacao = (req: IncomingMessage, res: ServerResponse, corpo: Objeto | undefined): void => {
@@ -360,7 +368,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
 
   /** Applies the switches of a control request; answers the problem, if any, without applying anything. */
   const aplicarChaves = (p: Objeto): string | undefined => {
-    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'respostas'];
+    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'sem_copias', 'respostas'];
     const estranha = Object.keys(p).find((k) => !conhecidas.includes(k));
     if (estranha) return `Chave desconhecida: ${estranha}.`;
     if (p.principal !== undefined && !['ligado', 'desligado', 'mudo'].includes(p.principal as string)) {
@@ -371,12 +379,14 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     }
     if (p.html !== undefined && typeof p.html !== 'boolean') return '"html" deve ser true ou false.';
     if (p.expirar !== undefined && typeof p.expirar !== 'boolean') return '"expirar" deve ser true ou false.';
+    if (p.sem_copias !== undefined && typeof p.sem_copias !== 'boolean') return '"sem_copias" deve ser true ou false.';
     const respostas = p.respostas === undefined ? {} : objeto(p.respostas);
     if (!respostas) return '"respostas" deve ser um objeto.';
 
     if (p.principal !== undefined) chaves.principal = p.principal as Principal;
     if (typeof p.atraso_ms === 'number') chaves.atraso_ms = p.atraso_ms;
     if (typeof p.html === 'boolean') chaves.html = p.html;
+    if (typeof p.sem_copias === 'boolean') chaves.sem_copias = p.sem_copias;
     if (p.expirar === true) sessoes.clear();
     for (const [nome, dados] of Object.entries(respostas)) {
       if (dados === null) delete chaves.respostas[nome];

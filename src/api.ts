@@ -1,5 +1,6 @@
 // The one server client: the action protocol and its errors, the login and the stored
 // settings, the profile and its permissions, the offline copies and the background refresh.
+import { AREAS, type Consulta, type CopiasArea, type Id } from './areas';
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
 import { ArmazenamentoCifrado, type Armazenamento } from './plataforma/armazenamento';
@@ -40,8 +41,6 @@ const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP
 const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
 const PREFIXO_COPIA = 'cache:';
 const SEGREDO_TOKEN = 'token';
-const LIMITE_IDS_OS = 40;
-const FILTROS_OS = ['abertas', 'prontas', 'atrasadas', 'minhas', 'todas'] as const;
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
 export function servidorDaCompilacao(): string {
@@ -424,44 +423,35 @@ export class Api {
   private async _copiarTudo(geracao: number): Promise<boolean> {
     const vigente = () => geracao === this._geracao;
     // A fresh answer goes on; a copy (the computer went away) or a new session stops the run.
-    const copiar = async (nome: string, params?: ObjetoJson): Promise<boolean> =>
-      (await this.consultar(nome, params)).em === undefined && vigente();
+    const copiar = async (c: Consulta): Promise<Resultado | undefined> => {
+      const r = await this.consultar(c.acao, c.params);
+      return r.em === undefined && vigente() ? r : undefined;
+    };
 
     if (!(await this.computadorLigado()) || !vigente()) return false;
-
-    if (this.admin || this.pode('relatorios') || this.pode('financeiro')) {
-      if (!(await copiar('resumo'))) return false;
-    }
-
-    if (this.pode('os')) {
-      const ids = new Set<string | number>();
-      for (const filtro of FILTROS_OS) {
-        const r = await this.consultar('os_listar', { filtro, busca: '', limite: 100 });
-        if (r.em !== undefined || !vigente()) return false;
-        if (filtro === 'todas') continue;
-        for (const item of comoLista(r.dados)) {
-          if (ids.size >= LIMITE_IDS_OS) break;
-          const id = valorDe(item, 'id');
-          if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(id);
-        }
-      }
-      for (const id of ids) {
-        if (!(await copiar('os_detalhe', { id }))) return false;
-      }
-    }
-
-    if (this.pode('clientes') || this.pode('os')) {
-      if (!(await copiar('clientes_buscar', { busca: '' }))) return false;
-    }
-    if (['produtos', 'pdv', 'os', 'orcamentos', 'estoque'].some((a) => this.pode(a))) {
-      if (!(await copiar('produtos_buscar', { busca: '' }))) return false;
-    }
-    if (this.podeVendas) {
-      if (!(await copiar('vendas_listar', { busca: '' }))) return false;
-    }
-    if (this.pode('orcamentos')) {
-      if (!(await copiar('orcamentos_listar', { busca: '', filtro: 'abertos' }))) return false;
+    for (const area of Object.values(AREAS)) {
+      if (area.ve(this) && !(await copiarArea(area.copias(), copiar))) return false;
     }
     return vigente();
   }
+}
+
+/** The copies of one area: its queries, then the details of the first ids its lists hold. */
+async function copiarArea(copias: CopiasArea, copiar: (c: Consulta) => Promise<Resultado | undefined>): Promise<boolean> {
+  const { detalhes } = copias;
+  const ids = new Set<Id>();
+  for (const c of copias.consultas) {
+    const r = await copiar(c);
+    if (!r) return false;
+    if (!detalhes?.de(c)) continue;
+    for (const item of comoLista(r.dados)) {
+      if (ids.size >= detalhes.limite) break;
+      const id = valorDe(item, 'id');
+      if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(id);
+    }
+  }
+  for (const id of ids) {
+    if (!detalhes || !(await copiar(detalhes.consulta(id)))) return false;
+  }
+  return true;
 }

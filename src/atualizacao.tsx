@@ -21,6 +21,7 @@ export class Atualizador {
   }
 
   /** Looks for an update; the silent form offers only what was not offered this run. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the updater's checks will read it
   static async verificar(_op?: { silencioso?: boolean }): Promise<void> {
     // Nothing to look for yet.
   }

@@ -13,7 +13,7 @@ import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'rea
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { msgErro } from './comum/formatacao';
-import { Carregando, CORES } from './comum/pecas';
+import { Carregando, classeCor } from './comum/pecas';
 import { Navegacao, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema/tema';
 import { LoginTela } from './telas/login/login';
@@ -59,7 +59,7 @@ export function VykCelularApp() {
 function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) {
   return (
     <div className="vyk-centro vyk-falha" role="alert">
-      <IonIcon className="vyk-icone-grande" icon={alertCircleOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
+      <IonIcon className={'vyk-icone-grande ' + classeCor('vermelho')} icon={alertCircleOutline} aria-hidden="true" />
       <p className="vyk-centro-texto">Esta tela encontrou um problema e não pôde ser mostrada.</p>
       <p className="vyk-centro-texto vyk-falha-detalhe">{msgErro(erro)}</p>
       <IonButton className="vyk-botao-tonal" onClick={aoVoltar}>

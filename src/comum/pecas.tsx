@@ -14,34 +14,37 @@ import {
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ApiErro } from '../erros';
 import { links } from '../plataforma';
-import { corLegivel } from '../tema/contraste';
-import { misturar } from '../tema/variaveis';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
-export const CORES = {
-  verde700: '#388E3C',
-  cinzaAzulado: '#607D8B',
-  vermelho700: '#D32F2F',
-  laranja800: '#EF6C00',
-  azul700: '#1976D2',
-  indigo: '#3F51B5',
-  laranja: '#FF9800',
-  laranja100: '#FFE0B2',
-  laranja900: '#E65100',
-  vermelho: '#F44336',
-  verde: '#4CAF50',
-  cinza: '#9E9E9E',
-  cinza600: '#757575',
-  cinza700: '#616161',
-} as const;
+/** The fixed colours by name; their values are CSS variables of the theme (tema/tema.css). */
+export type CorFixa =
+  | 'verde700'
+  | 'cinzaAzulado'
+  | 'vermelho700'
+  | 'laranja800'
+  | 'azul700'
+  | 'indigo'
+  | 'laranja'
+  | 'laranja100'
+  | 'laranja900'
+  | 'vermelho'
+  | 'verde'
+  | 'cinza'
+  | 'cinza600'
+  | 'cinza700';
 
-// The surface of pages, cards and list rows.
-const BRANCO = '#ffffff';
+/** The class that paints an element's text (and what uses currentColor) in the colour. */
+export function classeCor(cor: CorFixa): string {
+  return 'vyk-cor-' + cor;
+}
 
-/** A fixed colour for a text on the white surfaces, darkened where it would not read (WCAG AA). */
-export function corTexto(cor: string): string {
-  return corLegivel(cor, BRANCO);
+/**
+ * The class that paints a text in the colour's text shade: the colour itself where it reads
+ * (WCAG AA, also on its own faint background), else a darker step of it. Icons keep `classeCor`.
+ */
+export function classeTexto(cor: CorFixa): string {
+  return 'vyk-texto-' + cor;
 }
 
 /** What makes an element that is not a button (a chip) reachable and pressable from a keyboard, as a button is. */
@@ -121,26 +124,20 @@ export function BotaoVerSenha({
 // --- Status ---
 
 /** The colour of a service-order status, by the words it contains. */
-export function corStatusOs(status: string): string {
+export function corStatusOs(status: string): CorFixa {
   const s = status.toLocaleLowerCase('pt-BR');
   const tem = (...partes: string[]) => partes.some((p) => s.includes(p));
-  if (tem('pronta')) return CORES.verde700;
-  if (tem('entregue')) return CORES.cinzaAzulado;
-  if (tem('cancel', 'não aprov', 'sem conserto')) return CORES.vermelho700;
-  if (tem('aguardando')) return CORES.laranja800;
-  if (tem('execu', 'aprovada')) return CORES.azul700;
-  return CORES.indigo;
+  if (tem('pronta')) return 'verde700';
+  if (tem('entregue')) return 'cinzaAzulado';
+  if (tem('cancel', 'não aprov', 'sem conserto')) return 'vermelho700';
+  if (tem('aguardando')) return 'laranja800';
+  if (tem('execu', 'aprovada')) return 'azul700';
+  return 'indigo';
 }
 
-/** A small pill: the text in the colour (darkened where it would not read) over a faint background of the same colour. */
-export function ChipStatus({ texto, cor }: { texto: string; cor?: string }) {
-  const c = cor ?? corStatusOs(texto);
-  const fundo = misturar(BRANCO, c, 0.12);
-  return (
-    <span className="vyk-chip-status" style={{ color: corLegivel(c, fundo), background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
-      {texto}
-    </span>
-  );
+/** A small pill: the text in the colour's text shade over a faint background of the colour. */
+export function ChipStatus({ texto, cor }: { texto: string; cor?: CorFixa }) {
+  return <span className={'vyk-chip-status ' + classeTexto(cor ?? corStatusOs(texto))}>{texto}</span>;
 }
 
 // --- Offline copy, error, empty ---
@@ -151,7 +148,7 @@ export function FaixaCopia({ em }: { em?: Date }) {
   return (
     <div className="vyk-faixa-copia" role="note">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <span style={{ color: corLegivel(CORES.laranja900, CORES.laranja100) }}>
+      <span>
         {'Computador da empresa desligado ou sem internet. Mostrando a cópia de ' +
           diaMesHora(em) +
           '. Para alterar, o computador precisa estar ligado.'}
@@ -166,9 +163,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
   return (
     <div className="vyk-centro">
       <IonIcon
-        className="vyk-icone-grande"
+        className={'vyk-icone-grande ' + classeCor(offline ? 'laranja' : 'vermelho')}
         icon={offline ? cloudOfflineOutline : alertCircleOutline}
-        style={{ color: offline ? CORES.laranja : CORES.vermelho }}
         aria-hidden="true"
       />
       <p className="vyk-centro-texto">{msgErro(erro)}</p>
@@ -183,10 +179,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
 export function Vazio({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="vyk-centro">
-      <IonIcon className="vyk-icone-grande" icon={icone} style={{ color: CORES.cinza }} aria-hidden="true" />
-      <p className="vyk-centro-texto" style={{ color: CORES.cinza700 }}>
-        {texto}
-      </p>
+      <IonIcon className={'vyk-icone-grande ' + classeCor('cinza')} icon={icone} aria-hidden="true" />
+      <p className={'vyk-centro-texto ' + classeCor('cinza700')}>{texto}</p>
     </div>
   );
 }

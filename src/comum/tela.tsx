@@ -32,7 +32,7 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <span className="vyk-titulo">{titulo}</span>
           </IonTitle>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}

@@ -1,57 +1,31 @@
-// The tabs of the home screen: which areas the profile sees, in the bar's order.
+// The tabs of the home screen: the areas the profile sees, in the bar's order, and
+// "Mais" last. Which permission sees which area is the areas module's.
 
-import {
-  barChart,
-  barChartOutline,
-  cash,
-  cashOutline,
-  construct,
-  constructOutline,
-  cube,
-  cubeOutline,
-  documentText,
-  documentTextOutline,
-  ellipsisHorizontal,
-  people,
-  peopleOutline,
-} from 'ionicons/icons';
+import { AREAS, type Area, type ChaveArea, type Permissoes } from '../../areas';
 
-export type ChaveAba = 'estoque' | 'resumo' | 'os' | 'vendas' | 'orcamentos' | 'clientes' | 'mais';
+export type ChaveAba = ChaveArea | 'mais';
 
 export interface _Aba {
   chave: ChaveAba;
   rotulo: string;
-  /** Outline icon, and the filled one shown while selected. */
-  icone: string;
-  iconeAtivo: string;
 }
 
-/** What the tab set depends on: the permission tests of the profile in memory. */
-export interface PerfilAbas {
-  readonly admin: boolean;
-  readonly podeVendas: boolean;
-  pode(area: string): boolean;
+export function _veEstoque(p: Permissoes): boolean {
+  return AREAS.produtos.ve(p);
 }
 
-export function _veEstoque(p: PerfilAbas): boolean {
-  return ['produtos', 'pdv', 'os', 'orcamentos', 'estoque'].some((a) => p.pode(a));
-}
-
-export function _veResumo(p: PerfilAbas): boolean {
-  return p.admin || p.pode('relatorios') || p.pode('financeiro');
+export function _veResumo(p: Permissoes): boolean {
+  return AREAS.resumo.ve(p);
 }
 
 /** The tabs of the profile, in the bar's order; "Mais" is always last. */
-export function _abas(p: PerfilAbas): _Aba[] {
-  const abas: _Aba[] = [];
-  const aba = (chave: ChaveAba, rotulo: string, icone: string, iconeAtivo: string) =>
-    abas.push({ chave, rotulo, icone, iconeAtivo });
-  if (_veEstoque(p)) aba('estoque', 'Estoque', cubeOutline, cube);
-  else if (_veResumo(p)) aba('resumo', 'Resumo', barChartOutline, barChart);
-  if (p.pode('os')) aba('os', 'OS', constructOutline, construct);
-  if (p.podeVendas) aba('vendas', 'Vendas', cashOutline, cash);
-  if (p.pode('orcamentos')) aba('orcamentos', 'Orçam.', documentTextOutline, documentText);
-  if (p.pode('clientes') || p.pode('os')) aba('clientes', 'Clientes', peopleOutline, people);
-  aba('mais', 'Mais', ellipsisHorizontal, ellipsisHorizontal);
-  return abas;
+export function _abas(p: Permissoes): _Aba[] {
+  const areas: [ChaveArea, Area][] = (Object.keys(AREAS) as ChaveArea[]).map((chave) => [chave, AREAS[chave]]);
+  return [
+    ...areas
+      .filter(([, a]) => a.ve(p) && (a.aba.tambem?.(p) ?? true))
+      .sort(([, a], [, b]) => a.aba.posicao - b.aba.posicao)
+      .map(([chave, a]): _Aba => ({ chave, rotulo: a.aba.rotulo })),
+    { chave: 'mais', rotulo: 'Mais' },
+  ];
 }

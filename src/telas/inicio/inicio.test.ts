@@ -45,16 +45,16 @@ describe('home tabs by profile', () => {
 
   it('leaves out the tabs that have no screen yet, keeping the order', () => {
     const api = perfil(true);
-    const telas = { os: 1, clientes: 1, mais: 1 };
+    const telas = { os: { criar: 1 }, clientes: { criar: 1 }, produtos: {}, mais: { criar: 1 } };
     expect(abasComTela(api, telas).map((a) => a.rotulo)).toEqual(['OS', 'Clientes', 'Mais']);
   });
 });
 
 describe('the main computer line of "Mais"', () => {
   it.each<[boolean | undefined, string, string]>([
-    [undefined, '#9E9E9E', 'Verificando...'],
-    [true, '#4CAF50', 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.'],
-    [false, '#FF9800', 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.'],
+    [undefined, 'cinza', 'Verificando...'],
+    [true, 'verde', 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.'],
+    [false, 'laranja', 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.'],
   ])('%s', (ligado, cor, texto) => {
     expect(_linhaComputador(ligado)).toMatchObject({ cor, texto });
   });

@@ -2,13 +2,29 @@
 // created at once, and the background refresh of the offline copies.
 
 import { IonIcon } from '@ionic/react';
+import {
+  barChart,
+  barChartOutline,
+  cash,
+  cashOutline,
+  construct,
+  constructOutline,
+  cube,
+  cubeOutline,
+  documentText,
+  documentTextOutline,
+  ellipsisHorizontal,
+  people,
+  peopleOutline,
+} from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { Api } from '../../api';
+import { AREAS, type Permissoes } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { Carregando } from '../../comum/pecas';
 import { useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
-import { _abas, type _Aba, type ChaveAba, type PerfilAbas } from './abas';
+import { _abas, type _Aba, type ChaveAba } from './abas';
 import { MaisTela } from './mais';
 import './inicio.css';
 
@@ -23,15 +39,35 @@ export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElem
   return () => <Preguicosa />;
 }
 
-// The screen of each tab. A tab whose screen is not here is left out of the bar.
-const telasAbas: Partial<Record<ChaveAba, CriarTela>> = {
-  os: telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial="abertas" />),
-  mais: (aoSair) => <MaisTela aoSair={aoSair} resumo={telasAbas.resumo} />,
+interface TelaAba {
+  /** Outline icon, and the filled one shown while selected. */
+  icone: string;
+  iconeAtivo: string;
+  /** A tab whose screen is not written yet is left out of the bar. */
+  criar?: CriarTela;
+}
+
+const telasAbas: Record<ChaveAba, TelaAba> = {
+  produtos: { icone: cubeOutline, iconeAtivo: cube },
+  resumo: { icone: barChartOutline, iconeAtivo: barChart },
+  os: {
+    icone: constructOutline,
+    iconeAtivo: construct,
+    criar: telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
+  },
+  vendas: { icone: cashOutline, iconeAtivo: cash },
+  orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
+  clientes: { icone: peopleOutline, iconeAtivo: people },
+  mais: {
+    icone: ellipsisHorizontal,
+    iconeAtivo: ellipsisHorizontal,
+    criar: (aoSair) => <MaisTela aoSair={aoSair} resumo={telasAbas.resumo.criar} />,
+  },
 };
 
 /** The tabs that have a screen, in order. */
-export function abasComTela(p: PerfilAbas, telas: Partial<Record<ChaveAba, unknown>> = telasAbas): _Aba[] {
-  return _abas(p).filter((a) => telas[a.chave] !== undefined);
+export function abasComTela(p: Permissoes, telas: Partial<Record<ChaveAba, { criar?: unknown }>> = telasAbas): _Aba[] {
+  return _abas(p).filter((a) => telas[a.chave]?.criar !== undefined);
 }
 
 const REFRESH_MS = 300_000;
@@ -99,7 +135,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
               onClick={() => setAba(i)}
             >
               <span className="vyk-barra-indicador">
-                <IonIcon icon={i === selecionada ? a.iconeAtivo : a.icone} aria-hidden="true" />
+                <IonIcon icon={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} aria-hidden="true" />
               </span>
               <span className="vyk-barra-rotulo">{a.rotulo}</span>
             </button>
@@ -114,7 +150,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
 function useCriadas(abas: _Aba[], aoSair: () => void): Map<ChaveAba, ReactElement> {
   const [criadas] = useState(() => new Map<ChaveAba, ReactElement>());
   for (const a of abas) {
-    const criar = telasAbas[a.chave];
+    const criar = telasAbas[a.chave].criar;
     if (criar && !criadas.has(a.chave)) criadas.set(a.chave, criar(aoSair));
   }
   return criadas;

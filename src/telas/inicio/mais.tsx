@@ -17,7 +17,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
-import { CORES, corTexto } from '../../comum/pecas';
+import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { _veEstoque, _veResumo } from './abas';
@@ -33,18 +33,18 @@ const computadorDesligado =
   '<rect width="448" height="320" x="32" y="64" rx="32" ry="32"/><path d="m304 448-8-64h-80l-8 64zM368 448H144"/></g>' +
   '<path d="M56 40 472 456" fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round"/></svg>';
 
-export function _linhaComputador(ligado: boolean | undefined): { icone: string; cor: string; texto: string } {
-  if (ligado === undefined) return { icone: hourglassOutline, cor: CORES.cinza, texto: 'Verificando...' };
+export function _linhaComputador(ligado: boolean | undefined): { icone: string; cor: CorFixa; texto: string } {
+  if (ligado === undefined) return { icone: hourglassOutline, cor: 'cinza', texto: 'Verificando...' };
   if (ligado) {
     return {
       icone: desktopOutline,
-      cor: CORES.verde,
+      cor: 'verde',
       texto: 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.',
     };
   }
   return {
     icone: computadorDesligado,
-    cor: CORES.laranja,
+    cor: 'laranja',
     texto: 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.',
   };
 }
@@ -102,7 +102,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
         <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem>
-          <IonIcon slot="start" icon={computador.icone} style={{ color: computador.cor }} aria-hidden="true" />
+          <IonIcon slot="start" icon={computador.icone} className={classeCor(computador.cor)} aria-hidden="true" />
           <IonLabel className="ion-text-wrap">
             <h3>Computador da empresa</h3>
             <p>{computador.texto}</p>
@@ -147,9 +147,9 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
         <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem button detail={false} disabled={saindo} onClick={() => void _sair()} className="vyk-mais-sair">
-          <IonIcon slot="start" icon={logOutOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
+          <IonIcon slot="start" icon={logOutOutline} className={classeCor('vermelho')} aria-hidden="true" />
           <IonLabel>
-            <h3 style={{ color: corTexto(CORES.vermelho) }}>Sair</h3>
+            <h3 className={classeTexto('vermelho')}>Sair</h3>
             <p>Apaga as cópias guardadas neste celular</p>
           </IonLabel>
         </IonItem>

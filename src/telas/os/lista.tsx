@@ -4,22 +4,27 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
+import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
 import { moeda } from '../../comum/formatacao';
 import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { ChipStatus, comoBotao } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
-import { lerInteiro, lerNumero, lerTexto, type Json } from '../../registros';
+import { lerTexto, type Json } from '../../registros';
 import { OsDetalheTela } from './detalhe';
-import { FILTROS_OS, paramsOsListar, subtituloCartaoOs, type FiltroOs } from './regras';
+import { lerOsResumo } from './registro';
+import { subtituloCartaoOs } from './regras';
 import './os.css';
 
 export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
   const aindaMostrada = useAindaMostrada();
   const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
   const lista = useLista({
-    consultar: (busca) => Api.i.consultar('os_listar', paramsOsListar(_filtro, busca)),
+    consultar: (busca) => {
+      const c = AREAS.os.listar(_filtro, busca);
+      return Api.i.consultar(c.acao, c.params);
+    },
     esperaMs: 500,
   });
 
@@ -62,16 +67,15 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
           </div>
         }
       >
-        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={_abrir} />}
+        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={(id) => void _abrir(id)} />}
       </ListaBusca>
     </Tela>
   );
 }
 
-function CartaoOs({ os, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) {
-  const id = lerInteiro(os, 'id');
-  const fotos = lerNumero(os, 'fotos') ?? 0;
-  const total = lerNumero(os, 'valor_total');
+function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) {
+  const os = lerOsResumo(registro);
+  const { id, valorTotal: total } = os;
   return (
     <IonItem
       className="vyk-os-cartao"
@@ -82,9 +86,9 @@ function CartaoOs({ os, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) 
     >
       <IonLabel className="vyk-os-cartao-texto">
         <div className="vyk-os-cartao-titulo">
-          <strong>{lerTexto(os, 'codigo')}</strong>
-          <ChipStatus texto={lerTexto(os, 'status')} />
-          {fotos > 0 && <IonIcon className="vyk-os-camera" icon={cameraOutline} aria-label="Com fotos" />}
+          <strong>{os.codigo}</strong>
+          <ChipStatus texto={os.status} />
+          {os.fotos > 0 && <IonIcon className="vyk-os-camera" icon={cameraOutline} aria-label="Com fotos" />}
         </div>
         <p>{subtituloCartaoOs(os)}</p>
       </IonLabel>

@@ -1,0 +1,179 @@
+// `_conteudo` of the service-order detail: the sections built from the order.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { buildOutline, hardwareChipOutline, imageOutline, pencilOutline } from 'ionicons/icons';
+import { dataBr, dataHoraBr, foneBr, moeda } from '../../comum/formatacao';
+import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, classeTexto, corStatusOs, Info } from '../../comum/pecas';
+import type { EntradaHistoricoOs, FotoOs, ItemOs, OsDetalhe } from './registro';
+import {
+  foneContato,
+  historicoRecente,
+  linhaItem,
+  mensagemWhatsApp,
+  miniaturaFoto,
+  secaoAssinaturaVisivel,
+  secaoItensVisivel,
+  subtituloHistorico,
+  textoAssinatura,
+  textosVisiveis,
+  tituloFotos,
+  type ChaveTextoOs,
+} from './regras';
+
+export function SecoesOs({
+  os,
+  podeAlterar,
+  senhaVisivel,
+  aoVerSenha,
+  aoEditarTexto,
+}: {
+  os: OsDetalhe;
+  podeAlterar: boolean;
+  senhaVisivel: boolean;
+  aoVerSenha: () => void;
+  aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+}) {
+  const historico = historicoRecente(os);
+
+  return (
+    <div className="vyk-os-detalhe">
+      <div className="vyk-os-status">
+        <ChipStatus texto={os.status} />
+        {os.faturada && <ChipStatus texto="Faturada" cor="verde" />}
+        <span className={'vyk-os-prioridade ' + classeTexto(os.prioridade === 'Urgente' ? 'vermelho' : 'cinza700')}>
+          {os.prioridade}
+        </span>
+      </div>
+
+      <Bloco titulo="Cliente" acao={<BotoesContato fone={foneContato(os)} mensagem={mensagemWhatsApp(os)} />}>
+        <div className="vyk-os-cliente">{os.cliente}</div>
+        <div className="vyk-os-cinza">{foneBr(os.clienteCelular)}</div>
+      </Bloco>
+
+      <Bloco titulo="Equipamento">
+        <div className="vyk-os-equipamento">{os.equipamento === '' ? '—' : os.equipamento}</div>
+        <Info rotulo="Nº de série" valor={os.equipSerie} />
+        <Info rotulo="Acessórios" valor={os.equipAcessorios} />
+        {os.equipSenha !== '' && (
+          <div className="vyk-info vyk-os-senha">
+            <span className="vyk-info-rotulo">Senha</span>
+            <span className="vyk-info-valor">{senhaVisivel ? os.equipSenha : '••••••'}</span>
+            <BotaoVerSenha size="small" className="vyk-os-olho" visivel={senhaVisivel} aoTrocar={aoVerSenha} />
+          </div>
+        )}
+        <Info rotulo="Entrada" valor={dataHoraBr(os.entrada)} />
+        <Info rotulo="Previsão" valor={dataBr(os.previsao)} />
+        <Info rotulo="Técnico" valor={os.tecnico} />
+      </Bloco>
+
+      {textosVisiveis(os).map(({ chave, rotulo }) => {
+        const texto = os.textos[chave];
+        return (
+          <Bloco
+            key={chave}
+            titulo={rotulo}
+            acao={
+              podeAlterar ? (
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  className="vyk-os-editar"
+                  aria-label={'Editar ' + rotulo}
+                  title={'Editar ' + rotulo}
+                  onClick={() => aoEditarTexto(chave, rotulo)}
+                >
+                  <IonIcon slot="icon-only" icon={pencilOutline} aria-hidden="true" />
+                </IonButton>
+              ) : undefined
+            }
+          >
+            {texto === '' ? <p className="vyk-os-texto vyk-os-cinza">—</p> : <p className="vyk-os-texto">{texto}</p>}
+          </Bloco>
+        );
+      })}
+
+      <Bloco titulo={tituloFotos(os.fotos.length)}>
+        {os.fotos.length === 0 ? (
+          <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
+        ) : (
+          <div className="vyk-os-fotos">
+            {os.fotos.map((f, i) => (
+              <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} />
+            ))}
+          </div>
+        )}
+      </Bloco>
+
+      {secaoItensVisivel(os, podeAlterar) && (
+        <Bloco titulo="Peças e serviços">
+          {os.itens.length === 0 && (
+            <p className="vyk-os-texto vyk-os-cinza">Nenhuma peça ou serviço lançado. Toque em Adicionar.</p>
+          )}
+          {os.itens.map((item, i) => (
+            <LinhaItem key={`${i}:${item.id ?? ''}`} item={item} />
+          ))}
+          {os.valorTotal !== undefined && (
+            <div className="vyk-os-total">
+              <span>Total</span>
+              <span className="vyk-os-total-valor">{moeda(os.valorTotal)}</span>
+            </div>
+          )}
+        </Bloco>
+      )}
+
+      {secaoAssinaturaVisivel(os, podeAlterar) && (
+        <Bloco titulo="Assinatura do cliente">
+          <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
+        </Bloco>
+      )}
+
+      {historico.length > 0 && (
+        <Bloco titulo="Histórico">
+          <ul className="vyk-os-historico">
+            {historico.map((h, i) => (
+              <LinhaHistorico key={i} entrada={h} />
+            ))}
+          </ul>
+        </Bloco>
+      )}
+    </div>
+  );
+}
+
+function Miniatura({ foto }: { foto: FotoOs }) {
+  const src = miniaturaFoto(foto);
+  return src === undefined ? (
+    <div className="vyk-os-foto vyk-os-foto-vazia" role="img" aria-label={foto.legenda || 'Foto'}>
+      <IonIcon icon={imageOutline} aria-hidden="true" />
+    </div>
+  ) : (
+    <img className="vyk-os-foto" src={src} alt={foto.legenda || 'Foto'} />
+  );
+}
+
+function LinhaItem({ item }: { item: ItemOs }) {
+  return (
+    <div className="vyk-os-item">
+      <IonIcon
+        className="vyk-os-item-icone"
+        icon={item.servico ? buildOutline : hardwareChipOutline}
+        aria-label={item.servico ? 'Serviço' : 'Peça'}
+      />
+      <span className="vyk-os-item-texto">{linhaItem(item)}</span>
+      {item.total !== undefined && <span className="vyk-os-item-valor">{moeda(item.total)}</span>}
+    </div>
+  );
+}
+
+function LinhaHistorico({ entrada }: { entrada: EntradaHistoricoOs }) {
+  const subtitulo = subtituloHistorico(entrada);
+  return (
+    <li className="vyk-os-historico-linha">
+      <span className={'vyk-os-historico-ponto ' + classeCor(corStatusOs(entrada.status))} aria-hidden="true" />
+      <div>
+        <div className="vyk-os-historico-status">{entrada.status}</div>
+        {subtitulo !== '' && <div className="vyk-os-historico-sub">{subtitulo}</div>}
+      </div>
+    </li>
+  );
+}
