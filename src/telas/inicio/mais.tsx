@@ -112,7 +112,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
             fill="clear"
             className="vyk-botao-icone"
             aria-label="Verificar o computador de novo"
-            title="Verificar de novo"
+            title="Verificar o computador de novo"
             onClick={() => void _conferir()}
           >
             <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
