@@ -8,6 +8,8 @@ const CENARIOS = [
   './cenarios/armazenamento_web.ts',
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
+  './cenarios/leitor.ts',
+  './cenarios/fotos_assinatura.ts',
 ];
 
 let falhas = 0;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { semViolacoes, test, textosCortados } from './acessibilidade.ts';
-import { expect } from './fixtures.ts';
+import { semViolacoes, textosCortados } from './acessibilidade.ts';
+import { expect, test } from './fixtures.ts';
 
 async function abrirLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);

@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { test as base } from './fixtures.ts';
 
 // The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA.
 const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -29,29 +28,6 @@ export async function semViolacoes(page: Page): Promise<void> {
     await ondulacoes(page, '');
   }
 }
-
-export interface OpcoesFonte {
-  /** Multiplies the page's root font size, as a phone's enlarged font does (2 for 200 %). */
-  fonteRaiz: number;
-}
-
-/** The browser tests with the `fonteRaiz` option: `test.use({ fonteRaiz: 2 })`. */
-export const test = base.extend<OpcoesFonte>({
-  fonteRaiz: [1, { option: true }],
-  page: async ({ page, fonteRaiz }, usar) => {
-    if (fonteRaiz !== 1) {
-      await page.addInitScript((fator) => {
-        // The script runs before the page has its root element.
-        new MutationObserver((_, observador) => {
-          if (!document.documentElement) return;
-          document.documentElement.style.fontSize = `${fator * 100}%`;
-          observador.disconnect();
-        }).observe(document, { childList: true });
-      }, fonteRaiz);
-    }
-    await usar(page);
-  },
-});
 
 /**
  * The visible texts that do not fit where they are drawn and are clipped (an ellipsis, a line clamp,

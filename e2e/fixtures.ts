@@ -11,6 +11,8 @@ export interface Pedido {
 export interface RelayDeTeste {
   url: string;
   controle(switches: Record<string, unknown>): Promise<void>;
+  /** The update's switches (nothing is published until a test asks). */
+  atualizacao(switches: Record<string, unknown>): Promise<void>;
   pedidos(): Promise<Pedido[]>;
   limparPedidos(): Promise<void>;
   reiniciar(): Promise<void>;
@@ -37,10 +39,30 @@ export async function preencherLogin(page: Page, usuario: string, senha = DEMO_S
   await page.getByLabel('Senha', { exact: true }).fill(senha);
 }
 
+export interface OpcoesFonte {
+  /** Multiplies the page's root font size, as a phone's enlarged font does: `test.use({ fonteRaiz: 2 })`. */
+  fonteRaiz: number;
+}
+
 export const test = base.extend<
-  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
+  OpcoesFonte & { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
   { relayDoProcesso: { url: string; fechar(): Promise<void> } }
 >({
+  fonteRaiz: [1, { option: true }],
+  page: async ({ page, fonteRaiz }, usar) => {
+    if (fonteRaiz !== 1) {
+      await page.addInitScript((fator) => {
+        // The script runs before the page has its root element.
+        new MutationObserver((_, observador) => {
+          if (!document.documentElement) return;
+          document.documentElement.style.fontSize = `${fator * 100}%`;
+          observador.disconnect();
+        }).observe(document, { childList: true });
+      }, fonteRaiz);
+    }
+    await usar(page);
+  },
+
   // Every Content-Security-Policy violation of any page of the test, as "directive address".
   // eslint-disable-next-line no-empty-pattern
   violacoesCsp: async ({}, usar) => {
@@ -64,7 +86,7 @@ export const test = base.extend<
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist' });
+      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist', atualizacao: false });
       await usar(relay);
       await relay.fechar();
     },
@@ -78,6 +100,9 @@ export const test = base.extend<
       url,
       controle: async (switches) => {
         await chamar(`${url}/demo/controle`, 'POST', switches);
+      },
+      atualizacao: async (switches) => {
+        await chamar(`${url}/demo/atualizacao`, 'POST', switches);
       },
       pedidos: async () => (await chamar(`${url}/demo/pedidos`, 'GET')) as Pedido[],
       limparPedidos: async () => {

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { celular } from '../playwright.config.ts';
-import type { OpcoesFonte } from './acessibilidade.ts';
+import type { OpcoesFonte } from './fixtures.ts';
 
 // Screenshots of every screen at phone size, written to capturas/ (git-ignored): once as they are,
 // once with the root font size doubled (capturas/fonte-200/). `--project normal` takes only the first.

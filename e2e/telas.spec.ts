@@ -1,6 +1,5 @@
-import { test } from './acessibilidade.ts';
 import { capturar, rolar } from './capturas.ts';
-import { expect, preencherLogin } from './fixtures.ts';
+import { expect, preencherLogin, test } from './fixtures.ts';
 
 test('login', async ({ page, relay }) => {
   await page.goto(relay.url);

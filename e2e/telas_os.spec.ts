@@ -1,6 +1,5 @@
-import { test } from './acessibilidade.ts';
 import { capturar } from './capturas.ts';
-import { expect } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 // More phone-size pictures of the service orders: the states the main run does not reach.
 const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';

@@ -6,6 +6,7 @@ import { ACOES_CLIENTES } from './acoes/clientes.ts';
 import { exigir, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './acoes/comum.ts';
 import { ACOES_ORCAMENTOS } from './acoes/orcamentos.ts';
 import { ACOES_OS } from './acoes/os.ts';
+import { ACOES_OS_FOTOS } from './acoes/os_fotos.ts';
 import { ACOES_PRODUTOS } from './acoes/produtos.ts';
 import { ACOES_RESUMO } from './acoes/resumo.ts';
 import { ACOES_VENDAS } from './acoes/vendas.ts';
@@ -30,6 +31,7 @@ const ACOES: TabelaAcoes = {
   perfil: { fazer: (_p, ctx) => perfil(ctx.usuario, ctx.loja) },
   ...ACOES_RESUMO,
   ...ACOES_OS,
+  ...ACOES_OS_FOTOS,
   ...ACOES_CLIENTES,
   ...ACOES_PRODUTOS,
   ...ACOES_VENDAS,
@@ -42,9 +44,6 @@ const NAO_DISPONIVEIS = new Set([
   'os_item_add',
   'os_item_alterar',
   'os_item_remover',
-  'os_foto_add',
-  'os_foto_excluir',
-  'os_assinatura',
   'cliente_salvar',
   'venda_nova',
   'nota_emitir',

@@ -4,11 +4,10 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { executar, perfil, Recusa, type Json, type Objeto } from './acoes.ts';
 import { CHAVE_DEMO, criarLoja, SENHA_DEMO_PADRAO, type Loja, type Usuario } from './dados.ts';
-import { compararVersoes, criarPacote, versaoSeguinte } from './pacote.ts';
+import { criarPublicacao } from './atualizacao.ts';
 import { criarRegistro } from './registro.ts';
 
 export interface OpcoesRelay {
@@ -17,6 +16,8 @@ export interface OpcoesRelay {
   controle?: boolean;
   pastaApp?: string;
   senhaDemo?: string;
+  /** Publish a newer version of the app (default true); tests switch it on where they need it. */
+  atualizacao?: boolean;
 }
 
 export interface Relay {
@@ -100,13 +101,7 @@ interface Sessao {
 }
 
 // Answers by action name: with no prototype, "__proto__" or "toString" is a plain name.
-const chavesIniciais = (): Chaves => ({
-  principal: 'ligado',
-  atraso_ms: 0,
-  html: false,
-  sem_copias: false,
-  respostas: Object.create(null) as Record<string, Json>,
-});
+const chavesIniciais = (): Chaves => ({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: Object.create(null) as Record<string, Json> });
 
 function objeto(v: unknown): Objeto | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Objeto) : undefined;
@@ -174,7 +169,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
   const hashSenha = resumoHash(senha);
   const pastaApp = op.pastaApp !== undefined ? path.resolve(op.pastaApp) : pastaPadrao();
   const inicio = new Date();
-  const pacote = criarPacote(versaoSeguinte(versaoInstalada()));
+  const publicacao = criarPublicacao(versaoInstalada(), op.atualizacao);
 
   let loja: Loja = criarLoja(inicio);
   let chaves = chavesIniciais();
@@ -257,35 +252,14 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
 
   const atualizacao = (req: IncomingMessage, res: ServerResponse, corpo: Objeto | undefined): void => {
     if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
-    const versao = corpo?.versao ?? '0.0.0';
-    if (typeof versao !== 'string') return falha(res, 'invalido', MSG.pedidoInvalido);
-    if (compararVersoes(versao, pacote.versao) >= 0) return json(res, 200, { ok: true, disponivel: false });
-    json(res, 200, {
-      ok: true,
-      disponivel: true,
-      versao: pacote.versao,
-      obrigatoria: pacote.obrigatoria,
-      notas: pacote.notas,
-      id: pacote.id,
-      sha256: pacote.sha256,
-      tamanho: pacote.bytes.length,
-    });
+    const oferta = publicacao.oferta(corpo?.versao ?? '0.0.0');
+    if (!oferta) return falha(res, 'invalido', MSG.pedidoInvalido);
+    json(res, 200, oferta);
   };
 
   const baixar = (req: IncomingMessage, res: ServerResponse, id: string | null): void => {
     if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
-    if (id !== String(pacote.id)) return falha(res, 'nao_encontrado', 'Pacote de atualização não encontrado.');
-    res.writeHead(200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': pacote.bytes.length,
-      'Content-Disposition': `attachment; filename="VYK-Norvo-${pacote.versao}.apk"`,
-      'Cache-Control': 'no-store',
-    });
-    const bytes = pacote.bytes;
-    const pedacos = function* (): Generator<Buffer> {
-      for (let i = 0; i < bytes.length; i += 32 * 1024) yield bytes.subarray(i, i + 32 * 1024);
-    };
-    Readable.from(pedacos()).pipe(res);
+    publicacao.baixar(res, id);
   };
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -352,6 +326,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       }
       return json(res, 200, chaves);
     }
+    if (caminho === '/demo/atualizacao') return publicacao.controlar(req, res);
     if (caminho === '/demo/pedidos' && metodo === 'GET') return json(res, 200, registro.lista());
     if (caminho === '/demo/pedidos' && metodo === 'DELETE') {
       registro.limpar();
@@ -361,6 +336,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       loja = criarLoja(inicio);
       chaves = chavesIniciais();
       registro.limpar();
+      publicacao.reiniciar();
       return json(res, 200, { ok: true });
     }
     json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });

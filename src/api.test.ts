@@ -106,6 +106,21 @@ describe('answers that must not be trusted', () => {
   });
 });
 
+describe('a failure that may have been carried out all the same', () => {
+  it.each<[string, RespostaFixa, boolean]>([
+    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
+    ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
+    ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
+    ['connection refused or dropped before an answer', { cortar: true }, false],
+    ['a refusal', falha('permissao', 'Sem permissão.', 403), false],
+    ['an HTML page', { status: 502, corpo: HTML }, false],
+  ])('%s', async (_nome, resposta, talvezFeito) => {
+    responderCom(resposta);
+    const { api } = novaApi(fixo.url);
+    expect(await erroDe(api.acao('os_foto_add'))).toMatchObject({ talvezFeito });
+  });
+});
+
 describe('successful answers', () => {
   it('gives back "dados", or nothing when the answer has none', async () => {
     const { api } = novaApi(fixo.url, { token: 't' });
@@ -228,7 +243,8 @@ describe('_post under any answer', () => {
   // demand that fetch never hands over (see the table above).
   const status = fc.oneof(
     fc.constantFrom(200, 400, 401, 403, 404, 422, 500, 502, 503, 504),
-    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && (s < 300 || s >= 400)),
+    // Node's fetch retries a POST answered 421 on a new connection and fails on the spent body; a browser does not.
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && s !== 421 && (s < 300 || s >= 400)),
   );
 
   type Caso =

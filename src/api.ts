@@ -1,5 +1,6 @@
 // The one server client: the action protocol and its errors, the login and the stored
 // settings, the profile and its permissions, the offline copies and the background refresh.
+import { baixarApk, verificarAtualizacao } from './api_atualizacao';
 import { AREAS, type Consulta, type CopiasArea, type Id } from './areas';
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
@@ -8,6 +9,7 @@ import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/h
 // The full path: the benchmark loads this file in plain Node, which does not look for index files.
 import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';
 import type { Segredos } from './plataforma/segredos';
+import type { EscritaArquivo } from './plataforma/arquivos';
 import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
 
 // Callers of the client catch its error by this name too.
@@ -26,9 +28,12 @@ export interface LimitesApi {
   statusMs: number;
   /** Hold-off after a complete background refresh. */
   intervaloCopiasMs: number;
+  /** The update download: its answer's headers, then each wait between chunks. */
+  baixarInicioMs: number;
+  baixarPedacosMs: number;
 }
 
-const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000 };
+const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000, baixarInicioMs: 30_000, baixarPedacosMs: 60_000 };
 
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
@@ -40,6 +45,7 @@ const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP
 
 const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
 const PREFIXO_COPIA = 'cache:';
+const PREFIXO_RASCUNHO = 'rascunho:';
 const SEGREDO_TOKEN = 'token';
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
@@ -130,7 +136,7 @@ export class Api {
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
-      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA),
+      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA) || chave.startsWith(PREFIXO_RASCUNHO),
     });
     this.ajustes = this._prefs;
     this._segredos = plataforma.segredos;
@@ -160,7 +166,8 @@ export class Api {
     } catch (e) {
       // The server did answer an over-size body: not a reachability failure, so no copy stands in.
       if (e instanceof ErroRespostaGrande) throw new ApiErro(MSG_GRANDE, false);
-      throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
+      const tempo = e instanceof ErroTempoEsgotado;
+      throw new ApiErro(tempo ? MSG_TEMPO : MSG_REDE, true, tempo);
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
@@ -171,7 +178,7 @@ export class Api {
     if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
     const m = valorDe(resposta, 'mensagem');
     const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
-    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta');
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta');
   }
 
   private async _sessaoExpirou(tokenEnviado: string): Promise<void> {
@@ -191,6 +198,19 @@ export class Api {
   async acao(nome: string, params: ObjetoJson = {}): Promise<Json | undefined> {
     const resposta = await this._post(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
     return valorDe(resposta, 'dados');
+  }
+
+  // --- App updates
+
+  /** The update answer for this version, or undefined: logged out, nothing newer, or any failure. */
+  verificarAtualizacao(versao: string): Promise<ObjetoJson | undefined> {
+    return verificarAtualizacao(this, versao);
+  }
+
+  /** Downloads package `id` into the file `abrirArquivo` opens; raises ApiErro, never offline. */
+  baixarApk(id: number, abrirArquivo: () => Promise<EscritaArquivo>, aoProgredir: (fracao: number) => void): Promise<void> {
+    const { baixarInicioMs: inicioMs, baixarPedacosMs: entrePedacosMs } = this._limites;
+    return baixarApk({ http: this._http, servidor: this.servidor, token: this.token, inicioMs, entrePedacosMs }, id, abrirArquivo, aoProgredir);
   }
 
   // --- Session
@@ -268,6 +288,7 @@ export class Api {
         if (chave.startsWith(PREFIXO_COPIA)) await semFalhar(() => this._prefs.remover(chave));
       }
     });
+    await semFalhar(() => this._removerRascunhos());
     await semFalhar(() => this._prefs.esquecerChave());
   }
 
@@ -287,6 +308,36 @@ export class Api {
       // The session changed while the profile was being written: put back what belongs to the current one.
       const atual = this.perfil;
       await semFalhar(() => (atual ? this._prefs.gravar('perfil', JSON.stringify(atual)) : this._prefs.remover('perfil')));
+    }
+  }
+
+  // --- Drafts of forms: kept encrypted, like the copies, and only for the session that typed them.
+
+  /** The draft kept under the name; undefined when there is none or it cannot be read. */
+  async lerRascunho(nome: string): Promise<string | undefined> {
+    try {
+      return await this._prefs.ler(PREFIXO_RASCUNHO + nome);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps a draft; nothing without a login. A full store rejects. */
+  async gravarRascunho(nome: string, texto: string): Promise<void> {
+    if (!this.logado) return;
+    const geracao = this._geracao;
+    await this._prefs.gravar(PREFIXO_RASCUNHO + nome, texto);
+    // A logout during the write has already swept the drafts: this one must go too.
+    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
+  }
+
+  async removerRascunho(nome: string): Promise<void> {
+    await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
+  }
+
+  private async _removerRascunhos(): Promise<void> {
+    for (const chave of await this._prefs.chaves()) {
+      if (chave.startsWith(PREFIXO_RASCUNHO)) await semFalhar(() => this._prefs.remover(chave));
     }
   }
 

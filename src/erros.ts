@@ -4,11 +4,14 @@
 export class ApiErro extends Error {
   readonly mensagem: string;
   readonly offline: boolean;
+  /** The request may have been carried out all the same: a time-out, or a main computer that did not answer. */
+  readonly talvezFeito: boolean;
 
-  constructor(mensagem: string, offline: boolean) {
+  constructor(mensagem: string, offline: boolean, talvezFeito = false) {
     super(mensagem);
     this.name = 'ApiErro';
     this.mensagem = mensagem;
     this.offline = offline;
+    this.talvezFeito = talvezFeito;
   }
 }

@@ -89,8 +89,8 @@ async function montar(): Promise<{ visto: () => Visto; fechar: () => Promise<voi
 }
 
 /** Starts an operation inside act; `fim` is its promise, still running. */
-async function iniciar(operacao: () => Promise<void>): Promise<{ fim: Promise<void> }> {
-  let fim: Promise<void> = Promise.resolve();
+async function iniciar<T>(operacao: () => Promise<T>): Promise<{ fim: Promise<T | undefined> }> {
+  let fim: Promise<T | undefined> = Promise.resolve(undefined);
   await act(async () => {
     fim = operacao();
   });
@@ -201,6 +201,20 @@ describe('useAlteracao', () => {
     await mudanca;
     expect(visto().c.registro?.status).toBe('Pronta');
     expect(visto().a.ocupado).toBe(false);
+  });
+
+  it('answers whether the change was taken; the notice of a failure carries the given button', async () => {
+    const { visto } = await comRegistro();
+    const reenviar = { texto: 'Enviar de novo', aoTocar: vi.fn() };
+    const enviar = () => visto().a.alterar('os_assinatura', { png: 'x' }, 'ok', { acaoErro: reenviar });
+    const { fim: primeira } = await iniciar(enviar);
+    await acoes[0]?.falhar(new ApiErro('Desligado.', true));
+    expect(await primeira).toBe(false);
+    expect(avisoAtual()).toMatchObject({ texto: 'Desligado.', erro: true, acao: reenviar });
+    const { fim: segunda } = await iniciar(enviar);
+    await acoes[1]?.responder({ codigo: 'OS-1', status: 'Aberta' });
+    expect(await segunda).toBe(true);
+    expect(avisoAtual()?.acao).toBeUndefined();
   });
 
   it('a refusal shows its message and leaves the record as it was', async () => {

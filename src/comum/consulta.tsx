@@ -8,7 +8,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Api } from '../api';
 import type { Consulta } from '../areas';
 import { ApiErro } from '../erros';
-import { useAindaMostrada } from '../navegacao';
+import { useAindaMostrada, type AcaoAviso } from '../navegacao';
 import { comoObjeto, type ObjetoJson } from '../registros';
 import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
@@ -111,8 +111,13 @@ export interface OpcoesAlteracao {
 export interface Alteracao {
   /** A change is running. */
   ocupado: boolean;
-  /** Posts one change; never throws (failures become the error notice). */
-  alterar(acao: string, params: ObjetoJson, avisoSucesso: string): Promise<void>;
+  /**
+   * Posts one change; never throws (failures become the error notice, with `acaoErro` as
+   * its button). True when the main computer took the change.
+   */
+  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean>;
+  /** Runs a change of the screen's own making (an upload) with the busy flag set. */
+  ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T>;
 }
 
 /** The change path of a record shown by `useConsulta`. */
@@ -120,29 +125,40 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
   const aindaMostrada = useAindaMostrada();
   const [emCurso, setEmCurso] = useState(0);
 
-  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string): Promise<void> {
+  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean> {
     if (consultado.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
-      return;
+      return false;
     }
     setEmCurso((n) => n + 1);
     try {
       const resposta = comoObjeto(await Api.i.acao(acao, { ...opcoes.base, ...params }));
-      if (!aindaMostrada()) return;
+      if (!aindaMostrada()) return true;
       const novo = resposta !== undefined && (opcoes.eRegistro?.(resposta) ?? true) ? resposta : undefined;
       if (novo) consultado.mostrar(novo);
       aviso(avisoSucesso);
       // Without the updated record the old one would look unchanged and invite the user
       // to repeat the change: ask the main computer again.
       if (!novo) await consultado.carregar();
+      return true;
     } catch (e) {
-      if (aindaMostrada()) aviso(msgErro(e), { erro: true });
+      if (aindaMostrada()) aviso(msgErro(e), { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
+      return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);
     }
   }
 
-  return { ocupado: emCurso > 0, alterar };
+  async function ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T> {
+    setEmCurso((n) => n + 1);
+    try {
+      return await operacao();
+    } finally {
+      if (aindaMostrada()) setEmCurso((n) => n - 1);
+    }
+  }
+
+  return { ocupado: emCurso > 0, alterar, ocupadoDurante };
 }
 
 /**

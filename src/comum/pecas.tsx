@@ -14,6 +14,7 @@ import {
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ApiErro } from '../erros';
 import { links } from '../plataforma';
+import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
@@ -194,13 +195,17 @@ export function Carregando() {
   );
 }
 
-/** A thin bar at the top of a list while it reloads; keeps its room when idle. */
-export function BarraProgresso({ ativa }: { ativa: boolean }) {
+/**
+ * A thin bar at the top of a list while it reloads; keeps its room when idle. With a
+ * `valor` (0 to 1) it shows how much is done instead of running.
+ */
+export function BarraProgresso({ ativa, valor }: { ativa: boolean; valor?: number }) {
+  const feito = valor === undefined ? undefined : Math.round(Math.min(1, Math.max(0, valor)) * 100);
   return (
     <div className="vyk-barra-progresso">
       {ativa && (
-        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando">
-          <span />
+        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando" aria-valuenow={feito}>
+          {feito === undefined ? <span /> : <span key="valor" className="vyk-com-valor" style={{ width: `${feito}%` }} />}
         </div>
       )}
     </div>
@@ -233,6 +238,11 @@ export function Bloco({ titulo, acao, children }: { titulo: ReactNode; acao?: Re
   );
 }
 
+function abrirContato(url: string): void {
+  // A phone without a dialer or a browser has nothing to open it with.
+  links.abrirExterno(url).catch((e: unknown) => aviso(msgErro(e), { erro: true }));
+}
+
 /** Call and WhatsApp buttons for a phone number; nothing when it has under 10 digits. */
 export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: string }) {
   const d = soDigitos(fone);
@@ -240,10 +250,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   if (d.length < 10 || whatsapp === undefined) return null;
   return (
     <span className="vyk-botoes-contato">
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato('tel:' + d)} aria-label="Ligar" title="Ligar">
         <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void links.abrirExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       </IonButton>
     </span>

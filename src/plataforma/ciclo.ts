@@ -1,4 +1,4 @@
-// App lifecycle: returns to the foreground and the Android back action.
+// App lifecycle: going to the background and back, and the Android back action.
 // On the device these come from Capacitor's App plugin; in the browser from page
 // visibility and from history entries, one per open layer, so that the browser's
 // back button behaves like the phone's.
@@ -8,6 +8,8 @@ import { App } from '@capacitor/app';
 export interface Ciclo {
   /** Runs `cb` each time the app comes back to the foreground. Returns the unsubscribe. */
   aoVoltarPrimeiroPlano(cb: () => void): () => void;
+  /** Runs `cb` each time the app goes to the background, where the system may end it. Returns the unsubscribe. */
+  aoIrParaSegundoPlano(cb: () => void): () => void;
   /**
    * Runs `cb` for each back action; `cb` answers whether the app used it. An unused
    * back on the device sends the app to the background, as Android apps do.
@@ -24,6 +26,12 @@ export const cicloAparelho: Ciclo = {
         if (e.isActive) cb();
       }),
     ),
+  aoIrParaSegundoPlano: (cb) =>
+    ouvirPlugin(
+      App.addListener('appStateChange', (e) => {
+        if (!e.isActive) cb();
+      }),
+    ),
   aoVoltar: (cb) =>
     ouvirPlugin(
       App.addListener('backButton', () => {
@@ -35,6 +43,13 @@ export const cicloAparelho: Ciclo = {
 
 export const cicloWeb: Ciclo = {
   aoVoltarPrimeiroPlano: aoVoltarPrimeiroPlanoWeb,
+  aoIrParaSegundoPlano: (cb) => {
+    const ouvir = () => {
+      if (document.visibilityState === 'hidden') cb();
+    };
+    document.addEventListener('visibilitychange', ouvir);
+    return () => document.removeEventListener('visibilitychange', ouvir);
+  },
   aoVoltar: (cb) => {
     instalarHistorico();
     ouvintesVoltar.add(cb);

@@ -4,9 +4,12 @@
 import { ArmazenamentoIndexedDb, type Armazenamento } from './armazenamento';
 import { noAparelho } from './aparelho';
 import { cicloAparelho, cicloWeb, type Ciclo } from './ciclo';
+import { seletorAparelho, seletorWeb, type SeletorFotos } from './fotos';
 import { HttpFetch, type Http } from './http';
+import { HttpAparelho } from './http_aparelho';
 import { linksAparelho, linksWeb, type Links } from './links';
 import { SegredosWeb, type Segredos } from './segredos';
+import { SegredosAparelho } from './segredos_aparelho';
 
 export { noAparelho };
 export { hospedeiro } from './hospedeiro';
@@ -44,12 +47,15 @@ function versaoSistemaWeb(): string {
   return android?.[1]?.trim() ?? (globalThis.navigator?.platform || 'web');
 }
 
-/** The server client's services. The device uses the web ones until its own are written. */
+/**
+ * The server client's services. The settings store is the web view's IndexedDB on the phone
+ * too; the secrets go to the Keystore and HTTP to the native client.
+ */
 export function plataformaApi(): PlataformaApi {
   return {
     ajustes: new ArmazenamentoIndexedDb(),
-    segredos: new SegredosWeb(),
-    http: new HttpFetch(),
+    segredos: noAparelho ? new SegredosAparelho() : new SegredosWeb(),
+    http: noAparelho ? new HttpAparelho() : new HttpFetch(),
     versaoSistema: versaoSistemaWeb,
     servidorLocal: origemDaPaginaLocal(),
   };
@@ -58,3 +64,5 @@ export function plataformaApi(): PlataformaApi {
 export const ciclo: Ciclo = noAparelho ? cicloAparelho : cicloWeb;
 
 export const links: Links = noAparelho ? linksAparelho : linksWeb;
+
+export const fotos: SeletorFotos = noAparelho ? seletorAparelho : seletorWeb;

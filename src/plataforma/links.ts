@@ -1,5 +1,7 @@
 // Links that leave the app: phone calls and WhatsApp's click-to-chat page.
 
+import { AppLauncher } from '@capacitor/app-launcher';
+
 export interface Links {
   /** Opens the link in an outside application (dialer, WhatsApp or the browser). */
   abrirExterno(url: string): Promise<void>;
@@ -23,7 +25,8 @@ export const linksWeb: Links = {
 
 export const linksAparelho: Links = {
   abrirExterno: async (url) => {
-    // The app's web view hands any address outside the app to the system, which picks the app for it.
-    window.location.href = url;
+    // The system picks the app for the address: the dialer, WhatsApp or the browser.
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('Nenhum aplicativo deste celular abre este endereço.');
   },
 };

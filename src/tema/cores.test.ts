@@ -46,8 +46,8 @@ describe('text shades of the fixed colours', () => {
     );
   });
 
-  it('the offline banner reads orange 900 darkened on its orange 100', () => {
-    const texto = valor('--vyk-texto-faixa-copia');
+  it('orange 900 darkened reads on the orange 100 of warnings', () => {
+    const texto = valor('--vyk-texto-aviso-laranja');
     expect(contraste(texto, '#ffe0b2')).toBeGreaterThanOrEqual(4.5);
     expect(texto).toBe(corLegivel('#e65100', '#ffe0b2'));
   });

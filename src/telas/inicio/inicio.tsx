@@ -21,6 +21,7 @@ import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, ty
 import { Api } from '../../api';
 import { AREAS, type Permissoes } from '../../areas';
 import { Atualizador } from '../../atualizacao';
+import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
 import { useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
@@ -75,6 +76,7 @@ const REFRESH_MS = 300_000;
 export function InicioTela({ aoSair }: { aoSair: () => void }) {
   const api = Api.i;
   const aindaMostrada = useAindaMostrada();
+  const telaAtualizacao = useTelaAtualizacao();
   const [_aba, setAba] = useState(0);
   const [, reconstruir] = useReducer((n: number) => n + 1, 0);
 
@@ -87,20 +89,20 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   useEffect(() => {
     const paraPrimeiroPlano = ciclo.aoVoltarPrimeiroPlano(() => {
       void api.guardarCopias();
-      if (aindaMostrada()) void Atualizador.verificar({ silencioso: true });
+      if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
     });
     void api.atualizarPerfil().finally(() => {
       if (!aindaMostrada()) return;
       reconstruir();
       void api.guardarCopias({ forcar: true });
-      void Atualizador.verificar({ silencioso: true });
+      void Atualizador.verificar(telaAtualizacao);
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
       paraPrimeiroPlano();
     };
-  }, [api, aindaMostrada]);
+  }, [api, aindaMostrada, telaAtualizacao]);
 
   // Every tab screen exists from the start and keeps its state while another is shown.
   const criadas = useCriadas(abas, aoSair);

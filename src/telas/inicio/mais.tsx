@@ -16,6 +16,7 @@ import {
 import { useEffect, useState, type ReactElement } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
+import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
 import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
@@ -52,6 +53,7 @@ export function _linhaComputador(ligado: boolean | undefined): { icone: string; 
 export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoSair: () => void) => ReactElement }) {
   const api = Api.i;
   const aindaMostrada = useAindaMostrada();
+  const telaAtualizacao = useTelaAtualizacao();
   const [_ligado, setLigado] = useState<boolean | undefined>(undefined);
   const [_versao, setVersao] = useState<string | undefined>(undefined);
   const [saindo, setSaindo] = useState(false);
@@ -137,7 +139,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
           </IonLabel>
         </IonItem>
 
-        <IonItem button detail={false} onClick={() => void Atualizador.verificar({ silencioso: false })}>
+        <IonItem button detail={false} onClick={() => void Atualizador.verificar(telaAtualizacao, { manual: true })}>
           <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
           <IonLabel>
             <h3>Verificar atualização</h3>

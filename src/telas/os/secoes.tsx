@@ -1,22 +1,19 @@
 // `_conteudo` of the service-order detail: the sections built from the order.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { buildOutline, hardwareChipOutline, imageOutline, pencilOutline } from 'ionicons/icons';
+import { buildOutline, hardwareChipOutline, pencilOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr, moeda } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, classeTexto, corStatusOs, Info } from '../../comum/pecas';
-import type { EntradaHistoricoOs, FotoOs, ItemOs, OsDetalhe } from './registro';
+import type { EntradaHistoricoOs, ItemOs, OsDetalhe } from './registro';
 import {
   foneContato,
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
-  miniaturaFoto,
-  secaoAssinaturaVisivel,
   secaoItensVisivel,
   subtituloHistorico,
-  textoAssinatura,
   textosVisiveis,
-  tituloFotos,
   type ChaveTextoOs,
 } from './regras';
 
@@ -26,12 +23,18 @@ export function SecoesOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
+  fotos,
+  assinatura,
 }: {
   os: OsDetalhe;
   podeAlterar: boolean;
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+  /** The "Fotos" section. */
+  fotos: ReactNode;
+  /** The "Assinatura do cliente" section. */
+  assinatura: ReactNode;
 }) {
   const historico = historicoRecente(os);
 
@@ -92,17 +95,7 @@ export function SecoesOs({
         );
       })}
 
-      <Bloco titulo={tituloFotos(os.fotos.length)}>
-        {os.fotos.length === 0 ? (
-          <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
-        ) : (
-          <div className="vyk-os-fotos">
-            {os.fotos.map((f, i) => (
-              <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} />
-            ))}
-          </div>
-        )}
-      </Bloco>
+      {fotos}
 
       {secaoItensVisivel(os, podeAlterar) && (
         <Bloco titulo="Peças e serviços">
@@ -121,11 +114,7 @@ export function SecoesOs({
         </Bloco>
       )}
 
-      {secaoAssinaturaVisivel(os, podeAlterar) && (
-        <Bloco titulo="Assinatura do cliente">
-          <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
-        </Bloco>
-      )}
+      {assinatura}
 
       {historico.length > 0 && (
         <Bloco titulo="Histórico">
@@ -137,17 +126,6 @@ export function SecoesOs({
         </Bloco>
       )}
     </div>
-  );
-}
-
-function Miniatura({ foto }: { foto: FotoOs }) {
-  const src = miniaturaFoto(foto);
-  return src === undefined ? (
-    <div className="vyk-os-foto vyk-os-foto-vazia" role="img" aria-label={foto.legenda || 'Foto'}>
-      <IonIcon icon={imageOutline} aria-hidden="true" />
-    </div>
-  ) : (
-    <img className="vyk-os-foto" src={src} alt={foto.legenda || 'Foto'} />
   );
 }
 
