@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { semViolacoes, textosCortados } from './acessibilidade.ts';
 import { expect, test } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 async function abrirLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -25,6 +26,7 @@ test.describe('the WCAG check', () => {
 
 test('the chips answer the keyboard as buttons do', async ({ page, entrar }) => {
   await entrar(page, 'tecnico');
+  await abrirAbaOs(page);
   const prontas = page.getByRole('button', { name: 'Prontas', exact: true });
   await prontas.focus();
   await page.keyboard.press('Enter');
@@ -51,6 +53,7 @@ test.describe('with the font doubled', () => {
 
   test('the order list, its detail and the status sheet cut no text', async ({ page, entrar }) => {
     await entrar(page, 'admin');
+    await abrirAbaOs(page);
     await expect(page.locator('.vyk-os-cartao:visible').first()).toBeVisible();
     expect(await textosCortados(page)).toEqual([]);
     await semViolacoes(page);
@@ -65,6 +68,22 @@ test.describe('with the font doubled', () => {
     await expect(folha).toBeVisible();
     await folha.getByRole('radio', { name: 'Pronta' }).click();
     await expect(folha.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+  });
+
+  test('the daily summary and the stock list cut no text', async ({ page, entrar }) => {
+    await entrar(page, 'admin');
+    await page.getByRole('tab', { name: 'Mais' }).click();
+    await page.getByText('Resumo do dia', { exact: true }).click();
+    await expect(page.getByText(/^Hoje, /).locator('visible=true')).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await page.getByRole('tab', { name: 'Estoque' }).click();
+    await page.getByPlaceholder('Descrição, código ou código de barras').fill('bateria');
+    await expect(page.locator('.vyk-produto:visible').first()).toBeVisible();
     expect(await textosCortados(page)).toEqual([]);
     await semViolacoes(page);
   });

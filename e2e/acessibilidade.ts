@@ -12,7 +12,8 @@ const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa
  *   await semViolacoes(page);
  *
  * Covered screens and closed overlays are hidden or inert, so only what the user can reach is checked.
- * The failure lists each rule broken with the elements that break it.
+ * The failure lists each rule broken with the elements that break it. Not while the page clock is
+ * paused: the checker waits on the page's timers.
  */
 export async function semViolacoes(page: Page): Promise<void> {
   await animacoesParadas(page);

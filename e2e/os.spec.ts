@@ -35,10 +35,13 @@ test.describe('service order list', () => {
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
+    await semViolacoes(page);
     await relay.limparPedidos();
 
     // The page's clock stands still from here: the search wait runs only when the test moves it.
     await page.clock.install();
+    // Installed, the fake clock still runs by itself; paused, keys wait for the test to move it.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041');
     await page.clock.runFor(499);
     expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(0);
@@ -51,7 +54,6 @@ test.describe('service order list', () => {
     await page.clock.runFor(10_000);
     await expect(cartoes(page).first()).toContainText('OS-0041');
     expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(1);
-    await semViolacoes(page);
   });
 
   test('the clear button searches at once', async ({ page, relay, entrar }) => {

@@ -45,7 +45,6 @@ const NAO_DISPONIVEIS = new Set([
   'os_item_alterar',
   'os_item_remover',
   'cliente_salvar',
-  'venda_nova',
   'nota_emitir',
   'nota_pdf',
   'orcamento_status',

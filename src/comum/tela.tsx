@@ -3,7 +3,7 @@
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela } from '../navegacao';
 import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
 
@@ -21,6 +21,11 @@ export interface PropsTela {
 /** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
 export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
   const { primeira, voltar } = useTela();
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    // A keyboard scrolls a screen whose content has nothing to focus only if the scroller itself takes focus.
+    void conteudo.current?.getScrollElement().then((rolante) => rolante.setAttribute('tabindex', '0'));
+  }, []);
   return (
     <IonPage className="vyk-tela">
       <IonHeader className="vyk-cabecalho">
@@ -38,7 +43,7 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
+      <IonContent ref={conteudo} scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
         {children}
         {botaoFlutuante && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
