@@ -1,30 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_CHAVE, DEMO_SENHA, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import {
+  abrirAbaOs,
+  abrirOs,
+  abrirPrimeiraAberta,
+  aviso,
+  cartoes,
+  consultarDireto,
+  DICA_BUSCA,
+  pedidosDe,
+  semCopias,
+  type Registro,
+} from './os_apoio.ts';
 
-const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
-
-type Registro = Record<string, unknown>;
-
-// Asks the relay directly, as another phone would, to find demo orders with the traits a test needs.
-async function consultarDireto(relay: RelayDeTeste, usuario: string, acao: string, params: Registro): Promise<unknown> {
-  const cabecalho = { 'Content-Type': 'application/json' };
-  const login = (await (
-    await fetch(`${relay.url}/api/v1/app/entrar`, {
-      method: 'POST',
-      headers: cabecalho,
-      body: JSON.stringify({ chave: DEMO_CHAVE, usuario, senha: DEMO_SENHA }),
-    })
-  ).json()) as { token: string };
-  const resposta = (await (
-    await fetch(`${relay.url}/api/v1/app/acao`, {
-      method: 'POST',
-      headers: { ...cabecalho, Authorization: `Bearer ${login.token}` },
-      body: JSON.stringify({ acao, params }),
-    })
-  ).json()) as { dados: unknown };
-  return resposta.dados;
-}
 
 /** An order of the technician on the bench whose customer can get a WhatsApp message. */
 async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; codigo: string; celular: string }> {
@@ -39,45 +27,6 @@ async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; cod
   const escolhida = candidatas.find((c) => c.celular.startsWith('55')) ?? candidatas[0];
   if (!escolhida) throw new Error('A demo sem OS em execução do técnico com celular e mensagem.');
   return escolhida;
-}
-
-function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
-  return pedidos.filter((p) => p.acao === acao);
-}
-
-/** Keeps the background refresh of the copies quiet, so the relay sees only what the test does. */
-async function semCopias(relay: RelayDeTeste): Promise<void> {
-  await relay.controle({ sem_copias: true });
-}
-
-async function abrirAbaOs(page: Page): Promise<void> {
-  const aba = page.getByRole('tab', { name: 'OS', exact: true });
-  if (await aba.count()) await aba.click();
-  await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
-}
-
-function cartoes(page: Page): Locator {
-  return page.locator('.vyk-os-cartao:visible');
-}
-
-async function abrirOs(page: Page, codigo: string): Promise<void> {
-  await page.getByPlaceholder(DICA_BUSCA).fill(codigo);
-  await expect(cartoes(page)).toHaveCount(1);
-  await cartoes(page).filter({ hasText: codigo }).click();
-  await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
-}
-
-/** Logs in as the technician and opens the first open order; answers its id. */
-async function abrirPrimeiraAberta(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<number> {
-  const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
-  await entrar(page, 'tecnico');
-  await abrirAbaOs(page);
-  await abrirOs(page, String(lista[0]?.codigo));
-  return Number(lista[0]?.id);
-}
-
-function aviso(page: Page, texto: string): Locator {
-  return page.locator('.vyk-aviso', { hasText: texto });
 }
 
 test.describe('service order list', () => {

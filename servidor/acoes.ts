@@ -6,6 +6,7 @@ import { ACOES_CLIENTES } from './acoes/clientes.ts';
 import { exigir, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './acoes/comum.ts';
 import { ACOES_ORCAMENTOS } from './acoes/orcamentos.ts';
 import { ACOES_OS } from './acoes/os.ts';
+import { ACOES_OS_ITENS } from './acoes/os_itens.ts';
 import { ACOES_PRODUTOS } from './acoes/produtos.ts';
 import { ACOES_RESUMO } from './acoes/resumo.ts';
 import { ACOES_VENDAS } from './acoes/vendas.ts';
@@ -30,6 +31,7 @@ const ACOES: TabelaAcoes = {
   perfil: { fazer: (_p, ctx) => perfil(ctx.usuario, ctx.loja) },
   ...ACOES_RESUMO,
   ...ACOES_OS,
+  ...ACOES_OS_ITENS,
   ...ACOES_CLIENTES,
   ...ACOES_PRODUTOS,
   ...ACOES_VENDAS,
@@ -39,9 +41,6 @@ const ACOES: TabelaAcoes = {
 /** Actions the app knows that this demo computer does not carry out. */
 const NAO_DISPONIVEIS = new Set([
   'os_nova',
-  'os_item_add',
-  'os_item_alterar',
-  'os_item_remover',
   'os_foto_add',
   'os_foto_excluir',
   'os_assinatura',

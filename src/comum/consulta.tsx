@@ -119,11 +119,20 @@ export interface OpcoesAlteracao {
   eRegistro?: (resposta: ObjetoJson) => boolean;
 }
 
+export interface OpcoesMudanca {
+  /** The error notice when the change may have been carried out all the same (time-out, silent main computer). */
+  seTalvezFeita?: string;
+}
+
 export interface Alteracao {
   /** A change is running. */
   ocupado: boolean;
-  /** Posts one change; never throws (failures become the error notice). */
-  alterar(acao: string, params: ObjetoJson, avisoSucesso: string): Promise<void>;
+  /**
+   * Posts one change; never throws (failures become the error notice). True when the main
+   * computer took it. One that may have been carried out reloads the record before the busy
+   * flag clears, so nothing invites the user to repeat it blindly.
+   */
+  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean>;
 }
 
 /** The change path of a record shown by `useConsulta`. */
@@ -131,23 +140,28 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
   const aindaMostrada = useAindaMostrada();
   const [emCurso, setEmCurso] = useState(0);
 
-  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string): Promise<void> {
+  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean> {
     if (consultado.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
-      return;
+      return false;
     }
     setEmCurso((n) => n + 1);
     try {
       const resposta = comoObjeto(await Api.i.acao(acao, { ...opcoes.base, ...params }));
-      if (!aindaMostrada()) return;
+      if (!aindaMostrada()) return true;
       const novo = resposta !== undefined && (opcoes.eRegistro?.(resposta) ?? true) ? resposta : undefined;
       if (novo) consultado.mostrar(novo);
       aviso(avisoSucesso);
       // Without the updated record the old one would look unchanged and invite the user
       // to repeat the change: ask the main computer again.
       if (!novo) await consultado.carregar();
+      return true;
     } catch (e) {
-      if (aindaMostrada()) aviso(msgErro(e), { erro: true });
+      if (!aindaMostrada()) return false;
+      const talvezFeita = e instanceof ApiErro && e.talvezFeita;
+      aviso(talvezFeita && op?.seTalvezFeita ? op.seTalvezFeita : msgErro(e), { erro: true });
+      if (talvezFeita) await consultado.carregar();
+      return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);
     }

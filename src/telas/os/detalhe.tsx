@@ -13,6 +13,7 @@ import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
+import { SecaoItens, useItensOs } from './itens';
 import { eRegistroOs, lerOsDetalhe } from './registro';
 import { AVISO_SALVO, avisoPronta, avisoStatusAlterado, deveOferecerAviso, type ChaveTextoOs } from './regras';
 import { SecoesOs } from './secoes';
@@ -26,6 +27,7 @@ export function OsDetalheTela({ id }: { id: number }) {
   const [senhaVisivel, setSenhaVisivel] = useState(false);
 
   const podeAlterar = os.em === undefined && Api.i.pode('os');
+  const { _adicionarItem, _editarItem } = useItensOs({ os, alterar: _alterar });
 
   async function _mudarStatus(): Promise<void> {
     const antigo = os.atual().registro?.status ?? '';
@@ -81,6 +83,15 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
+            itens={
+              <SecaoItens
+                os={r}
+                podeAlterar={podeAlterar}
+                ocupado={ocupado}
+                aoAdicionar={() => void _adicionarItem()}
+                aoEditar={(item) => void _editarItem(item)}
+              />
+            }
           />
         )}
       </CorpoConsulta>

@@ -1,18 +1,17 @@
 // `_conteudo` of the service-order detail: the sections built from the order.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { buildOutline, hardwareChipOutline, imageOutline, pencilOutline } from 'ionicons/icons';
-import { dataBr, dataHoraBr, foneBr, moeda } from '../../comum/formatacao';
+import { imageOutline, pencilOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, corStatusOs, Info } from '../../comum/pecas';
-import type { EntradaHistoricoOs, FotoOs, ItemOs, OsDetalhe } from './registro';
+import type { EntradaHistoricoOs, FotoOs, OsDetalhe } from './registro';
 import {
   foneContato,
   historicoRecente,
-  linhaItem,
   mensagemWhatsApp,
   miniaturaFoto,
   secaoAssinaturaVisivel,
-  secaoItensVisivel,
   subtituloHistorico,
   textoAssinatura,
   textosVisiveis,
@@ -26,12 +25,15 @@ export function SecoesOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
+  itens,
 }: {
   os: OsDetalhe;
   podeAlterar: boolean;
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+  /** The "Peças e serviços" section. */
+  itens: ReactNode;
 }) {
   const historico = historicoRecente(os);
 
@@ -104,22 +106,7 @@ export function SecoesOs({
         )}
       </Bloco>
 
-      {secaoItensVisivel(os, podeAlterar) && (
-        <Bloco titulo="Peças e serviços">
-          {os.itens.length === 0 && (
-            <p className="vyk-os-texto vyk-os-cinza">Nenhuma peça ou serviço lançado. Toque em Adicionar.</p>
-          )}
-          {os.itens.map((item, i) => (
-            <LinhaItem key={`${i}:${item.id ?? ''}`} item={item} />
-          ))}
-          {os.valorTotal !== undefined && (
-            <div className="vyk-os-total">
-              <span>Total</span>
-              <span className="vyk-os-total-valor">{moeda(os.valorTotal)}</span>
-            </div>
-          )}
-        </Bloco>
-      )}
+      {itens}
 
       {secaoAssinaturaVisivel(os, podeAlterar) && (
         <Bloco titulo="Assinatura do cliente">
@@ -148,20 +135,6 @@ function Miniatura({ foto }: { foto: FotoOs }) {
     </div>
   ) : (
     <img className="vyk-os-foto" src={src} alt={foto.legenda || 'Foto'} />
-  );
-}
-
-function LinhaItem({ item }: { item: ItemOs }) {
-  return (
-    <div className="vyk-os-item">
-      <IonIcon
-        className="vyk-os-item-icone"
-        icon={item.servico ? buildOutline : hardwareChipOutline}
-        aria-label={item.servico ? 'Serviço' : 'Peça'}
-      />
-      <span className="vyk-os-item-texto">{linhaItem(item)}</span>
-      {item.total !== undefined && <span className="vyk-os-item-valor">{moeda(item.total)}</span>}
-    </div>
   );
 }
 
