@@ -12,6 +12,7 @@ import { BotaoAcao, BotaoFlutuante } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
+import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoItens, useItensOs } from './itens';
 import { eRegistroOs, lerOsDetalhe } from './registro';
@@ -90,6 +91,7 @@ export function OsDetalheTela({ id }: { id: number }) {
                 ocupado={ocupado}
                 aoAdicionar={() => void _adicionarItem()}
                 aoEditar={(item) => void _editarItem(item)}
+                rodape={<BotoesVendaOs os={r} aoVivo={os.em === undefined} ocupado={ocupado} aoRecarregar={() => void os.carregar()} />}
               />
             }
           />

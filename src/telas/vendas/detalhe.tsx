@@ -32,46 +32,45 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   const consulta = AREAS.vendas.detalhe(id);
   const venda = useConsulta(consulta, lerVendaDetalhe, { inicial: entregue });
   const [ocupado, setOcupado] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A look at the sale that failed, with the record it left on screen: the next one waits longer.
+  const [falha, setFalha] = useState<{ registro?: VendaDetalhe }>();
   const anterior = useRef<VendaDetalhe>(undefined);
   // The next record taken answers an emission: it is compared with an emitting one.
   const respostaEmissao = useRef(false);
 
-  function _agendar(ms: number) {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void _sondar(), ms);
-  }
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  // Every record taken (a load, a look, an emission's answer): the outcome, and the next look.
-  const _definir = useEffectEvent((nova: VendaDetalhe) => {
+  // Every record taken (a load, a look, an emission's answer) may end an emission: its outcome.
+  useEffect(() => {
+    const nova = venda.registro;
+    if (nova === undefined || nova === anterior.current) return;
     const estavaEmitindo = respostaEmissao.current || (anterior.current?.emitindo ?? false);
     respostaEmissao.current = false;
     anterior.current = nova;
     const resultado = avisoResultado(estavaEmitindo, nova);
     if (resultado) aviso(resultado.texto, { erro: resultado.erro });
-    clearTimeout(timer.current);
-    if (nova.emitindo) _agendar(SONDAGEM_MS);
-  });
-
-  useEffect(() => {
-    if (venda.registro !== undefined && venda.registro !== anterior.current) _definir(venda.registro);
   }, [venda.registro]);
 
   /** A silent reload while emitting. Only a live answer counts: a copy may be from before the emission. */
-  async function _sondar(): Promise<void> {
+  const _sondar = useEffectEvent(async () => {
     let fresco: ObjetoJson | undefined;
     try {
       const r = await Api.i.consultar(consulta.acao, consulta.params);
       if (r.em === undefined) fresco = comoObjeto(r.dados);
     } catch {
-      // Looked at again below, a little later.
+      // Looked at again, a little later.
     }
     if (!aindaMostrada()) return;
     if (fresco !== undefined) venda.mostrar(fresco, { fresco: true });
-    else if (venda.atual().registro?.emitindo) _agendar(SONDAGEM_FALHA_MS);
-  }
+    else setFalha({ registro: venda.atual().registro });
+  });
+
+  // While the sale on screen is emitting, one look is always pending; closing the screen drops it.
+  const registro = venda.registro;
+  const aposFalha = falha !== undefined && falha.registro === registro;
+  useEffect(() => {
+    if (!registro?.emitindo) return;
+    const t = setTimeout(() => void _sondar(), aposFalha ? SONDAGEM_FALHA_MS : SONDAGEM_MS);
+    return () => clearTimeout(t);
+  }, [registro, aposFalha, falha]);
 
   async function _ocupadoDurante(operacao: () => Promise<void>): Promise<void> {
     setOcupado((n) => n + 1);
