@@ -3,7 +3,7 @@
 // computer says it is over, and then its outcome is told.
 
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { CorpoConsulta, RECUSA_COPIA, useConsulta } from '../../comum/consulta';
@@ -15,15 +15,12 @@ import { Documentos } from '../../documentos';
 import { ApiErro } from '../../erros';
 import { useAindaMostrada } from '../../navegacao';
 import { comoObjeto, type ObjetoJson } from '../../registros';
+import { useAcompanharEmissao } from './acompanhar';
 import { dialogoFalha } from './dialogos';
-import { lerVendaDetalhe, type EmissaoVenda, type NotaVenda, type VendaDetalhe } from './registro';
-import { avisoResultado, mensagemEnvioNota, textoConfirmarEmissao, tituloVenda } from './regras';
+import { lerVendaDetalhe, type EmissaoVenda, type NotaVenda } from './registro';
+import { mensagemEnvioNota, textoConfirmarEmissao, tituloVenda } from './regras';
 import { SecoesVenda } from './secoes';
 import './vendas.css';
-
-/** Wait before the next look at a sale being emitted, and after a look that failed. */
-export const SONDAGEM_MS = 4000;
-export const SONDAGEM_FALHA_MS = 6000;
 
 export const TALVEZ_EMITIDA = 'A nota pode ter sido enviada mesmo assim: confira a venda na lista de vendas antes de emitir de novo.';
 
@@ -32,45 +29,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   const consulta = AREAS.vendas.detalhe(id);
   const venda = useConsulta(consulta, lerVendaDetalhe, { inicial: entregue });
   const [ocupado, setOcupado] = useState(0);
-  // A look at the sale that failed, with the record it left on screen: the next one waits longer.
-  const [falha, setFalha] = useState<{ registro?: VendaDetalhe }>();
-  const anterior = useRef<VendaDetalhe>(undefined);
-  // The next record taken answers an emission: it is compared with an emitting one.
-  const respostaEmissao = useRef(false);
-
-  // Every record taken (a load, a look, an emission's answer) may end an emission: its outcome.
-  useEffect(() => {
-    const nova = venda.registro;
-    if (nova === undefined || nova === anterior.current) return;
-    const estavaEmitindo = respostaEmissao.current || (anterior.current?.emitindo ?? false);
-    respostaEmissao.current = false;
-    anterior.current = nova;
-    const resultado = avisoResultado(estavaEmitindo, nova);
-    if (resultado) aviso(resultado.texto, { erro: resultado.erro });
-  }, [venda.registro]);
-
-  /** A silent reload while emitting. Only a live answer counts: a copy may be from before the emission. */
-  const _sondar = useEffectEvent(async () => {
-    let fresco: ObjetoJson | undefined;
-    try {
-      const r = await Api.i.consultar(consulta.acao, consulta.params);
-      if (r.em === undefined) fresco = comoObjeto(r.dados);
-    } catch {
-      // Looked at again, a little later.
-    }
-    if (!aindaMostrada()) return;
-    if (fresco !== undefined) venda.mostrar(fresco, { fresco: true });
-    else setFalha({ registro: venda.atual().registro });
-  });
-
-  // While the sale on screen is emitting, one look is always pending; closing the screen drops it.
-  const registro = venda.registro;
-  const aposFalha = falha !== undefined && falha.registro === registro;
-  useEffect(() => {
-    if (!registro?.emitindo) return;
-    const t = setTimeout(() => void _sondar(), aposFalha ? SONDAGEM_FALHA_MS : SONDAGEM_MS);
-    return () => clearTimeout(t);
-  }, [registro, aposFalha, falha]);
+  const acompanhamento = useAcompanharEmissao(venda, consulta);
 
   async function _ocupadoDurante(operacao: () => Promise<void>): Promise<void> {
     setOcupado((n) => n + 1);
@@ -99,7 +58,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
           await venda.carregar();
           return;
         }
-        respostaEmissao.current = true;
+        acompanhamento.respostaDeEmissao();
         venda.mostrar(resposta, { fresco: true });
       } catch (erro) {
         if (!aindaMostrada()) return;
