@@ -9,6 +9,7 @@ const CENARIOS = [
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
   './cenarios/leitor.ts',
+  './cenarios/fotos_assinatura.ts',
 ];
 
 let falhas = 0;

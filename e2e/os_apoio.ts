@@ -64,3 +64,52 @@ export async function abrirPrimeiraAberta(page: Page, relay: RelayDeTeste, entra
 export function aviso(page: Page, texto: string): Locator {
   return page.locator('.vyk-aviso', { hasText: texto });
 }
+
+/** An open order that has photos, for the technician. */
+export async function abertaComFotos(relay: RelayDeTeste): Promise<Registro> {
+  const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
+  const alvo = lista.find((o) => Number(o.fotos) > 0);
+  if (!alvo) throw new Error('A demo sem OS aberta com fotos.');
+  return (await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: alvo.id })) as Registro;
+}
+
+/** Two fingers moving apart over the middle of the element. */
+export async function pincar(page: Page, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('sem caixa');
+  const cx = caixa.x + caixa.width / 2;
+  const cy = caixa.y + caixa.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const dedos = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(20) });
+  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// --- The signature pad
+
+export type Traco = [number, number][];
+
+export function quadro(page: Page): Locator {
+  return page.getByRole('img', { name: 'Quadro da assinatura' });
+}
+
+export async function caixa(alvo: Locator): Promise<{ x: number; y: number }> {
+  const c = await alvo.boundingBox();
+  if (!c) throw new Error('sem caixa');
+  return c;
+}
+
+export async function tracarComMouse(page: Page, pontos: Traco): Promise<void> {
+  const { x, y } = await caixa(quadro(page));
+  const [primeiro, ...resto] = pontos;
+  if (!primeiro) return;
+  await page.mouse.move(x + primeiro[0], y + primeiro[1]);
+  await page.mouse.down();
+  for (const [px, py] of resto) await page.mouse.move(x + px, y + py, { steps: 6 });
+  await page.mouse.up();
+}

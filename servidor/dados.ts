@@ -2,7 +2,7 @@
 // Everything comes from one seeded generator and a base date, so a restart gives the same shop.
 import { criarSorteio, type Sorteio } from './aleatorio.ts';
 import { celular, centavos, cnpj, cpf, dia, ean13, fixo, isoData, isoLocal } from './brasil.ts';
-import { retratosDemo } from './imagens.ts';
+import { retratosDemo, type Retrato } from './imagens.ts';
 
 export const CHAVE_DEMO = 'VYK-DEMO-0000-0000-0001';
 export const EMPRESA = 'Ponto Certo Assistência Técnica';
@@ -133,7 +133,8 @@ export interface ItemOs {
 export interface Foto {
   id: number;
   legenda: string;
-  retrato: number;
+  /** A demo picture by its index, or the pictures of a photo sent from a phone. */
+  retrato: number | Retrato;
 }
 
 export interface Historico {
@@ -169,6 +170,8 @@ export interface Os {
   venda_id?: number;
   assinatura_nome: string;
   assinatura_em: string;
+  /** The signature's image (PNG in Base64), once signed from a phone. */
+  assinatura_png?: string;
   historico: Historico[];
   /** The main computer has no message template for this order. */
   sem_mensagem: boolean;

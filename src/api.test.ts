@@ -63,18 +63,6 @@ describe('every failure becomes an ApiErro with the right offline flag', () => {
     expect(e).toMatchObject({ mensagem, offline, message: mensagem });
   });
 
-  it.each<[string, RespostaFixa, boolean]>([
-    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
-    ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
-    ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
-    ['connection dropped without an answer', { cortar: true }, false],
-    ['a refusal', falha('permissao', 'Sem permissão.', 403), false],
-  ])('%s: may the action have been carried out?', async (_nome, resposta, talvezFeita) => {
-    responderCom(resposta);
-    const { api } = novaApi(fixo.url);
-    expect(await erroDe(api.acao('os_nova'))).toMatchObject({ talvezFeita });
-  });
-
   it('a refused connection is a network failure', async () => {
     const fechado = await abrirServidorFixo();
     await fechado.fechar();
@@ -115,6 +103,21 @@ describe('answers that must not be trusted', () => {
     } finally {
       await outro.fechar();
     }
+  });
+});
+
+describe('a failure that may have been carried out all the same', () => {
+  it.each<[string, RespostaFixa, boolean]>([
+    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
+    ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
+    ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
+    ['connection refused or dropped before an answer', { cortar: true }, false],
+    ['a refusal', falha('permissao', 'Sem permissão.', 403), false],
+    ['an HTML page', { status: 502, corpo: HTML }, false],
+  ])('%s', async (_nome, resposta, talvezFeito) => {
+    responderCom(resposta);
+    const { api } = novaApi(fixo.url);
+    expect(await erroDe(api.acao('os_foto_add'))).toMatchObject({ talvezFeito });
   });
 });
 

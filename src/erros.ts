@@ -4,17 +4,14 @@
 export class ApiErro extends Error {
   readonly mensagem: string;
   readonly offline: boolean;
-  /**
-   * The request may have reached the main computer and been carried out: the answer timed out,
-   * or the relay says the computer went silent. A creating action must not invite a blind retry.
-   */
-  readonly talvezFeita: boolean;
+  /** The request may have been carried out all the same: a time-out, or a main computer that did not answer. */
+  readonly talvezFeito: boolean;
 
-  constructor(mensagem: string, offline: boolean, talvezFeita = false) {
+  constructor(mensagem: string, offline: boolean, talvezFeito = false) {
     super(mensagem);
     this.name = 'ApiErro';
     this.mensagem = mensagem;
     this.offline = offline;
-    this.talvezFeita = talvezFeita;
+    this.talvezFeito = talvezFeito;
   }
 }

@@ -28,11 +28,18 @@ interface Camada {
   resolver: (resultado: unknown) => void;
 }
 
+/** A button of a notice: tapping it runs `aoTocar` and closes the notice. */
+export interface AcaoAviso {
+  texto: string;
+  aoTocar: () => void;
+}
+
 export interface Aviso {
   id: number;
   texto: string;
   erro: boolean;
   duracaoMs: number;
+  acao?: AcaoAviso;
 }
 
 interface Estado {
@@ -139,11 +146,22 @@ export interface OpcoesAviso {
   duracaoMs?: number;
   /** Wait for the notice on screen instead of replacing it. */
   naFila?: boolean;
+  acao?: AcaoAviso;
 }
+
+// A notice with a button stays long enough to reach it.
+const DURACAO_COM_ACAO_MS = 10_000;
 
 /** Shows a notice at the bottom; by default it takes the place of the one shown. */
 export function mostrarAviso(texto: string, op?: OpcoesAviso): void {
-  const aviso: Aviso = { id: proximoId++, texto, erro: op?.erro ?? false, duracaoMs: op?.duracaoMs ?? 4000 };
+  const acao = op?.acao;
+  const aviso: Aviso = {
+    id: proximoId++,
+    texto,
+    erro: op?.erro ?? false,
+    duracaoMs: op?.duracaoMs ?? (acao ? DURACAO_COM_ACAO_MS : 4000),
+    ...(acao ? { acao } : {}),
+  };
   if (op?.naFila && estado.aviso) {
     fila.push(aviso);
     return;
@@ -412,7 +430,19 @@ function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
       role={aviso.erro ? 'alert' : 'status'}
       style={{ bottom: `calc(16px + ${margem}px + var(--ion-safe-area-bottom, 0px))` }}
     >
-      {aviso.texto}
+      <span className="vyk-aviso-texto">{aviso.texto}</span>
+      {aviso.acao && (
+        <button
+          type="button"
+          className="vyk-aviso-acao"
+          onClick={() => {
+            avisoTerminou(aviso.id);
+            aviso.acao?.aoTocar();
+          }}
+        >
+          {aviso.acao.texto}
+        </button>
+      )}
     </div>
   );
 }

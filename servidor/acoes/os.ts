@@ -2,7 +2,7 @@
 // of status and texts.
 import { centavos, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
 import { STATUS_ENCERRADOS, descricaoEquipamento, totalItem, type Cliente, type Loja, type Os } from '../dados.ts';
-import { retratosDemo } from '../imagens.ts';
+import { retratoDe } from '../imagens.ts';
 import { achar, clienteDe, contem, lerId, lerTextoParam, pode, primeiroNome, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 const faturada = (o: Os): boolean => o.venda_id !== undefined;
@@ -52,7 +52,6 @@ export function osDetalhe(o: Os, ctx: Contexto): Objeto {
   const { loja, usuario } = ctx;
   const c = clienteDe(loja, o.cliente_id);
   const valores = valoresOs(o);
-  const retratos = retratosDemo();
   const podeVender = pode(usuario, ['pdv', 'fiscal']);
   return {
     id: o.id,
@@ -79,7 +78,7 @@ export function osDetalhe(o: Os, ctx: Contexto): Objeto {
     laudo: o.laudo,
     solucao: o.solucao,
     obs_interna: o.obs_interna,
-    fotos: o.fotos.map((f) => ({ id: f.id, miniatura: retratos[f.retrato]?.miniatura ?? '', legenda: f.legenda })),
+    fotos: o.fotos.map((f) => ({ id: f.id, miniatura: retratoDe(f)?.miniatura ?? '', legenda: f.legenda })),
     itens: o.itens.map((i) => ({
       id: i.id,
       ...(i.produto_id !== undefined ? { produto_id: i.produto_id } : {}),
@@ -174,16 +173,6 @@ const OS = ['os'];
 export const ACOES_OS: TabelaAcoes = {
   os_listar: { areas: OS, assunto: 'ver ordens de serviço', fazer: osListar },
   os_detalhe: { areas: OS, assunto: 'ver ordens de serviço', fazer: (p, ctx) => osDetalhe(achar(ctx.loja.os, lerId(p), 'OS'), ctx) },
-  os_foto: {
-    areas: OS,
-    assunto: 'ver ordens de serviço',
-    fazer: (p, ctx) => {
-      const id = lerId(p);
-      const foto = ctx.loja.os.flatMap((o) => o.fotos).find((f) => f.id === id);
-      if (!foto) throw new Recusa('nao_encontrado', 'Foto não encontrada no VYK Norvo.');
-      return { id, jpeg: retratosDemo()[foto.retrato]?.jpeg ?? '', legenda: foto.legenda };
-    },
-  },
   os_status: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osStatus },
   os_textos: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osTextos },
 };

@@ -220,6 +220,20 @@ describe('useAlteracao', () => {
     expect(visto().a.ocupado).toBe(false);
   });
 
+  it('answers whether the change was taken; the notice of a failure carries the given button', async () => {
+    const { visto } = await comRegistro();
+    const reenviar = { texto: 'Enviar de novo', aoTocar: vi.fn() };
+    const enviar = () => visto().a.alterar('os_assinatura', { png: 'x' }, 'ok', { acaoErro: reenviar });
+    const { fim: primeira } = await iniciar(enviar);
+    await acoes[0]?.falhar(new ApiErro('Desligado.', true));
+    expect(await primeira).toBe(false);
+    expect(avisoAtual()).toMatchObject({ texto: 'Desligado.', erro: true, acao: reenviar });
+    const { fim: segunda } = await iniciar(enviar);
+    await acoes[1]?.responder({ codigo: 'OS-1', status: 'Aberta' });
+    expect(await segunda).toBe(true);
+    expect(avisoAtual()?.acao).toBeUndefined();
+  });
+
   it('a refusal shows its message and leaves the record as it was', async () => {
     const { visto } = await comRegistro();
     const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
@@ -240,8 +254,8 @@ describe('useAlteracao', () => {
     expect(await aceita).toBe(true);
   });
 
-  it.each<[string, { seTalvezFeita?: string } | undefined, string]>([
-    ['its own notice', { seTalvezFeita: 'O item pode ter entrado na OS.' }, 'O item pode ter entrado na OS.'],
+  it.each<[string, { seTalvezFeito?: string } | undefined, string]>([
+    ['its own notice', { seTalvezFeito: 'O item pode ter entrado na OS.' }, 'O item pode ter entrado na OS.'],
     ["the error's message without one", undefined, 'O servidor demorou para responder.'],
   ])('a change that may have been carried out shows %s and reloads before the busy flag clears', async (_caso, op, texto) => {
     const { visto } = await comRegistro();
@@ -258,7 +272,7 @@ describe('useAlteracao', () => {
 
   it('a change refused for sure reloads nothing, whatever notice was given for an unsure one', async () => {
     const { visto } = await comRegistro();
-    const op = { seTalvezFeita: 'O item pode ter entrado na OS.' };
+    const op = { seTalvezFeito: 'O item pode ter entrado na OS.' };
     const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
     await acoes[0]?.falhar(new ApiErro('O computador da empresa está desligado ou sem internet.', true));
     await mudanca;

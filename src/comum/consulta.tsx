@@ -8,7 +8,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Api } from '../api';
 import type { Consulta } from '../areas';
 import { ApiErro } from '../erros';
-import { useAindaMostrada } from '../navegacao';
+import { useAindaMostrada, type AcaoAviso } from '../navegacao';
 import { comoObjeto, type ObjetoJson } from '../registros';
 import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
@@ -121,18 +121,22 @@ export interface OpcoesAlteracao {
 
 export interface OpcoesMudanca {
   /** The error notice when the change may have been carried out all the same (time-out, silent main computer). */
-  seTalvezFeita?: string;
+  seTalvezFeito?: string;
+  /** A button on the error notice. */
+  acaoErro?: AcaoAviso;
 }
 
 export interface Alteracao {
   /** A change is running. */
   ocupado: boolean;
   /**
-   * Posts one change; never throws (failures become the error notice). True when the main
-   * computer took it. One that may have been carried out reloads the record before the busy
-   * flag clears, so nothing invites the user to repeat it blindly.
+   * Posts one change; never throws (failures become the error notice, with `acaoErro` as
+   * its button). True when the main computer took it. One that may have been carried out
+   * reloads the record before the busy flag clears, so nothing invites the user to repeat it blindly.
    */
   alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean>;
+  /** Runs a change of the screen's own making (an upload) with the busy flag set. */
+  ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T>;
 }
 
 /** The change path of a record shown by `useConsulta`. */
@@ -158,16 +162,26 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
       return true;
     } catch (e) {
       if (!aindaMostrada()) return false;
-      const talvezFeita = e instanceof ApiErro && e.talvezFeita;
-      aviso(talvezFeita && op?.seTalvezFeita ? op.seTalvezFeita : msgErro(e), { erro: true });
-      if (talvezFeita) await consultado.carregar();
+      const talvezFeito = e instanceof ApiErro && e.talvezFeito;
+      const texto = talvezFeito && op?.seTalvezFeito ? op.seTalvezFeito : msgErro(e);
+      aviso(texto, { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
+      if (talvezFeito) await consultado.carregar();
       return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);
     }
   }
 
-  return { ocupado: emCurso > 0, alterar };
+  async function ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T> {
+    setEmCurso((n) => n + 1);
+    try {
+      return await operacao();
+    } finally {
+      if (aindaMostrada()) setEmCurso((n) => n - 1);
+    }
+  }
+
+  return { ocupado: emCurso > 0, alterar, ocupadoDurante };
 }
 
 /**

@@ -2,12 +2,12 @@
 
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { abrirDialogo, mostrarAviso } from '../navegacao';
+import { abrirDialogo, mostrarAviso, type AcaoAviso } from '../navegacao';
 import './dialogos.css';
 
-/** Shows a notice in place of the one on screen; red when `erro`. */
-export function aviso(texto: string, op?: { erro?: boolean }): void {
-  mostrarAviso(texto, { erro: op?.erro ?? false });
+/** Shows a notice in place of the one on screen; red when `erro`; with a button when `acao`. */
+export function aviso(texto: string, op?: { erro?: boolean; acao?: AcaoAviso }): void {
+  mostrarAviso(texto, { erro: op?.erro ?? false, ...(op?.acao ? { acao: op.acao } : {}) });
 }
 
 /** The frame of a dialog: title, content and the row of buttons. */
@@ -58,7 +58,7 @@ export async function confirmar({
   sim,
 }: {
   titulo: string;
-  texto: string;
+  texto?: string;
   /** Smaller text under the question; it scrolls with it when long. */
   notas?: string;
   nao?: string;
@@ -75,7 +75,7 @@ export async function confirmar({
           </>
         }
       >
-        <p className="vyk-dialogo-texto">{texto}</p>
+        {texto && <p className="vyk-dialogo-texto">{texto}</p>}
         {notas && <p className="vyk-dialogo-texto vyk-dialogo-notas">{notas}</p>}
       </Dialogo>
     ),

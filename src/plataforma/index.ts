@@ -4,6 +4,7 @@
 import { ArmazenamentoIndexedDb, type Armazenamento } from './armazenamento';
 import { noAparelho } from './aparelho';
 import { cicloAparelho, cicloWeb, type Ciclo } from './ciclo';
+import { seletorAparelho, seletorWeb, type SeletorFotos } from './fotos';
 import { HttpFetch, type Http } from './http';
 import { HttpAparelho } from './http_aparelho';
 import { linksAparelho, linksWeb, type Links } from './links';
@@ -63,3 +64,5 @@ export function plataformaApi(): PlataformaApi {
 export const ciclo: Ciclo = noAparelho ? cicloAparelho : cicloWeb;
 
 export const links: Links = noAparelho ? linksAparelho : linksWeb;
+
+export const fotos: SeletorFotos = noAparelho ? seletorAparelho : seletorWeb;

@@ -12,8 +12,10 @@ import { BotaoAcao, BotaoFlutuante } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
+import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
 import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
+import { SecaoFotos, useFotosOs } from './fotos';
 import { SecaoItens, useItensOs } from './itens';
 import { eRegistroOs, lerOsDetalhe } from './registro';
 import { AVISO_SALVO, avisoPronta, avisoStatusAlterado, deveOferecerAviso, type ChaveTextoOs } from './regras';
@@ -24,11 +26,20 @@ export function OsDetalheTela({ id }: { id: number }) {
   const aindaMostrada = useAindaMostrada();
   const os = useConsulta(AREAS.os.detalhe(id), lerOsDetalhe);
   // Every change of this screen names the order by the screen's id, not by a field of the record.
-  const { ocupado, alterar: _alterar } = useAlteracao(os, { base: { id }, eRegistro: eRegistroOs });
+  const { ocupado, alterar: _alterar, ocupadoDurante } = useAlteracao(os, { base: { id }, eRegistro: eRegistroOs });
   const [senhaVisivel, setSenhaVisivel] = useState(false);
 
   const podeAlterar = os.em === undefined && Api.i.pode('os');
   const { _adicionarItem, _editarItem } = useItensOs({ os, alterar: _alterar });
+
+  const { _foto, _verFoto } = useFotosOs({
+    id,
+    emCopia: () => os.atual().em !== undefined,
+    carregar: os.carregar,
+    ocupadoDurante,
+    aindaMostrada,
+  });
+  const assinatura = useAssinaturaOs({ id, registro: () => os.atual().registro, aindaMostrada, alterar: _alterar });
 
   async function _mudarStatus(): Promise<void> {
     const antigo = os.atual().registro?.status ?? '';
@@ -84,6 +95,7 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
+            fotos={<SecaoFotos fotos={r.fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={(o) => void _foto(o)} aoVer={(f) => void _verFoto(f)} />}
             itens={
               <SecaoItens
                 os={r}
@@ -92,6 +104,16 @@ export function OsDetalheTela({ id }: { id: number }) {
                 aoAdicionar={() => void _adicionarItem()}
                 aoEditar={(item) => void _editarItem(item)}
                 rodape={<BotoesVendaOs os={r} aoVivo={os.em === undefined} ocupado={ocupado} aoRecarregar={() => void os.carregar()} />}
+              />
+            }
+            assinatura={
+              <SecaoAssinatura
+                os={r}
+                podeAlterar={podeAlterar}
+                ocupado={ocupado}
+                pendente={assinatura.pendente !== undefined}
+                aoColher={() => void assinatura._colherAssinatura()}
+                aoReenviar={() => void assinatura._reenviar()}
               />
             }
           />

@@ -8,7 +8,6 @@ import {
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
-  miniaturaFoto,
   podeSalvarStatus,
   secaoAssinaturaVisivel,
   secaoItensVisivel,
@@ -175,16 +174,6 @@ describe('detail sections', () => {
     [3, 'Fotos (3)'],
   ])('photo title with %i photos', (n, esperado) => {
     expect(tituloFotos(n)).toBe(esperado);
-  });
-
-  it.each<[Json, string | undefined]>([
-    [{ miniatura: '/9j/AA==' }, 'data:image/jpeg;base64,/9j/AA=='],
-    [{ thumb: '/9j/BB==' }, 'data:image/jpeg;base64,/9j/BB=='],
-    [{ miniatura: '' }, undefined],
-    [{ miniatura: null }, undefined],
-    [{}, undefined],
-  ])('thumbnail of %j', (foto, esperado) => {
-    expect(miniaturaFoto(os({ fotos: [foto] }).fotos[0]!)).toBe(esperado);
   });
 
   it.each<[Json, string]>([

@@ -2,7 +2,7 @@
 // decisions of the detail screen. No React, no I/O.
 
 import { dataBr, dataHoraBr, linkWhatsApp, qtd } from '../../comum/formatacao';
-import type { EntradaHistoricoOs, FotoOs, ItemOs, OsDetalhe, OsResumo } from './registro';
+import type { EntradaHistoricoOs, ItemOs, OsDetalhe, OsResumo } from './registro';
 
 function juntar(partes: string[]): string {
   return partes
@@ -91,11 +91,6 @@ export function subtituloHistorico(entrada: EntradaHistoricoOs): string {
 
 export function tituloFotos(quantidade: number): string {
   return quantidade > 0 ? `Fotos (${quantidade})` : 'Fotos';
-}
-
-/** A data: address for a photo thumbnail, or nothing when the record has none. */
-export function miniaturaFoto(foto: FotoOs): string | undefined {
-  return foto.miniatura === '' ? undefined : 'data:image/jpeg;base64,' + foto.miniatura;
 }
 
 export function linhaItem(item: ItemOs): string {

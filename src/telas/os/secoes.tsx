@@ -1,21 +1,17 @@
 // `_conteudo` of the service-order detail: the sections built from the order.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { imageOutline, pencilOutline } from 'ionicons/icons';
+import { pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, corStatusOs, Info } from '../../comum/pecas';
-import type { EntradaHistoricoOs, FotoOs, OsDetalhe } from './registro';
+import type { EntradaHistoricoOs, OsDetalhe } from './registro';
 import {
   foneContato,
   historicoRecente,
   mensagemWhatsApp,
-  miniaturaFoto,
-  secaoAssinaturaVisivel,
   subtituloHistorico,
-  textoAssinatura,
   textosVisiveis,
-  tituloFotos,
   type ChaveTextoOs,
 } from './regras';
 
@@ -25,15 +21,21 @@ export function SecoesOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
+  fotos,
   itens,
+  assinatura,
 }: {
   os: OsDetalhe;
   podeAlterar: boolean;
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+  /** The "Fotos" section. */
+  fotos: ReactNode;
   /** The "Peças e serviços" section. */
   itens: ReactNode;
+  /** The "Assinatura do cliente" section. */
+  assinatura: ReactNode;
 }) {
   const historico = historicoRecente(os);
 
@@ -94,25 +96,11 @@ export function SecoesOs({
         );
       })}
 
-      <Bloco titulo={tituloFotos(os.fotos.length)}>
-        {os.fotos.length === 0 ? (
-          <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
-        ) : (
-          <div className="vyk-os-fotos">
-            {os.fotos.map((f, i) => (
-              <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} />
-            ))}
-          </div>
-        )}
-      </Bloco>
+      {fotos}
 
       {itens}
 
-      {secaoAssinaturaVisivel(os, podeAlterar) && (
-        <Bloco titulo="Assinatura do cliente">
-          <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
-        </Bloco>
-      )}
+      {assinatura}
 
       {historico.length > 0 && (
         <Bloco titulo="Histórico">
@@ -124,17 +112,6 @@ export function SecoesOs({
         </Bloco>
       )}
     </div>
-  );
-}
-
-function Miniatura({ foto }: { foto: FotoOs }) {
-  const src = miniaturaFoto(foto);
-  return src === undefined ? (
-    <div className="vyk-os-foto vyk-os-foto-vazia" role="img" aria-label={foto.legenda || 'Foto'}>
-      <IonIcon icon={imageOutline} aria-hidden="true" />
-    </div>
-  ) : (
-    <img className="vyk-os-foto" src={src} alt={foto.legenda || 'Foto'} />
   );
 }
 

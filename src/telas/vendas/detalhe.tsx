@@ -62,7 +62,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
         venda.mostrar(resposta, { fresco: true });
       } catch (erro) {
         if (!aindaMostrada()) return;
-        const talvez = erro instanceof ApiErro && erro.talvezFeita;
+        const talvez = erro instanceof ApiErro && erro.talvezFeito;
         await dialogoFalha(e.nome + ' não emitida', talvez ? msgErro(erro) + '\n\n' + TALVEZ_EMITIDA : msgErro(erro));
         // What the main computer did shows in the sale (or its copy, which offers nothing).
         if (talvez && aindaMostrada()) await venda.carregar();

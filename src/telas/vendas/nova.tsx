@@ -123,7 +123,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
       await _registrada(comoObjeto(resposta));
     } catch (e) {
       if (!aindaMostrada()) return;
-      const talvez = e instanceof ApiErro && e.talvezFeita;
+      const talvez = e instanceof ApiErro && e.talvezFeito;
       await dialogoFalha('Venda não registrada', talvez ? msgErro(e) + '\n\n' + TALVEZ_REGISTRADA : msgErro(e));
     } finally {
       if (aindaMostrada()) setEnviando(false);
