@@ -23,6 +23,7 @@ test('sales: the list, and a sale while its invoice is transmitted and after', a
     desconto: 0,
   })) as Registro;
   await entrar(page, 'vendedor');
+  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
   await expect(page.locator('.vyk-venda-linha').first()).toBeVisible();
   await capturar(page, '30-vendas-lista');
 
@@ -55,6 +56,7 @@ test('sales: a rejected invoice and pending issues', async ({ page, relay, entra
   })) as Registro;
   await consultarDireto(relay, 'vendedor', 'nota_emitir', { venda_id: venda.id, tipo: 'NFCE' });
   await entrar(page, 'vendedor');
+  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
   await page.getByPlaceholder('Nº da venda, cliente ou OS').fill(String(venda.numero));
   await page.locator('.vyk-venda-linha:visible', { hasText: `Venda nº ${String(venda.numero)}` }).first().click();
   await expect(page.getByText(/^Última tentativa: /)).toBeVisible();
@@ -78,12 +80,13 @@ test('sales: a rejected invoice and pending issues', async ({ page, relay, entra
 test('sales: a new sale, its payment with change, the change dialog', async ({ page, relay, entrar }) => {
   const [a, b] = await produtos(relay);
   await entrar(page, 'vendedor');
+  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
   await botao(page, 'Nova venda').click();
   await expect(page.getByText('Toque em Adicionar para escolher os produtos.')).toBeVisible();
   await capturar(page, '37-nova-venda-vazia');
   for (const p of [a, a, b]) {
     await botao(page, 'Adicionar').click();
-    await page.getByPlaceholder('Descrição, código ou código de barras').fill(String(p?.descricao));
+    await page.getByPlaceholder('Descrição, código ou código de barras').locator('visible=true').fill(String(p?.descricao));
     await page.locator('.vyk-escolher-linha:visible', { hasText: String(p?.descricao) }).first().click();
   }
   await botao(page, 'Escolher').click();
@@ -127,6 +130,7 @@ test('sales: invoicing a service order', async ({ page, relay, entrar }) => {
     }
   }
   await entrar(page, 'admin');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill(codigo);
   await page.locator('.vyk-os-cartao:visible', { hasText: codigo }).click();
   await expect(botao(page, 'Faturar e emitir nota')).toBeVisible();

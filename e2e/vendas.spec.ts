@@ -45,7 +45,7 @@ async function abrirVenda(page: Page, numero: string): Promise<void> {
 
 async function escolherProduto(page: Page, descricao: string): Promise<void> {
   await botao(page, 'Adicionar').click();
-  await page.getByPlaceholder(DICA_PRODUTO).fill(descricao);
+  await page.getByPlaceholder(DICA_PRODUTO).locator('visible=true').fill(descricao);
   await page.locator('.vyk-escolher-linha:visible', { hasText: descricao }).first().click();
   await expect(titulo(page, 'Nova venda')).toBeVisible();
 }

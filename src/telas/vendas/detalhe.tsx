@@ -3,10 +3,9 @@
 // computer says it is over, and then its outcome is told.
 
 import { refreshOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
-import { CorpoConsulta, RECUSA_COPIA, useConsulta } from '../../comum/consulta';
+import { CorpoConsulta, RECUSA_COPIA, useAlteracao, useConsulta } from '../../comum/consulta';
 import { aviso, confirmar } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
@@ -28,17 +27,10 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   const aindaMostrada = useAindaMostrada();
   const consulta = AREAS.vendas.detalhe(id);
   const venda = useConsulta(consulta, lerVendaDetalhe, { inicial: entregue });
-  const [ocupado, setOcupado] = useState(0);
+  // The emission is not a plain change (its failure is a dialog, its outcome comes later):
+  // it takes the busy flag of the change path and shows its answer itself.
+  const { ocupado, ocupadoDurante: _ocupadoDurante } = useAlteracao(venda);
   const acompanhamento = useAcompanharEmissao(venda, consulta);
-
-  async function _ocupadoDurante(operacao: () => Promise<void>): Promise<void> {
-    setOcupado((n) => n + 1);
-    try {
-      await operacao();
-    } finally {
-      if (aindaMostrada()) setOcupado((n) => n - 1);
-    }
-  }
 
   async function _emitir(e: EmissaoVenda): Promise<void> {
     const v = venda.atual().registro;
@@ -88,12 +80,12 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
 
   return (
     <Tela titulo={tituloVenda(venda.registro)} acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void venda.carregar()} />}>
-      <CorpoConsulta consultado={venda} ocupado={ocupado > 0 || venda.carregando}>
+      <CorpoConsulta consultado={venda} ocupado={ocupado || venda.carregando}>
         {(v) => (
           <SecoesVenda
             venda={v}
             acoes={{
-              podeAgir: venda.em === undefined && ocupado === 0,
+              podeAgir: venda.em === undefined && !ocupado,
               aoEmitir: (e) => void _emitir(e),
               aoPdf: (n, compartilhar) => void _pdf(n, compartilhar),
             }}
