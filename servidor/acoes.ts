@@ -42,8 +42,6 @@ const ACOES: TabelaAcoes = {
 
 /** Actions the app knows that this demo computer does not carry out. */
 const NAO_DISPONIVEIS = new Set([
-  'os_nova',
-  'cliente_salvar',
   'orcamento_status',
   'orcamento_duplicar',
   'orcamento_pdf',

@@ -70,7 +70,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />),
   },
   orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
-  clientes: { icone: peopleOutline, iconeAtivo: people },
+  clientes: {
+    icone: peopleOutline,
+    iconeAtivo: people,
+    criar: telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />),
+  },
   mais: {
     icone: ellipsisHorizontal,
     iconeAtivo: ellipsisHorizontal,
