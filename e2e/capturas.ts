@@ -10,8 +10,16 @@ export async function capturar(page: Page, nome: string): Promise<void> {
   const { fonteRaiz = 1 } = test.info().project.use as Partial<OpcoesFonte>;
   const pasta = fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
   mkdirSync(pasta, { recursive: true });
-  // Let the enter animations and the notice settle; one cancelled meanwhile is settled too.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // Let the enter animations and the notice settle; one cancelled meanwhile is settled too,
+  // and a spinner that turns for ever is not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${pasta}/${nome}.png` });
 }
 

@@ -42,8 +42,6 @@ const ACOES: TabelaAcoes = {
 
 /** Actions the app knows that this demo computer does not carry out. */
 const NAO_DISPONIVEIS = new Set([
-  'nota_emitir',
-  'nota_pdf',
   'orcamento_status',
   'orcamento_duplicar',
   'orcamento_pdf',

@@ -1,11 +1,11 @@
-// Sales: the list of the last 60 days, the detail with payments and invoices, and a new sale.
+// Sales: the list of the last 60 days, the detail with payments and invoices, a new sale
+// (from the cart or from a service order) and the emission of its invoices.
 import { centavos, dia, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
 import { FORMAS_A_PRAZO, FORMAS_PAGAMENTO, totalItem, totalVenda, type ItemVenda, type Loja, type Pagamento, type Venda } from '../dados.ts';
 import { achar, clienteDe, contem, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { concluirTransmissoes, EM_ANDAMENTO, iniciarTransmissao, NOME_NOTA, notaPdf } from './notas.ts';
 
-const NOME_NOTA: Record<string, string> = { NFCE: 'NFC-e', NFE: 'NF-e', NFSE: 'NFS-e' };
 const NOME_FORMA = new Map(FORMAS_PAGAMENTO.map((f) => [f.codigo, f.nome]));
-const EM_ANDAMENTO = new Set(['processando', 'enviando']);
 
 function tiposDeNota(v: Venda, loja: Loja): string[] {
   const tipos: string[] = [];
@@ -98,6 +98,7 @@ function vendasListar(p: Objeto, ctx: Contexto): Json {
   const { loja } = ctx;
   const busca = normalizar(lerTextoParam(p, 'busca').trim());
   const desde = isoData(dia(loja.hoje, -60));
+  for (const v of loja.vendas) concluirTransmissoes(v, ctx);
   return loja.vendas
     .filter((v) => v.data >= desde)
     .map((v) => vendaResumo(v, loja))
@@ -201,12 +202,33 @@ function vendaNova(p: Objeto, ctx: Contexto): Json {
   return vendaDetalhe(venda, loja);
 }
 
+function notaEmitir(p: Objeto, ctx: Contexto): Json {
+  const venda = achar(ctx.loja.vendas, lerId(p, 'venda_id'), 'Venda');
+  concluirTransmissoes(venda, ctx);
+  const tipo = lerTextoParam(p, 'tipo');
+  if (!tipo) throw new Recusa('invalido', 'Diga qual nota fiscal emitir.');
+  const emissao = emissoes(venda, ctx.loja).find((e) => e.tipo === tipo);
+  const nome = NOME_NOTA[tipo] ?? tipo;
+  if (venda.status === 'cancelada') throw new Recusa('invalido', 'Venda cancelada: não dá para emitir nota.');
+  if (!emissao) throw new Recusa('invalido', `Esta venda não tem ${nome} para emitir.`);
+  if (emissao.emitindo === true) throw new Recusa('invalido', `A ${nome} desta venda já está sendo transmitida.`);
+  if (emissao.pendencias !== undefined) throw new Recusa('invalido', `Resolva as pendências da ${nome} no computador antes de emitir.`);
+  iniciarTransmissao(venda, tipo, ctx);
+  return vendaDetalhe(venda, ctx.loja);
+}
+
 export const ACOES_VENDAS: TabelaAcoes = {
   vendas_listar: { areas: ['pdv', 'fiscal'], assunto: 'ver vendas', fazer: vendasListar },
   venda_detalhe: {
     areas: ['pdv', 'fiscal'],
     assunto: 'ver vendas',
-    fazer: (p, ctx) => vendaDetalhe(achar(ctx.loja.vendas, lerId(p), 'Venda'), ctx.loja),
+    fazer: (p, ctx) => {
+      const venda = achar(ctx.loja.vendas, lerId(p), 'Venda');
+      concluirTransmissoes(venda, ctx);
+      return vendaDetalhe(venda, ctx.loja);
+    },
   },
   venda_nova: { areas: ['pdv', 'fiscal'], assunto: 'registrar vendas', fazer: vendaNova },
+  nota_emitir: { areas: ['pdv', 'fiscal'], assunto: 'emitir notas fiscais', fazer: notaEmitir },
+  nota_pdf: { areas: ['pdv', 'fiscal'], assunto: 'ver vendas', fazer: notaPdf },
 };

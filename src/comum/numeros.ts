@@ -40,3 +40,12 @@ export function lerDecimal(texto: string): number | undefined {
 export function paraNum(texto: string): number {
   return lerDecimal(texto.replaceAll('R$', '').replaceAll(' ', '')) ?? 0;
 }
+
+/**
+ * Money rounded to cents: times 100, the nearest whole number with halves away from zero,
+ * divided by 100. 0.375 -> 0.38, -0.375 -> -0.38; 1.005 (held as 100.49999… cents) -> 1.
+ */
+export function centavos(valor: number): number {
+  const c = Math.round(Math.abs(valor) * 100) / 100;
+  return valor < 0 && c !== 0 ? -c : c;
+}

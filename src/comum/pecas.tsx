@@ -34,7 +34,8 @@ export type CorFixa =
   | 'cinza'
   | 'cinza600'
   | 'cinza700'
-  | 'roxo';
+  | 'roxo'
+  | 'verde800';
 
 /** The class that paints an element's text (and what uses currentColor) in the colour. */
 export function classeCor(cor: CorFixa): string {

@@ -24,6 +24,7 @@ const CORES: [CorFixa, string][] = [
   ['cinza600', '#757575'],
   ['cinza700', '#616161'],
   ['roxo', '#9c27b0'],
+  ['verde800', '#2e7d32'],
 ];
 
 describe('fixed colours of the theme', () => {
