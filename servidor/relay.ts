@@ -93,6 +93,8 @@ interface Chaves {
   /** The status check answers off-line, so the app's background refresh stops at its first step. */
   sem_copias: boolean;
   respostas: Record<string, Json>;
+  /** How long an invoice stays in transmission; the sales file's own time when absent. */
+  emissao_ms?: number;
 }
 
 interface Sessao {
@@ -237,7 +239,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     if (typeof nome !== 'string' || !nome || !params) return falha(res, 'invalido', MSG.pedidoInvalido);
     if (Object.hasOwn(chaves.respostas, nome)) return json(res, 200, { ok: true, dados: chaves.respostas[nome] ?? null });
     try {
-      const dados = executar(nome, params, { loja, usuario, agora: new Date() });
+      const dados = executar(nome, params, { loja, usuario, agora: new Date(), emissaoMs: chaves.emissao_ms });
       json(res, 200, { ok: true, dados });
     } catch (e) {
       if (e instanceof Recusa) return falha(res, e.erro, e.mensagem);
@@ -344,7 +346,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
 
   /** Applies the switches of a control request; answers the problem, if any, without applying anything. */
   const aplicarChaves = (p: Objeto): string | undefined => {
-    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'sem_copias', 'respostas'];
+    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'sem_copias', 'respostas', 'emissao_ms'];
     const estranha = Object.keys(p).find((k) => !conhecidas.includes(k));
     if (estranha) return `Chave desconhecida: ${estranha}.`;
     if (p.principal !== undefined && !['ligado', 'desligado', 'mudo'].includes(p.principal as string)) {
@@ -356,6 +358,9 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     if (p.html !== undefined && typeof p.html !== 'boolean') return '"html" deve ser true ou false.';
     if (p.expirar !== undefined && typeof p.expirar !== 'boolean') return '"expirar" deve ser true ou false.';
     if (p.sem_copias !== undefined && typeof p.sem_copias !== 'boolean') return '"sem_copias" deve ser true ou false.';
+    if (p.emissao_ms !== undefined && (typeof p.emissao_ms !== 'number' || !(p.emissao_ms >= 0) || p.emissao_ms > 3_600_000)) {
+      return '"emissao_ms" deve ser um número de 0 a 3600000.';
+    }
     const respostas = p.respostas === undefined ? {} : objeto(p.respostas);
     if (!respostas) return '"respostas" deve ser um objeto.';
 
@@ -363,6 +368,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     if (typeof p.atraso_ms === 'number') chaves.atraso_ms = p.atraso_ms;
     if (typeof p.html === 'boolean') chaves.html = p.html;
     if (typeof p.sem_copias === 'boolean') chaves.sem_copias = p.sem_copias;
+    if (typeof p.emissao_ms === 'number') chaves.emissao_ms = p.emissao_ms;
     if (p.expirar === true) sessoes.clear();
     for (const [nome, dados] of Object.entries(respostas)) {
       if (dados === null) delete chaves.respostas[nome];

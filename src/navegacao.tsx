@@ -50,6 +50,8 @@ interface Estado {
 let estado: Estado = { camadas: [] };
 let fila: Aviso[] = [];
 let proximoId = 1;
+/** Screens the back action may not close now (a sale being registered). */
+const seguradas = new Set<number>();
 const ouvintes = new Set<() => void>();
 
 function mudar(novo: Partial<Estado>): void {
@@ -135,7 +137,7 @@ export function abrirFolha<T>(render: (fechar: (r?: T) => void) => ReactElement,
 export function voltar(): boolean {
   const topo = estado.camadas.at(-1);
   if (!topo) return false;
-  if (topo.dispensavel) removerDesde(estado.camadas.length - 1, undefined);
+  if (topo.dispensavel && !seguradas.has(topo.id)) removerDesde(estado.camadas.length - 1, undefined);
   return true;
 }
 
@@ -196,13 +198,25 @@ interface InfoTela {
   primeira: boolean;
   /** Closes this screen as the back arrow does. */
   voltar: () => void;
+  /** true: the back action leaves this screen where it is, until false. */
+  segurar: (sim: boolean) => void;
 }
 
-const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined });
+const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined, segurar: () => undefined });
 
 /** Whether this is the first screen (no back arrow) and how to leave it. */
 export function useTela(): InfoTela {
   return useContext(ContextoTela);
+}
+
+/** While `sim`, the back action does not close this screen (replacing it and the logout still do). */
+export function useSegurarVoltar(sim: boolean): void {
+  const { segurar } = useTela();
+  useEffect(() => {
+    if (!sim) return;
+    segurar(true);
+    return () => segurar(false);
+  }, [sim, segurar]);
 }
 
 /** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */
@@ -325,7 +339,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   );
 }
 
-const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined };
+const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined, segurar: () => undefined };
 
 function CamadaView({
   camada,
@@ -343,7 +357,13 @@ function CamadaView({
   const { id, tipo, elemento, dispensavel } = camada;
   const [info] = useState<InfoTela>(() => ({
     primeira: false,
-    voltar: () => removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined),
+    voltar: () => {
+      if (!seguradas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);
+    },
+    segurar: (sim) => {
+      if (sim) seguradas.add(id);
+      else seguradas.delete(id);
+    },
   }));
 
   useEffect(() => {

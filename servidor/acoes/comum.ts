@@ -21,6 +21,8 @@ export interface Contexto {
   loja: Loja;
   usuario: Usuario;
   agora: Date;
+  /** How long an invoice's transmission takes (a test switch); the sales file's own when absent. */
+  emissaoMs?: number;
 }
 
 // ---------------------------------------------------------------- permissions

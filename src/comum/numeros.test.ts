@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { num2, paraNum } from './numeros';
+import { centavos, num2, paraNum } from './numeros';
 
 describe('num2', () => {
   it.each<[number, string]>([
@@ -76,5 +76,24 @@ describe('paraNum', () => {
 
   it('reads back what num2 writes', () => {
     for (const v of [0, 0.13, 10, 1234.5, -99.99, 1e6]) expect(paraNum(num2(v))).toBe(v);
+  });
+});
+
+describe('centavos', () => {
+  it.each<[number, number]>([
+    [0.375, 0.38],
+    [-0.375, -0.38],
+    [2.5, 2.5],
+    [0.005, 0.01],
+    [-0.005, -0.01],
+    [-0.004, 0],
+    [100 - 99.996, 0],
+    [100 - 100.006, -0.01],
+    // The product, not the exact decimal, is rounded: 1.005 * 100 is 100.49999999999999.
+    [1.005, 1],
+    [3 * 0.125, 0.38],
+    [0.1 + 0.2, 0.3],
+  ])('%d -> %d', (valor, esperado) => {
+    expect(centavos(valor)).toBe(esperado);
   });
 });

@@ -30,3 +30,12 @@ export function paraNum(texto: string): number {
   if (t.includes(',')) t = t.replaceAll('.', '').replaceAll(',', '.');
   return DECIMAL.test(t) ? Number(t) : 0;
 }
+
+/**
+ * Money rounded to cents: times 100, the nearest whole number with halves away from zero,
+ * divided by 100. 0.375 -> 0.38, -0.375 -> -0.38; 1.005 (held as 100.49999… cents) -> 1.
+ */
+export function centavos(valor: number): number {
+  const c = Math.round(Math.abs(valor) * 100) / 100;
+  return valor < 0 && c !== 0 ? -c : c;
+}

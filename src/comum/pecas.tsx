@@ -33,7 +33,8 @@ export type CorFixa =
   | 'verde'
   | 'cinza'
   | 'cinza600'
-  | 'cinza700';
+  | 'cinza700'
+  | 'verde800';
 
 /** The class that paints an element's text (and what uses currentColor) in the colour. */
 export function classeCor(cor: CorFixa): string {

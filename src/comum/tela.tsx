@@ -4,7 +4,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTela } from '../navegacao';
+import { useSegurarVoltar, useTela } from '../navegacao';
 import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
 
 export interface PropsTela {
@@ -16,18 +16,21 @@ export interface PropsTela {
   children?: ReactNode;
   /** false when the content handles its own scrolling. */
   rolagem?: boolean;
+  /** While true the back arrow is disabled and the back action leaves the screen in place. */
+  semVoltar?: boolean;
 }
 
 /** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
-export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
+export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, semVoltar = false }: PropsTela) {
   const { primeira, voltar } = useTela();
+  useSegurarVoltar(semVoltar);
   return (
     <IonPage className="vyk-tela">
       <IonHeader className="vyk-cabecalho">
         <IonToolbar>
           {!primeira && (
             <IonButtons slot="start">
-              <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
+              <IonButton onClick={voltar} disabled={semVoltar} aria-label="Voltar" title="Voltar">
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

@@ -1,0 +1,105 @@
+// The rules of the payment sheet, as pure functions: the forms offered, what is missing or
+// the change, instalments, and including a payment.
+
+import { moeda } from '../../comum/formatacao';
+import { centavos, num2, paraNum } from '../../comum/numeros';
+import type { CorFixa } from '../../comum/pecas';
+import { lerTexto, type ObjetoJson } from '../../registros';
+
+export interface Forma {
+  codigo: string;
+  nome: string;
+}
+
+export interface Pagamento {
+  forma: string;
+  /** To the cent. */
+  valor: number;
+  /** 1 to 24. */
+  parcelas: number;
+}
+
+/** An amount within this of zero counts as zero. */
+export const TOLERANCIA = 0.009;
+const MAX_PARCELAS = 24;
+
+export const FORMAS_PADRAO: readonly Forma[] = [
+  { codigo: 'dinheiro', nome: 'Dinheiro' },
+  { codigo: 'pix', nome: 'PIX' },
+];
+
+/** The profile's forms, or cash and PIX when it has none. */
+export function formasOferecidas(doPerfil: readonly ObjetoJson[]): Forma[] {
+  const formas = doPerfil.map((f) => ({ codigo: lerTexto(f, 'codigo'), nome: lerTexto(f, 'nome') }));
+  return formas.length > 0 ? formas : [...FORMAS_PADRAO];
+}
+
+/** Cash when offered; otherwise the first form, so a payment is never stored under a form not on screen. */
+export function formaInicial(formas: readonly Forma[]): string {
+  return formas.some((f) => f.codigo === 'dinheiro') ? 'dinheiro' : (formas[0]?.codigo ?? 'dinheiro');
+}
+
+export function nomeForma(formas: readonly Forma[], codigo: string): string {
+  return formas.find((f) => f.codigo === codigo)?.nome ?? codigo;
+}
+
+export function rotuloPagamento(formas: readonly Forma[], p: Pagamento): string {
+  return nomeForma(formas, p.forma) + (p.parcelas >= 2 ? ` (${p.parcelas}x)` : '');
+}
+
+/** What is still missing, to the cent; below 0 its opposite is the change. */
+export function falta(total: number, pagamentos: readonly Pagamento[]): number {
+  return centavos(total - pagamentos.reduce((t, p) => t + p.valor, 0));
+}
+
+export function comParcelas(forma: string, aPrazo: ReadonlySet<string>): boolean {
+  return forma === 'credito' || aPrazo.has(forma);
+}
+
+/** Instalments as typed: a whole number within 1 … 24; anything else is 1. */
+export function lerParcelas(texto: string): number {
+  const t = texto.trim();
+  const n = /^[+-]?\d+$/.test(t) ? Number(t) : 1;
+  return Math.min(MAX_PARCELAS, Math.max(1, n));
+}
+
+export interface SituacaoPagamento {
+  texto: string;
+  cor: CorFixa;
+  /** Change is due and no payment is in cash. */
+  trocoSemDinheiro: boolean;
+  podeConcluir: boolean;
+}
+
+export function situacao(total: number, pagamentos: readonly Pagamento[]): SituacaoPagamento {
+  const f = falta(total, pagamentos);
+  if (f > TOLERANCIA) return { texto: 'Falta receber: ' + moeda(f), cor: 'laranja900', trocoSemDinheiro: false, podeConcluir: false };
+  if (-f <= TOLERANCIA) return { texto: 'Pagamento completo', cor: 'verde800', trocoSemDinheiro: false, podeConcluir: true };
+  const semDinheiro = !pagamentos.some((p) => p.forma === 'dinheiro');
+  return { texto: 'Troco: ' + moeda(-f), cor: 'verde800', trocoSemDinheiro: semDinheiro, podeConcluir: !semDinheiro };
+}
+
+export const MSG_PRAZO_SEM_CLIENTE = 'Venda a prazo ou boleto precisa de cliente.';
+
+export type Inclusao =
+  | { tipo: 'ignorada' }
+  | { tipo: 'recusada'; mensagem: string }
+  | { tipo: 'incluida'; pagamentos: Pagamento[]; valor: string; parcelas: string };
+
+/**
+ * "Incluir": an amount that is not a finite number above 0 is ignored; a credit-term form
+ * without customer is refused. The amount goes in rounded to cents, and the field then
+ * holds what is still missing.
+ */
+export function incluir(
+  entrada: { total: number; pagamentos: readonly Pagamento[]; forma: string; valor: string; parcelas: string },
+  contexto: { temCliente: boolean; aPrazo: ReadonlySet<string> },
+): Inclusao {
+  const valor = centavos(paraNum(entrada.valor));
+  if (!Number.isFinite(valor) || valor <= 0) return { tipo: 'ignorada' };
+  if (contexto.aPrazo.has(entrada.forma) && !contexto.temCliente) return { tipo: 'recusada', mensagem: MSG_PRAZO_SEM_CLIENTE };
+  const parcelas = comParcelas(entrada.forma, contexto.aPrazo) ? lerParcelas(entrada.parcelas) : 1;
+  const pagamentos = [...entrada.pagamentos, { forma: entrada.forma, valor, parcelas }];
+  const resta = falta(entrada.total, pagamentos);
+  return { tipo: 'incluida', pagamentos, valor: resta > 0 ? num2(resta) : '0,00', parcelas: '1' };
+}
