@@ -45,10 +45,6 @@ const NAO_DISPONIVEIS = new Set([
   'os_item_alterar',
   'os_item_remover',
   'cliente_salvar',
-  'orcamento_status',
-  'orcamento_duplicar',
-  'orcamento_pdf',
-  'orcamento_salvar',
 ]);
 
 export const ACOES_DISPONIVEIS = Object.keys(ACOES);
