@@ -35,11 +35,11 @@ function desenharQr(luma: Uint8Array, texto: string, x0: number, y0: number, mod
   });
 }
 
-/** Writes the camera file: a few identical frames (Chromium plays them in a loop). */
-export async function gravarCameraFalsa(arquivo: string): Promise<void> {
+/** Writes the camera file: a few identical frames (Chromium plays them in a loop). A code left out is not drawn. */
+export async function gravarCameraFalsa(arquivo: string, codigos: { ean13?: string; qr?: string } = { ean13: EAN13_CAMERA, qr: QR_CAMERA }): Promise<void> {
   const luma = new Uint8Array(LARGURA * ALTURA).fill(BRANCO);
-  desenharEan13(luma, EAN13_CAMERA, 40, 170, 3, 140);
-  desenharQr(luma, QR_CAMERA, 420, 156, 7);
+  if (codigos.ean13 !== undefined) desenharEan13(luma, codigos.ean13, 40, 170, 3, 140);
+  if (codigos.qr !== undefined) desenharQr(luma, codigos.qr, 420, 156, 7);
   const croma = new Uint8Array((LARGURA / 2) * (ALTURA / 2)).fill(128);
   const quadro = Buffer.concat([Buffer.from('FRAME\n'), luma, croma, croma]);
   const cabecalho = Buffer.from(`YUV4MPEG2 W${LARGURA} H${ALTURA} F30:1 Ip A1:1 C420jpeg\n`);

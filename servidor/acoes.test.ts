@@ -403,13 +403,20 @@ describe('customers and products', () => {
 
   it('produtos_buscar finds by barcode, by code and by words of the description', async () => {
     const todos = await dados<Registro[]>(admin(), 'produtos_buscar', { busca: '' });
-    const comCodigo = todos.find((p) => typeof p.codigo_barras === 'string');
+    const barras = todos.map((p) => p.codigo_barras).filter((b) => typeof b === 'string');
+    const comCodigo = todos.find((p) => typeof p.codigo_barras === 'string' && barras.indexOf(p.codigo_barras) === barras.lastIndexOf(p.codigo_barras));
     expect(comCodigo).toBeDefined();
     expect((await dados<Registro[]>(admin(), 'produtos_buscar', { busca: String(comCodigo?.codigo_barras) })).map((p) => p.id)).toEqual([comCodigo?.id]);
     expect((await dados<Registro[]>(admin(), 'produtos_buscar', { busca: String(comCodigo?.codigo).toLowerCase() })).map((p) => p.id)).toContain(comCodigo?.id);
     const palavras = await dados<Registro[]>(admin(), 'produtos_buscar', { busca: 'pelicula vidro' });
     expect(palavras.length).toBeGreaterThan(0);
     for (const p of palavras) expect(String(p.descricao)).toMatch(/Película.*vidro/);
+  });
+
+  it('produtos_buscar finds both products registered under one barcode', async () => {
+    const [cabo] = await dados<Registro[]>(admin(), 'produtos_buscar', { busca: 'Cabo Lightning' });
+    const achados = await dados<Registro[]>(admin(), 'produtos_buscar', { busca: String(cabo?.codigo_barras) });
+    expect(achados.map((p) => p.descricao)).toEqual(['Cabo Lightning 1 m', 'Cabo USB-C 1 m reforçado']);
   });
 });
 

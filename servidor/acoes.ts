@@ -7,6 +7,7 @@ import { exigir, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes
 import { ACOES_ORCAMENTOS } from './acoes/orcamentos.ts';
 import { ACOES_OS } from './acoes/os.ts';
 import { ACOES_OS_FOTOS } from './acoes/os_fotos.ts';
+import { ACOES_OS_ITENS } from './acoes/os_itens.ts';
 import { ACOES_PRODUTOS } from './acoes/produtos.ts';
 import { ACOES_RESUMO } from './acoes/resumo.ts';
 import { ACOES_VENDAS } from './acoes/vendas.ts';
@@ -32,6 +33,7 @@ const ACOES: TabelaAcoes = {
   ...ACOES_RESUMO,
   ...ACOES_OS,
   ...ACOES_OS_FOTOS,
+  ...ACOES_OS_ITENS,
   ...ACOES_CLIENTES,
   ...ACOES_PRODUTOS,
   ...ACOES_VENDAS,
@@ -41,9 +43,6 @@ const ACOES: TabelaAcoes = {
 /** Actions the app knows that this demo computer does not carry out. */
 const NAO_DISPONIVEIS = new Set([
   'os_nova',
-  'os_item_add',
-  'os_item_alterar',
-  'os_item_remover',
   'cliente_salvar',
 ]);
 

@@ -502,6 +502,10 @@ function criarProdutos(s: Sorteio): Produto[] {
   ajustar('SSD 480 GB SATA', 1, 2);
   ajustar('Carregador turbo USB-C 20 W', 25, 5);
   ajustar('Tela frontal Samsung Galaxy A54', 4, 1);
+  // Two cables of one supplier's line registered under the same barcode: a scan finds both.
+  const lightning = achar('Cabo Lightning 1 m');
+  const usbC = achar('Cabo USB-C 1 m reforçado');
+  if (lightning && usbC) lightning.codigo_barras = usbC.codigo_barras;
   return produtos;
 }
 
@@ -619,7 +623,7 @@ function criarOs(s: Sorteio, agora: Date, clientes: Cliente[], produtos: Produto
       for (let k = s.int(0, 2); k > 0; k--) {
         const p = s.item(pecas);
         const quantidade = p.tipo === 'I' && p.unidade !== 'UN' ? s.item([0.5, 1, 2]) : 1;
-        itens.push({ id: idItem++, produto_id: p.id, tipo: p.tipo, descricao: p.descricao, quantidade, valor_unit: p.preco, desconto: s.chance(0.2) ? 10 : 0 });
+        itens.push({ id: idItem++, produto_id: p.id, tipo: p.tipo, descricao: p.descricao, quantidade, valor_unit: p.preco, desconto: s.chance(0.2) ? Math.min(10, centavos(quantidade * p.preco)) : 0 });
       }
       if (s.chance(0.1)) itens.push({ id: idItem++, tipo: 'P', descricao: 'Peça usada de doação (sem custo)', quantidade: 1, valor_unit: 0, desconto: 0 });
     }

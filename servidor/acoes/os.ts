@@ -7,6 +7,8 @@ import { achar, clienteDe, contem, lerId, lerTextoParam, pode, primeiroNome, Rec
 
 const faturada = (o: Os): boolean => o.venda_id !== undefined;
 export const encerrada = (o: Os): boolean => STATUS_ENCERRADOS.has(o.status);
+/** Items may still be added, changed and removed from a phone. */
+export const itensAbertos = (o: Os): boolean => o.itens_liberados && !encerrada(o) && !faturada(o);
 
 export function atrasada(o: Os, hoje: Date): boolean {
   return !encerrada(o) && o.status !== 'Pronta' && o.status !== 'Sem conserto' && o.previsao < isoData(hoje);
@@ -91,7 +93,7 @@ export function osDetalhe(o: Os, ctx: Contexto): Objeto {
     valor_produtos: valores.produtos,
     valor_servicos: valores.servicos,
     ...(o.itens.length > 0 ? { valor_total: valores.total } : {}),
-    pode_itens: o.itens_liberados && !encerrada(o) && !faturada(o),
+    pode_itens: itensAbertos(o),
     pode_faturar: podeVender && o.status === 'Pronta' && !faturada(o) && o.itens.length > 0,
     pode_valores: usuario.pode_valores,
     ...(o.venda_id !== undefined ? { venda_id: o.venda_id } : {}),

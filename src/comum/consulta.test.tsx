@@ -227,6 +227,42 @@ describe('useAlteracao', () => {
     expect(visto().a.ocupado).toBe(false);
   });
 
+  it('answers whether the main computer took the change', async () => {
+    const { visto } = await comRegistro();
+    const { fim: recusada } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    await acoes[0]?.falhar(new ApiErro('Sem permissão.', false));
+    expect(await recusada).toBe(false);
+    const { fim: aceita } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    await acoes[1]?.responder({ codigo: 'OS-1', status: 'Pronta' });
+    expect(await aceita).toBe(true);
+  });
+
+  it.each<[string, { seTalvezFeita?: string } | undefined, string]>([
+    ['its own notice', { seTalvezFeita: 'O item pode ter entrado na OS.' }, 'O item pode ter entrado na OS.'],
+    ["the error's message without one", undefined, 'O servidor demorou para responder.'],
+  ])('a change that may have been carried out shows %s and reloads before the busy flag clears', async (_caso, op, texto) => {
+    const { visto } = await comRegistro();
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
+    await acoes[0]?.falhar(new ApiErro('O servidor demorou para responder.', true, true));
+    expect(avisoAtual()).toMatchObject({ texto, erro: true });
+    expect(consultas.map((c) => c.nome)).toEqual(['os_detalhe', 'os_detalhe']);
+    expect(visto().a.ocupado).toBe(true);
+    await consultas[1]?.responder({ dados: { codigo: 'OS-1', status: 'Com o item' } });
+    expect(await mudanca).toBe(false);
+    expect(visto().c.registro?.status).toBe('Com o item');
+    expect(visto().a.ocupado).toBe(false);
+  });
+
+  it('a change refused for sure reloads nothing, whatever notice was given for an unsure one', async () => {
+    const { visto } = await comRegistro();
+    const op = { seTalvezFeita: 'O item pode ter entrado na OS.' };
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
+    await acoes[0]?.falhar(new ApiErro('O computador da empresa está desligado ou sem internet.', true));
+    await mudanca;
+    expect(avisoAtual()?.texto).toBe('O computador da empresa está desligado ou sem internet.');
+    expect(consultas).toHaveLength(1);
+  });
+
   it('stays busy until the last of two changes ends', async () => {
     const { visto } = await comRegistro();
     await iniciar(() => visto().a.alterar('os_textos', { laudo: 'a' }, 'Salvo.'));

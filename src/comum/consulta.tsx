@@ -108,14 +108,22 @@ export interface OpcoesAlteracao {
   eRegistro?: (resposta: ObjetoJson) => boolean;
 }
 
+export interface OpcoesMudanca {
+  /** The error notice when the change may have been carried out all the same (time-out, silent main computer). */
+  seTalvezFeita?: string;
+  /** A button on the error notice. */
+  acaoErro?: AcaoAviso;
+}
+
 export interface Alteracao {
   /** A change is running. */
   ocupado: boolean;
   /**
    * Posts one change; never throws (failures become the error notice, with `acaoErro` as
-   * its button). True when the main computer took the change.
+   * its button). True when the main computer took it. One that may have been carried out
+   * reloads the record before the busy flag clears, so nothing invites the user to repeat it blindly.
    */
-  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean>;
+  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean>;
   /** Runs a change of the screen's own making (an upload) with the busy flag set. */
   ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T>;
 }
@@ -125,7 +133,7 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
   const aindaMostrada = useAindaMostrada();
   const [emCurso, setEmCurso] = useState(0);
 
-  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: { acaoErro?: AcaoAviso }): Promise<boolean> {
+  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean> {
     if (consultado.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
       return false;
@@ -142,7 +150,11 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
       if (!novo) await consultado.carregar();
       return true;
     } catch (e) {
-      if (aindaMostrada()) aviso(msgErro(e), { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
+      if (!aindaMostrada()) return false;
+      const talvezFeita = e instanceof ApiErro && e.talvezFeito;
+      const texto = talvezFeita && op?.seTalvezFeita ? op.seTalvezFeita : msgErro(e);
+      aviso(texto, { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
+      if (talvezFeita) await consultado.carregar();
       return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);

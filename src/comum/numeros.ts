@@ -20,15 +20,25 @@ export function num2(valor: number): string {
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
+ * A decimal as typed, trimmed: with a comma, every point is dropped and the commas become
+ * the decimal point ("1.234,56" -> 1234.56, "1,000.5" -> 1.0005); without one it reads as
+ * written ("12.5" -> 12.5). Undefined for text that is not a number ("", "abc", "1.2.3").
+ * An exponent past the double's range reads as Infinity ("1e309").
+ */
+export function lerDecimal(texto: string): number | undefined {
+  let t = texto.trim();
+  if (t.includes(',')) t = t.replaceAll('.', '').replaceAll(',', '.');
+  return DECIMAL.test(t) ? Number(t) : undefined;
+}
+
+/**
  * What the user typed in a money or quantity field, as a number: "1.234,56" -> 1234.56,
  * "R$ 12,5" -> 12.5, "12.5" -> 12.5, "1.234" -> 1.234; text that does not read as a
  * number ("", "abc", "1.2.3", "0x10") -> 0. An exponent past the double's range reads
  * as Infinity ("1e309"): callers that sum or send amounts refuse what is not finite.
  */
 export function paraNum(texto: string): number {
-  let t = texto.trim().replaceAll('R$', '').replaceAll(' ', '');
-  if (t.includes(',')) t = t.replaceAll('.', '').replaceAll(',', '.');
-  return DECIMAL.test(t) ? Number(t) : 0;
+  return lerDecimal(texto.replaceAll('R$', '').replaceAll(' ', '')) ?? 0;
 }
 
 /**

@@ -15,6 +15,7 @@ import { links } from '../../plataforma';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
+import { SecaoItens, useItensOs } from './itens';
 import { eRegistroOs, lerOsDetalhe } from './registro';
 import { AVISO_SALVO, avisoPronta, avisoStatusAlterado, deveOferecerAviso, type ChaveTextoOs } from './regras';
 import { SecoesOs } from './secoes';
@@ -28,6 +29,7 @@ export function OsDetalheTela({ id }: { id: number }) {
   const [senhaVisivel, setSenhaVisivel] = useState(false);
 
   const podeAlterar = os.em === undefined && Api.i.pode('os');
+  const { _adicionarItem, _editarItem } = useItensOs({ os, alterar: _alterar });
 
   const { _foto, _verFoto } = useFotosOs({
     id,
@@ -92,6 +94,15 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
+            itens={
+              <SecaoItens
+                os={r}
+                podeAlterar={podeAlterar}
+                ocupado={ocupado}
+                aoAdicionar={() => void _adicionarItem()}
+                aoEditar={(item) => void _editarItem(item)}
+              />
+            }
             fotos={<SecaoFotos fotos={r.fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={(o) => void _foto(o)} aoVer={(f) => void _verFoto(f)} />}
             assinatura={
               <SecaoAssinatura

@@ -1,17 +1,15 @@
 // `_conteudo` of the service-order detail: the sections built from the order.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { buildOutline, hardwareChipOutline, pencilOutline } from 'ionicons/icons';
+import { pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { dataBr, dataHoraBr, foneBr, moeda } from '../../comum/formatacao';
+import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, corStatusOs, Info } from '../../comum/pecas';
-import type { EntradaHistoricoOs, ItemOs, OsDetalhe } from './registro';
+import type { EntradaHistoricoOs, OsDetalhe } from './registro';
 import {
   foneContato,
   historicoRecente,
-  linhaItem,
   mensagemWhatsApp,
-  secaoItensVisivel,
   subtituloHistorico,
   textosVisiveis,
   type ChaveTextoOs,
@@ -23,6 +21,7 @@ export function SecoesOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
+  itens,
   fotos,
   assinatura,
 }: {
@@ -31,6 +30,8 @@ export function SecoesOs({
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
+  /** The "Peças e serviços" section. */
+  itens: ReactNode;
   /** The "Fotos" section. */
   fotos: ReactNode;
   /** The "Assinatura do cliente" section. */
@@ -97,22 +98,7 @@ export function SecoesOs({
 
       {fotos}
 
-      {secaoItensVisivel(os, podeAlterar) && (
-        <Bloco titulo="Peças e serviços">
-          {os.itens.length === 0 && (
-            <p className="vyk-os-texto vyk-os-cinza">Nenhuma peça ou serviço lançado. Toque em Adicionar.</p>
-          )}
-          {os.itens.map((item, i) => (
-            <LinhaItem key={`${i}:${item.id ?? ''}`} item={item} />
-          ))}
-          {os.valorTotal !== undefined && (
-            <div className="vyk-os-total">
-              <span>Total</span>
-              <span className="vyk-os-total-valor">{moeda(os.valorTotal)}</span>
-            </div>
-          )}
-        </Bloco>
-      )}
+      {itens}
 
       {assinatura}
 
@@ -125,20 +111,6 @@ export function SecoesOs({
           </ul>
         </Bloco>
       )}
-    </div>
-  );
-}
-
-function LinhaItem({ item }: { item: ItemOs }) {
-  return (
-    <div className="vyk-os-item">
-      <IonIcon
-        className="vyk-os-item-icone"
-        icon={item.servico ? buildOutline : hardwareChipOutline}
-        aria-label={item.servico ? 'Serviço' : 'Peça'}
-      />
-      <span className="vyk-os-item-texto">{linhaItem(item)}</span>
-      {item.total !== undefined && <span className="vyk-os-item-valor">{moeda(item.total)}</span>}
     </div>
   );
 }
