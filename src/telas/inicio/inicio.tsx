@@ -57,7 +57,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     criar: telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
   },
   vendas: { icone: cashOutline, iconeAtivo: cash },
-  orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
+  orcamentos: {
+    icone: documentTextOutline,
+    iconeAtivo: documentText,
+    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />),
+  },
   clientes: { icone: peopleOutline, iconeAtivo: people },
   mais: {
     icone: ellipsisHorizontal,
