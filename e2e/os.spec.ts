@@ -11,7 +11,6 @@ import {
   semCopias,
   type Registro,
 } from './os_apoio.ts';
-
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
 
 /** An order of the technician on the bench whose customer can get a WhatsApp message. */

@@ -29,7 +29,7 @@ export const test = base.extend<{ abrirPagina: (page: Page) => Promise<void> }, 
   paginaServicos: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const pagina = await servirPaginaServicos();
+      const pagina = await servirPaginaServicos({ controle: true });
       await usar(pagina);
       await pagina.fechar();
     },
@@ -57,6 +57,8 @@ export interface PaginaServicos {
   sair(): Promise<void>;
   lerRascunho(nome: string): Promise<string | undefined>;
   abrirFormulario(): Promise<unknown>;
+  escolherCliente(): Promise<unknown>;
+  escolherProduto(titulo: string, tipos?: string[]): Promise<unknown>;
 }
 
 /** In `page.evaluate`: `(window as unknown as JanelaServicos).vykServicos`. */

@@ -6,8 +6,8 @@ import { ACOES_CLIENTES } from './acoes/clientes.ts';
 import { exigir, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './acoes/comum.ts';
 import { ACOES_ORCAMENTOS } from './acoes/orcamentos.ts';
 import { ACOES_OS } from './acoes/os.ts';
-import { ACOES_OS_FOTOS } from './acoes/os_fotos.ts';
 import { ACOES_OS_ITENS } from './acoes/os_itens.ts';
+import { ACOES_OS_FOTOS } from './acoes/os_fotos.ts';
 import { ACOES_PRODUTOS } from './acoes/produtos.ts';
 import { ACOES_RESUMO } from './acoes/resumo.ts';
 import { ACOES_VENDAS } from './acoes/vendas.ts';
@@ -32,8 +32,8 @@ const ACOES: TabelaAcoes = {
   perfil: { fazer: (_p, ctx) => perfil(ctx.usuario, ctx.loja) },
   ...ACOES_RESUMO,
   ...ACOES_OS,
-  ...ACOES_OS_FOTOS,
   ...ACOES_OS_ITENS,
+  ...ACOES_OS_FOTOS,
   ...ACOES_CLIENTES,
   ...ACOES_PRODUTOS,
   ...ACOES_VENDAS,

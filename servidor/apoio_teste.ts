@@ -1,5 +1,7 @@
-// Small HTTP client for the relay's own tests, and a check of a PDF's structure.
-import { expect } from 'vitest';
+// Small HTTP client for the relay's own tests, a relay started for the tests of a file, and a
+// check of a PDF's structure.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { criarRelay, type Relay } from './relay.ts';
 
 export interface Resposta {
   status: number;
@@ -62,6 +64,27 @@ export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTes
     },
     controle: (chaves) => chamar('/demo/controle', { corpo: chaves }),
   };
+}
+
+/**
+ * A relay with the test switches for the tests of one file: started before them with the demo
+ * users of `usuarios` logged in, back to the initial data before each test, closed after them.
+ */
+export function relayDoArquivo(senha: string, usuarios: readonly string[]): ClienteTeste & { tk(usuario: string): string } {
+  let relay: Relay | undefined;
+  const cliente = clienteTeste(() => relay?.url ?? '', senha);
+  const tokens = new Map<string, string>();
+  beforeAll(async () => {
+    relay = await criarRelay({ porta: 0, controle: true, senhaDemo: senha });
+    for (const u of usuarios) tokens.set(u, await cliente.token(u));
+  });
+  afterAll(async () => {
+    await relay?.fechar();
+  });
+  beforeEach(async () => {
+    await cliente.chamar('/demo/reiniciar', { metodo: 'POST' });
+  });
+  return { ...cliente, tk: (usuario) => tokens.get(usuario) ?? '' };
 }
 
 // The structure of a PDF file, read from its bytes without the writer's help.

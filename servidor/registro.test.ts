@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { criarRegistro } from './registro.ts';
+import { criarRegistro, LIMITE_PARAMS, LIMITE_TEXTO } from './registro.ts';
 
 describe('the request log', () => {
   it('keeps at most the given number of entries, the newest', () => {
@@ -12,13 +12,13 @@ describe('the request log', () => {
     const r = criarRegistro();
     let fundo: unknown = 'fim';
     for (let i = 0; i < 50; i++) fundo = { a: fundo };
-    const params = JSON.parse(JSON.stringify({ fundo, longo: 'z'.repeat(10_000), lista: Array(20_000).fill(1) }));
+    const params = JSON.parse(JSON.stringify({ fundo, longo: 'z'.repeat(LIMITE_TEXTO + 10), lista: Array(LIMITE_PARAMS / 4).fill(1) }));
     r.registrar('/api/v1/app/acao', 'x', JSON.parse('{"__proto__":{"admin":true}}'));
     r.registrar('/api/v1/app/acao', 'x', params);
     const [proto, cortado] = r.lista();
     expect(Object.keys(proto?.params as object)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(proto?.params)).toBe(Object.prototype);
-    expect(JSON.stringify(cortado?.params).length).toBeLessThan(20_000);
+    expect(JSON.stringify(cortado?.params).length).toBeLessThan(LIMITE_PARAMS + 1000);
     expect(JSON.stringify(cortado?.params)).toContain('…');
   });
 });

@@ -16,10 +16,10 @@ export interface LimitesRegistro {
 
 export const LIMITES_REGISTRO: LimitesRegistro = { entradas: 5000, bytes: 4 * 1024 * 1024 };
 
-/** Longest text kept of one value or key; a photo's Base64 is cut to this. */
-const LIMITE_TEXTO = 2000;
+/** Longest text kept of one value or key: a phone-sized photo's Base64 fits, so tests can read it back. */
+export const LIMITE_TEXTO = 1024 * 1024;
 /** About the most characters kept of one request's parameters. */
-const LIMITE_PARAMS = 16 * 1024;
+export const LIMITE_PARAMS = 1024 * 1024 + 16 * 1024;
 /** Nesting kept; anything deeper becomes "…". */
 const LIMITE_FUNDO = 12;
 const CORTE = '…';

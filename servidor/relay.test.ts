@@ -437,19 +437,19 @@ describe('memory', () => {
 
   it('long parameters are cut in the log and the log stays within its bytes, keeping the newest', async () => {
     const tk = await token('tecnico');
-    const foto = 'A'.repeat(300_000);
+    const foto = 'A'.repeat(2 * 1024 * 1024);
     await acao(tk, 'os_foto_add', { os_id: 1, jpeg: foto, legenda: 'Tela trincada' });
     const [, registrada] = JSON.parse(await log()) as { acao: string; params: Record<string, string> }[];
     expect(registrada).toMatchObject({ acao: 'os_foto_add', params: { os_id: 1, legenda: 'Tela trincada' } });
-    expect(registrada?.params.jpeg?.length).toBeLessThan(3000);
+    expect(registrada?.params.jpeg?.length).toBeLessThan(1024 * 1024 + 10);
 
-    // Wide parameters: many long texts, each cut, the whole cut too.
+    // Many wide requests: the log drops the oldest to stay within its bytes.
     const largo = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`campo${i}`, 'y'.repeat(5000)]));
     for (let lote = 0; lote < 10; lote++) {
       await Promise.all(Array.from({ length: 40 }, (_, i) => acao(tk, 'os_listar', { n: lote * 40 + i, ...largo })));
     }
     const texto = await log();
-    expect(Buffer.byteLength(texto)).toBeLessThanOrEqual(4 * 1024 * 1024 + 16 * 1024);
+    expect(Buffer.byteLength(texto)).toBeLessThanOrEqual(4 * 1024 * 1024 + 1024 * 1024 + 16 * 1024);
     const todos = JSON.parse(texto) as { params: { n: number } }[];
     expect(todos.length).toBeLessThan(400);
     expect(todos.some((p) => p.params.n === 399)).toBe(true);

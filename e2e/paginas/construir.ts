@@ -16,7 +16,8 @@ export interface PaginaServicosServida {
   fechar(): Promise<void>;
 }
 
-export async function servirPaginaServicos(op: { senhaDemo?: string } = {}): Promise<PaginaServicosServida> {
+/** `controle`: the relay's test switches, at the page's own address (`url` + "demo/controle"). */
+export async function servirPaginaServicos(op: { senhaDemo?: string; controle?: boolean } = {}): Promise<PaginaServicosServida> {
   const pasta = await mkdtemp(path.join(tmpdir(), 'vyk-servicos-'));
   let relay: Relay | undefined;
   try {
@@ -27,7 +28,7 @@ export async function servirPaginaServicos(op: { senhaDemo?: string } = {}): Pro
       // The test page keeps all of Ionic's React package in one chunk; its size means nothing here.
       build: { outDir: pasta, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     });
-    relay = await criarRelay({ porta: 0, pastaApp: pasta, ...(op.senhaDemo !== undefined && { senhaDemo: op.senhaDemo }) });
+    relay = await criarRelay({ porta: 0, pastaApp: pasta, controle: op.controle ?? false, ...(op.senhaDemo !== undefined && { senhaDemo: op.senhaDemo }) });
   } catch (e) {
     await rm(pasta, { recursive: true, force: true });
     throw e;

@@ -1,29 +1,11 @@
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clienteTeste } from '../apoio_teste.ts';
-import { criarRelay, type Relay } from '../relay.ts';
+import { describe, expect, it } from 'vitest';
+import { relayDoArquivo } from '../apoio_teste.ts';
 
 type Registro = Record<string, unknown>;
 
-const SENHA = 'senha-das-fotos';
-let relay: Relay;
-const { chamar, token, acao, dados } = clienteTeste(() => relay.url, SENHA);
-let tecnico = '';
-let vendedor = '';
-
-beforeAll(async () => {
-  relay = await criarRelay({ porta: 0, controle: true, senhaDemo: SENHA });
-  tecnico = await token('tecnico');
-  vendedor = await token('vendedor');
-});
-
-afterAll(async () => {
-  await relay.fechar();
-});
-
-beforeEach(async () => {
-  await chamar('/demo/reiniciar', { metodo: 'POST' });
-});
+const { acao, dados, tk } = relayDoArquivo('senha-das-fotos', ['tecnico', 'vendedor']);
+const tecnico = () => tk('tecnico');
 
 /** A JPEG whose left half is red and right half blue. */
 function duasCores(largura: number, altura: number): Buffer {
@@ -45,8 +27,8 @@ function duasCores(largura: number, altura: number): Buffer {
 const PNG_PEQUENO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 async function umaOsAberta(): Promise<Registro> {
-  const lista = await dados<Registro[]>(tecnico, 'os_listar', { filtro: 'abertas', busca: '', limite: 1 });
-  return dados(tecnico, 'os_detalhe', { id: lista[0]?.id });
+  const lista = await dados<Registro[]>(tecnico(), 'os_listar', { filtro: 'abertas', busca: '', limite: 1 });
+  return dados(tecnico(), 'os_detalhe', { id: lista[0]?.id });
 }
 
 describe('a photo sent from the phone', () => {
@@ -54,9 +36,9 @@ describe('a photo sent from the phone', () => {
     const os = await umaOsAberta();
     const antes = (os.fotos as Registro[]).length;
     const enviada = duasCores(800, 400);
-    const { id } = await dados<{ id: number }>(tecnico, 'os_foto_add', { os_id: os.id, jpeg: enviada.toString('base64'), legenda: '  Tela trincada ' });
+    const { id } = await dados<{ id: number }>(tecnico(), 'os_foto_add', { os_id: os.id, jpeg: enviada.toString('base64'), legenda: '  Tela trincada ' });
 
-    const depois = await dados(tecnico, 'os_detalhe', { id: os.id });
+    const depois = await dados(tecnico(), 'os_detalhe', { id: os.id });
     const fotos = depois.fotos as Registro[];
     expect(fotos).toHaveLength(antes + 1);
     const nova = fotos.find((f) => f.id === id);
@@ -71,18 +53,18 @@ describe('a photo sent from the phone', () => {
     expect(b2).toBeGreaterThan(180);
     expect(r2).toBeLessThan(60);
 
-    const cheia = await dados(tecnico, 'os_foto', { id });
+    const cheia = await dados(tecnico(), 'os_foto', { id });
     expect(cheia.jpeg).toBe(enviada.toString('base64'));
 
-    await dados(tecnico, 'os_foto_excluir', { id });
-    expect(((await dados(tecnico, 'os_detalhe', { id: os.id })).fotos as Registro[]).map((f) => f.id)).not.toContain(id);
-    expect((await acao(tecnico, 'os_foto', { id })).corpo).toMatchObject({ ok: false, erro: 'nao_encontrado' });
+    await dados(tecnico(), 'os_foto_excluir', { id });
+    expect(((await dados(tecnico(), 'os_detalhe', { id: os.id })).fotos as Registro[]).map((f) => f.id)).not.toContain(id);
+    expect((await acao(tecnico(), 'os_foto', { id })).corpo).toMatchObject({ ok: false, erro: 'nao_encontrado' });
   });
 
   it('keeps a small picture at its own size in the thumbnail', async () => {
     const os = await umaOsAberta();
-    const { id } = await dados<{ id: number }>(tecnico, 'os_foto_add', { os_id: os.id, jpeg: duasCores(100, 60).toString('base64'), legenda: '' });
-    const nova = ((await dados(tecnico, 'os_detalhe', { id: os.id })).fotos as Registro[]).find((f) => f.id === id);
+    const { id } = await dados<{ id: number }>(tecnico(), 'os_foto_add', { os_id: os.id, jpeg: duasCores(100, 60).toString('base64'), legenda: '' });
+    const nova = ((await dados(tecnico(), 'os_detalhe', { id: os.id })).fotos as Registro[]).find((f) => f.id === id);
     const miniatura = jpeg.decode(Buffer.from(String(nova?.miniatura), 'base64'));
     expect([miniatura.width, miniatura.height]).toEqual([100, 60]);
   });
@@ -97,13 +79,13 @@ describe('a photo sent from the phone', () => {
     ['a caption that is not text', (os) => ({ os_id: os.id, jpeg: duasCores(8, 8).toString('base64'), legenda: 5 }), 'invalido'],
   ])('refuses %s', async (_caso, params, erro) => {
     const os = await umaOsAberta();
-    expect((await acao(tecnico, 'os_foto_add', params(os))).corpo).toMatchObject({ ok: false, erro });
-    expect(((await dados(tecnico, 'os_detalhe', { id: os.id })).fotos as Registro[]).length).toBe((os.fotos as Registro[]).length);
+    expect((await acao(tecnico(), 'os_foto_add', params(os))).corpo).toMatchObject({ ok: false, erro });
+    expect(((await dados(tecnico(), 'os_detalhe', { id: os.id })).fotos as Registro[]).length).toBe((os.fotos as Registro[]).length);
   });
 
   it('is refused to a user without service orders', async () => {
     const os = await umaOsAberta();
-    const r = await acao(vendedor, 'os_foto_add', { os_id: os.id, jpeg: duasCores(8, 8).toString('base64') });
+    const r = await acao(tk('vendedor'), 'os_foto_add', { os_id: os.id, jpeg: duasCores(8, 8).toString('base64') });
     expect(r.corpo).toMatchObject({ ok: false, erro: 'permissao' });
   });
 });
@@ -113,17 +95,17 @@ describe('the signature', () => {
     const os = await umaOsAberta();
     expect(os.assinada).toBe(false);
     const antes = Date.now();
-    const r = await dados(tecnico, 'os_assinatura', { id: os.id, png: PNG_PEQUENO, nome: ' Maria da Silva ' });
+    const r = await dados(tecnico(), 'os_assinatura', { id: os.id, png: PNG_PEQUENO, nome: ' Maria da Silva ' });
     expect(r).toMatchObject({ id: os.id, assinada: true, assinatura_nome: 'Maria da Silva' });
     const em = new Date(String(r.assinatura_em)).getTime();
     expect(em).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
     expect(em).toBeLessThanOrEqual(Date.now());
-    expect(await dados(tecnico, 'os_detalhe', { id: os.id })).toMatchObject({ assinada: true, assinatura_nome: 'Maria da Silva' });
+    expect(await dados(tecnico(), 'os_detalhe', { id: os.id })).toMatchObject({ assinada: true, assinatura_nome: 'Maria da Silva' });
   });
 
   it('takes an empty name', async () => {
     const os = await umaOsAberta();
-    expect(await dados(tecnico, 'os_assinatura', { id: os.id, png: PNG_PEQUENO, nome: '' })).toMatchObject({ assinada: true, assinatura_nome: '' });
+    expect(await dados(tecnico(), 'os_assinatura', { id: os.id, png: PNG_PEQUENO, nome: '' })).toMatchObject({ assinada: true, assinatura_nome: '' });
   });
 
   it.each<[string, Registro]>([
@@ -132,7 +114,7 @@ describe('the signature', () => {
     ['a cut PNG', { png: PNG_PEQUENO.slice(0, 20), nome: 'Ana' }],
   ])('refuses %s and leaves the order unsigned', async (_caso, params) => {
     const os = await umaOsAberta();
-    expect((await acao(tecnico, 'os_assinatura', { id: os.id, ...params })).corpo).toMatchObject({ ok: false, erro: 'invalido' });
-    expect((await dados(tecnico, 'os_detalhe', { id: os.id })).assinada).toBe(false);
+    expect((await acao(tecnico(), 'os_assinatura', { id: os.id, ...params })).corpo).toMatchObject({ ok: false, erro: 'invalido' });
+    expect((await dados(tecnico(), 'os_detalhe', { id: os.id })).assinada).toBe(false);
   });
 });

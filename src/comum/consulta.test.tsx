@@ -237,8 +237,8 @@ describe('useAlteracao', () => {
     expect(await aceita).toBe(true);
   });
 
-  it.each<[string, { seTalvezFeita?: string } | undefined, string]>([
-    ['its own notice', { seTalvezFeita: 'O item pode ter entrado na OS.' }, 'O item pode ter entrado na OS.'],
+  it.each<[string, { seTalvezFeito?: string } | undefined, string]>([
+    ['its own notice', { seTalvezFeito: 'O item pode ter entrado na OS.' }, 'O item pode ter entrado na OS.'],
     ["the error's message without one", undefined, 'O servidor demorou para responder.'],
   ])('a change that may have been carried out shows %s and reloads before the busy flag clears', async (_caso, op, texto) => {
     const { visto } = await comRegistro();
@@ -255,7 +255,7 @@ describe('useAlteracao', () => {
 
   it('a change refused for sure reloads nothing, whatever notice was given for an unsure one', async () => {
     const { visto } = await comRegistro();
-    const op = { seTalvezFeita: 'O item pode ter entrado na OS.' };
+    const op = { seTalvezFeito: 'O item pode ter entrado na OS.' };
     const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
     await acoes[0]?.falhar(new ApiErro('O computador da empresa está desligado ou sem internet.', true));
     await mudanca;

@@ -110,7 +110,7 @@ export interface OpcoesAlteracao {
 
 export interface OpcoesMudanca {
   /** The error notice when the change may have been carried out all the same (time-out, silent main computer). */
-  seTalvezFeita?: string;
+  seTalvezFeito?: string;
   /** A button on the error notice. */
   acaoErro?: AcaoAviso;
 }
@@ -151,10 +151,10 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
       return true;
     } catch (e) {
       if (!aindaMostrada()) return false;
-      const talvezFeita = e instanceof ApiErro && e.talvezFeito;
-      const texto = talvezFeita && op?.seTalvezFeita ? op.seTalvezFeita : msgErro(e);
+      const talvezFeito = e instanceof ApiErro && e.talvezFeito;
+      const texto = talvezFeito && op?.seTalvezFeito ? op.seTalvezFeito : msgErro(e);
       aviso(texto, { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
-      if (talvezFeita) await consultado.carregar();
+      if (talvezFeito) await consultado.carregar();
       return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);

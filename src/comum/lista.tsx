@@ -15,7 +15,8 @@ import {
 import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
-import { IonList, IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
+import { CampoBusca } from './campo_busca';
+import { IonList, IonRefresher, IonRefresherContent } from './ionic_tardio';
 import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
@@ -150,21 +151,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
       )}
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
-          <IonSearchbar
-            className="vyk-lista-busca"
-            value={lista.busca}
-            placeholder={dica}
-            aria-label={dica}
-            enterkeyhint="search"
-            inputmode="search"
-            debounce={0}
-            onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
-            onIonClear={() => lista.limparBusca()}
-            onKeyDown={(e) => {
-              // The search key only closes the keyboard: the wait already searches.
-              if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-            }}
-          />
+          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} />
           {topo}
           <BarraProgresso ativa={estado.carregando} />
           <FaixaCopia em={lista.em} />

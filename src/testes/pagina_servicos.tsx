@@ -1,5 +1,5 @@
 // Entry of the test page for the device services in Chromium: the barcode reader, the
-// documents and a form with a draft, built like the app and driven by the browser tests and
+// documents, a form with a draft and the pickers, built like the app and driven by the browser tests and
 // the benchmark before the screens that use them exist.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +19,8 @@ import { hospedeiro } from '../plataforma/hospedeiro';
 import type { CodigoLido } from '../plataforma/leitor';
 import { lerTexto, type Json } from '../registros';
 import { aplicarTema } from '../tema/tema';
+import { escolherCliente } from '../telas/escolher/escolher_cliente';
+import { escolherProduto } from '../telas/escolher/escolher_produto';
 import { LeitorCodigoTela } from '../telas/leitor/leitor';
 
 type CampoTeste = {
@@ -145,6 +147,9 @@ const pagina = {
   sair: () => Api.i.sair(),
   lerRascunho: (nome: string) => Api.i.lerRascunho(nome),
   abrirFormulario: () => abrir(<FormularioTeste />),
+  /** The pickers as the sales and quote screens open them; the record chosen, as it came. */
+  escolherCliente: async () => (await escolherCliente())?.original,
+  escolherProduto: async (titulo: string, tipos?: string[]) => (await escolherProduto(titulo, tipos))?.original,
 };
 
 async function iniciar(): Promise<void> {

@@ -2,11 +2,10 @@
 // then the error, a placeholder or the rows.
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { IonSearchbar } from '../../comum/ionic_tardio';
+import type { ReactNode } from 'react';
+import { CampoBusca } from '../../comum/campo_busca';
 import { BarraProgresso, classeCor, TelaErro, Vazio } from '../../comum/pecas';
 import type { BuscaViva } from './busca_viva';
-import '../../comum/lista.css';
 import './escolher.css';
 
 export function PainelBusca<T>({
@@ -21,35 +20,10 @@ export function PainelBusca<T>({
   vazio?: { texto: string; icone: string };
   children: ReactNode;
 }) {
-  const campo = useRef<HTMLIonSearchbarElement>(null);
-
-  useEffect(() => {
-    let vivo = true;
-    // The inner field exists once the element has drawn itself.
-    void campo.current?.getInputElement().then((el) => vivo && el.focus({ preventScroll: true }));
-    return () => {
-      vivo = false;
-    };
-  }, []);
-
   return (
     <div className="vyk-escolher">
       <div className="vyk-escolher-topo">
-        <IonSearchbar
-          ref={campo}
-          className="vyk-lista-busca"
-          value={busca.texto}
-          placeholder={dica}
-          aria-label={dica}
-          enterkeyhint="search"
-          inputmode="search"
-          debounce={0}
-          onIonInput={(e) => busca.mudarTexto(e.detail.value ?? '')}
-          onKeyDown={(e) => {
-            // The search key only closes the keyboard: the wait already searches.
-            if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-          }}
-        />
+        <CampoBusca valor={busca.texto} dica={dica} aoMudar={busca.mudarTexto} focar />
         <BarraProgresso ativa={busca.carregando} />
       </div>
       {busca.erro !== undefined ? (

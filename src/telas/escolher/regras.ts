@@ -4,7 +4,7 @@ import { foneBr, qtd } from '../../comum/formatacao';
 import type { ClienteBusca, ProdutoBusca } from './registro';
 
 /** Typed text shorter than this (trimmed) asks nothing. */
-export const MINIMO_BUSCA_PRODUTO = 2;
+const MINIMO_BUSCA_PRODUTO = 2;
 
 /**
  * Whether a product search is made: typed text needs two characters, trimmed; a code read

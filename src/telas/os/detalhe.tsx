@@ -94,6 +94,7 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
+            fotos={<SecaoFotos fotos={r.fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={(o) => void _foto(o)} aoVer={(f) => void _verFoto(f)} />}
             itens={
               <SecaoItens
                 os={r}
@@ -103,7 +104,6 @@ export function OsDetalheTela({ id }: { id: number }) {
                 aoEditar={(item) => void _editarItem(item)}
               />
             }
-            fotos={<SecaoFotos fotos={r.fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={(o) => void _foto(o)} aoVer={(f) => void _verFoto(f)} />}
             assinatura={
               <SecaoAssinatura
                 os={r}

@@ -81,7 +81,7 @@ export function useItensOs({ os, alterar }: { os: RegistroConsultado<OsDetalhe>;
     });
     if (r === undefined || 'remover' in r || !aindaMostrada()) return;
     const origem: ObjetoJson = produto === undefined ? { descricao: r.descricao ?? '', tipo: r.tipo ?? 'S' } : { produto_id: produto.id };
-    const feito = await alterar('os_item_add', { ...origem, ...paramsValores(r) }, AVISO_ITEM_LANCADO, { seTalvezFeita: AVISO_ITEM_TALVEZ });
+    const feito = await alterar('os_item_add', { ...origem, ...paramsValores(r) }, AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
     guardado.current = feito ? undefined : { chave, item: r };
   }
 

@@ -21,8 +21,8 @@ export function SecoesOs({
   senhaVisivel,
   aoVerSenha,
   aoEditarTexto,
-  itens,
   fotos,
+  itens,
   assinatura,
 }: {
   os: OsDetalhe;
@@ -30,10 +30,10 @@ export function SecoesOs({
   senhaVisivel: boolean;
   aoVerSenha: () => void;
   aoEditarTexto: (chave: ChaveTextoOs, rotulo: string) => void;
-  /** The "Peças e serviços" section. */
-  itens: ReactNode;
   /** The "Fotos" section. */
   fotos: ReactNode;
+  /** The "Peças e serviços" section. */
+  itens: ReactNode;
   /** The "Assinatura do cliente" section. */
   assinatura: ReactNode;
 }) {
