@@ -1,43 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clienteTeste, conferirPdf } from '../apoio_teste.ts';
-import { criarRelay, type Relay } from '../relay.ts';
+import { describe, expect, it } from 'vitest';
+import { conferirPdf, relayDoArquivo } from '../apoio_teste.ts';
 
 // The quotes of the demo main computer: the status machine, the copy, the PDF and the save.
 type Registro = Record<string, unknown>;
 
-const SENHA = 'senha-dos-orcamentos';
-let relay: Relay;
-const { chamar, token, acao, dados } = clienteTeste(() => relay.url, SENHA);
-let admin = '';
-
-beforeAll(async () => {
-  relay = await criarRelay({ porta: 0, controle: true, senhaDemo: SENHA });
-  admin = await token('admin');
-});
-
-afterAll(async () => {
-  await relay.fechar();
-});
-
-beforeEach(async () => {
-  await chamar('/demo/reiniciar', { metodo: 'POST' });
-});
+const { acao, dados: dadosDe, tk } = relayDoArquivo('senha-dos-orcamentos', ['admin']);
+/** The data of an action the administrator asked for. */
+const dados = <T = Registro>(nome: string, params: Registro = {}) => dadosDe<T>(tk('admin'), nome, params);
 
 async function recusa(nome: string, params: Registro): Promise<string> {
-  const r = (await acao(admin, nome, params)).corpo as Registro;
+  const r = (await acao(tk('admin'), nome, params)).corpo as Registro;
   expect(r.ok, JSON.stringify(r)).toBe(false);
   return String(r.mensagem);
 }
 
 async function umDe(status: string): Promise<Registro> {
-  const lista = await dados<Registro[]>(admin, 'orcamentos_listar', { busca: '', filtro: 'todos' });
+  const lista = await dados<Registro[]>('orcamentos_listar', { busca: '', filtro: 'todos' });
   const o = lista.find((x) => x.status === status);
   if (!o) throw new Error(`demo sem orçamento ${status}`);
-  return dados<Registro>(admin, 'orcamento_detalhe', { id: o.id });
+  return dados<Registro>('orcamento_detalhe', { id: o.id });
 }
 
 async function produto(): Promise<Registro> {
-  const [p] = await dados<Registro[]>(admin, 'produtos_buscar', { busca: '' });
+  const [p] = await dados<Registro[]>('produtos_buscar', { busca: '' });
   if (!p) throw new Error('demo sem produtos');
   return p;
 }
@@ -73,9 +58,9 @@ describe('orcamento_status', () => {
     ['aprovado', 'cancelado', ''],
   ])('moves a quote from %s to %s and keeps the motive', async (de, para, motivo) => {
     const o = await umDe(de);
-    const r = await dados<Registro>(admin, 'orcamento_status', { id: o.id, status: para, motivo });
+    const r = await dados<Registro>('orcamento_status', { id: o.id, status: para, motivo });
     expect(r).toMatchObject({ id: o.id, status: para, motivo });
-    expect((await dados<Registro>(admin, 'orcamento_detalhe', { id: o.id })).status).toBe(para);
+    expect((await dados<Registro>('orcamento_detalhe', { id: o.id })).status).toBe(para);
   });
 
   it.each<[string, string, RegExp]>([
@@ -88,19 +73,19 @@ describe('orcamento_status', () => {
   ])('refuses %s to %s with a message', async (de, para, mensagem) => {
     const o = await umDe(de);
     expect(await recusa('orcamento_status', { id: o.id, status: para, motivo: '' })).toMatch(mensagem);
-    expect((await dados<Registro>(admin, 'orcamento_detalhe', { id: o.id })).status).toBe(de);
+    expect((await dados<Registro>('orcamento_detalhe', { id: o.id })).status).toBe(de);
   });
 
   it('an empty motive still refuses the quote', async () => {
     const o = await umDe('aberto');
-    expect(await dados<Registro>(admin, 'orcamento_status', { id: o.id, status: 'recusado', motivo: '' })).toMatchObject({ status: 'recusado', motivo: '' });
+    expect(await dados<Registro>('orcamento_status', { id: o.id, status: 'recusado', motivo: '' })).toMatchObject({ status: 'recusado', motivo: '' });
   });
 });
 
 describe('orcamento_duplicar', () => {
   it('makes an open copy with a new number, the same items and a validity of its own', async () => {
     const o = await umDe('recusado');
-    const copia = await dados<Registro>(admin, 'orcamento_duplicar', { id: o.id });
+    const copia = await dados<Registro>('orcamento_duplicar', { id: o.id });
     expect(copia.id).not.toBe(o.id);
     expect(copia).toMatchObject({ status: 'aberto', cliente: o.cliente, total: o.total, numero: Math.max(0, ...(await todosNumeros())) });
     expect(copia.validade).toBe(hojeMais(15));
@@ -111,13 +96,13 @@ describe('orcamento_duplicar', () => {
 });
 
 async function todosNumeros(): Promise<number[]> {
-  return (await dados<Registro[]>(admin, 'orcamentos_listar', { busca: '', filtro: 'todos' })).map((o) => Number(o.numero));
+  return (await dados<Registro[]>('orcamentos_listar', { busca: '', filtro: 'todos' })).map((o) => Number(o.numero));
 }
 
 describe('orcamento_pdf', () => {
   it('sends a well-formed PDF with the items, the total and the quote number in the name', async () => {
-    const o = await dados<Registro>(admin, 'orcamento_salvar', NOVO);
-    const r = await dados<Registro>(admin, 'orcamento_pdf', { id: o.id });
+    const o = await dados<Registro>('orcamento_salvar', NOVO);
+    const r = await dados<Registro>('orcamento_pdf', { id: o.id });
     expect(r.nome).toBe(`Orçamento ${String(o.numero)}.pdf`);
     expect(String(r.pdf)).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     const texto = conferirPdf(Buffer.from(String(r.pdf), 'base64'));
@@ -130,7 +115,7 @@ describe('orcamento_pdf', () => {
 
 describe('orcamento_salvar', () => {
   it('saves a new quote with its totals to the cent, a typed customer and the trimmed texts', async () => {
-    const o = await dados<Registro>(admin, 'orcamento_salvar', NOVO);
+    const o = await dados<Registro>('orcamento_salvar', NOVO);
     expect(o).toMatchObject({
       status: 'aberto',
       cliente: 'Maria Digitada',
@@ -145,14 +130,14 @@ describe('orcamento_salvar', () => {
       dono_ok: true,
     });
     expect((o.itens as Registro[]).map((i) => i.total)).toEqual([20.01, 0.1]);
-    const lista = await dados<Registro[]>(admin, 'orcamentos_listar', { busca: String(o.numero), filtro: 'abertos' });
+    const lista = await dados<Registro[]>('orcamentos_listar', { busca: String(o.numero), filtro: 'abertos' });
     expect(lista.map((x) => x.id)).toEqual([o.id]);
   });
 
   it('takes a registered customer and a stock item, and applies the default validity', async () => {
-    const [cliente] = await dados<Registro[]>(admin, 'clientes_buscar', { busca: '' });
+    const [cliente] = await dados<Registro[]>('clientes_buscar', { busca: '' });
     const p = await produto();
-    const o = await dados<Registro>(admin, 'orcamento_salvar', {
+    const o = await dados<Registro>('orcamento_salvar', {
       ...NOVO,
       cliente_id: cliente?.id ?? 0,
       cliente_nome: null,
@@ -165,9 +150,9 @@ describe('orcamento_salvar', () => {
   });
 
   it('an edit keeps the keys of the lines it sends back and gives new ones to the rest', async () => {
-    const o = await dados<Registro>(admin, 'orcamento_salvar', NOVO);
+    const o = await dados<Registro>('orcamento_salvar', NOVO);
     const [primeiro] = o.itens as Registro[];
-    const editado = await dados<Registro>(admin, 'orcamento_salvar', {
+    const editado = await dados<Registro>('orcamento_salvar', {
       id: o.id,
       ...NOVO,
       cliente_nome: '',
@@ -199,7 +184,7 @@ describe('orcamento_salvar', () => {
   });
 
   it('a discount equal to the subtotal gives a total of 0', async () => {
-    expect((await dados<Registro>(admin, 'orcamento_salvar', { ...NOVO, desconto: 20.11 })).total).toBe(0);
+    expect((await dados<Registro>('orcamento_salvar', { ...NOVO, desconto: 20.11 })).total).toBe(0);
   });
 
   it('refuses to edit an invoiced quote', async () => {

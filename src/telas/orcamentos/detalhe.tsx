@@ -16,6 +16,7 @@ import {
 import { useRef } from 'react';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
+import { BarraInferior } from '../../comum/barra_inferior';
 import { CorpoConsulta, RECUSA_COPIA, useAlteracao, useConsulta } from '../../comum/consulta';
 import { aviso, confirmar, pedirTexto } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
@@ -165,7 +166,7 @@ function BarraOrcamento({
 }) {
   const botoes = botoesOrc(orcamento, emCopia);
   return (
-    <div slot="fixed" className="vyk-orc-barra">
+    <BarraInferior>
       <div className="vyk-orc-barra-pdf">
         <IonButton className="vyk-orc-enviar" disabled={ocupado} onClick={() => aoPdf(true)}>
           <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
@@ -193,6 +194,6 @@ function BarraOrcamento({
           ))}
         </div>
       )}
-    </div>
+    </BarraInferior>
   );
 }

@@ -6,6 +6,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
+import { BarraInferior } from '../../comum/barra_inferior';
 import { aviso } from '../../comum/dialogos';
 import { escolherData } from '../../comum/escolher_data';
 import { dataBr, moeda, msgErro } from '../../comum/formatacao';
@@ -200,7 +201,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
         />
       </div>
 
-      <div slot="fixed" className="vyk-orc-barra vyk-orc-barra-form">
+      <BarraInferior className="vyk-orc-barra-form">
         <div className="vyk-orc-barra-total">
           <span className="vyk-orc-barra-rotulo">Total</span>
           <span className="vyk-orc-barra-valor">{moeda(_total(estado))}</span>
@@ -209,7 +210,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
           {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
         </IonButton>
-      </div>
+      </BarraInferior>
     </Tela>
   );
 }
