@@ -296,11 +296,11 @@ test.describe('the list', () => {
     // The page's clock stands still from here: the search wait runs only when the test moves it.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await page.getByPlaceholder(DICA_BUSCA_ORC).pressSequentially('Ana');
+    await page.getByPlaceholder(DICA_BUSCA_ORC).pressSequentially('Zzq');
     await page.clock.runFor(449);
     expect(pedidosDe(await relay.pedidos(), 'orcamentos_listar')).toHaveLength(0);
     await page.clock.runFor(1);
-    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'orcamentos_listar').map((p) => p.params)).toEqual([{ busca: 'Ana', filtro: 'aprovados' }]);
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'orcamentos_listar').map((p) => p.params)).toEqual([{ busca: 'Zzq', filtro: 'aprovados' }]);
     // Much later, still the one search.
     await page.clock.runFor(10_000);
     await expect(page.getByText('Nenhum orçamento por aqui.', { exact: false }).locator('visible=true')).toBeVisible();

@@ -29,6 +29,10 @@ test('quotes: the list and a detail of each status', async ({ page, relay, entra
     if (status === 'aberto') {
       await rolar(page, 2000);
       await capturar(page, nome + '-fim');
+      await botao(page, 'Aprovar').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+      await expect(page.locator('.vyk-aviso', { hasText: 'Orçamento atualizado.' })).toBeVisible();
+      await capturar(page, nome + '-aprovado-aviso');
     }
     await botao(page, 'Voltar').click();
   }
@@ -55,4 +59,7 @@ test('quotes: the form, its item dialog and the validity', async ({ page, entrar
   await capturar(page, '79-orc-validade');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await capturar(page, '79-orc-form-preenchido');
+  await page.locator('.vyk-orc-linha:visible').click();
+  await expect(dialogo.getByRole('button', { name: 'Remover' })).toBeVisible();
+  await capturar(page, '79-orc-item-editar');
 });
