@@ -127,6 +127,47 @@ test.describe('a quote from start to PDF', () => {
   });
 });
 
+test.describe('the detail', () => {
+  test('while a change runs every button waits, and one change is sent', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    const o = await umDe(relay, 'aberto');
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await abrirOrcamento(page, String(o.numero));
+    await relay.controle({ atraso_ms: 1500 });
+    await botao(page, 'Aprovar').click();
+    await dialogo(page).getByRole('button', { name: 'Sim' }).click();
+    for (const nome of ['Enviar PDF', 'Ver', 'Editar', 'Aprovar', 'Duplicar', 'Cancelar']) await expect(botao(page, nome)).toBeDisabled();
+    await expect(chip(page, 'Aprovado')).toBeVisible();
+    await expect(botao(page, 'Duplicar')).toBeEnabled();
+    expect(pedidosDe(await relay.pedidos(), 'orcamento_status')).toHaveLength(1);
+  });
+
+  test('a copy whose answer never came may have been made: the notice says so and the screen stays', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    const o = await umDe(relay, 'aprovado');
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await page.getByRole('button', { name: 'Aprovados', exact: true }).click();
+    await abrirOrcamento(page, String(o.numero));
+    await relay.controle({ principal: 'mudo' });
+    await botao(page, 'Duplicar').click();
+    await expect(aviso(page, 'não confirmou a cópia: ela pode ter sido feita. Confira a lista de orçamentos antes de duplicar de novo.')).toBeVisible();
+    await expect(titulo(page, 'Orçamento ' + String(o.numero))).toBeVisible();
+  });
+
+  test('a PDF answer without the PDF is an error, not an empty file', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    const o = await umDe(relay, 'aberto');
+    await relay.controle({ respostas: { orcamento_pdf: { nome: 'Orçamento.pdf', pdf: '' } } });
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await abrirOrcamento(page, String(o.numero));
+    await botao(page, 'Ver').click();
+    await expect(aviso(page, 'O computador da empresa não enviou o PDF.')).toBeVisible();
+  });
+});
+
 test.describe('the form', () => {
   test('the back action waits while the save runs', async ({ page, relay, entrar }) => {
     await semCopias(relay);

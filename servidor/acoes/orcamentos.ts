@@ -3,7 +3,7 @@
 import { centavos, dia, isoData, isoLocal, moedaBr, normalizar } from '../brasil.ts';
 import { totalItem, totalOrcamento, type ItemOrcamento, type Loja, type Orcamento } from '../dados.ts';
 import { colunas, emColunas, escreverPdf, type LinhaPdf } from '../pdf.ts';
-import { achar, clienteDe, contem, lerId, lerTextoParam, pode, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { achar, clienteDe, contem, lerId, lerTextoParam, lerValor, pode, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 const NOME_STATUS_ORC: Record<string, string> = {
   aberto: 'Em aberto',
@@ -219,13 +219,6 @@ function orcamentoPdf(p: Objeto, ctx: Contexto): Json {
 }
 
 // ---------------------------------------------------------------- save
-
-function lerValor(bruto: Json | undefined, oQue: string, op: { positivo?: boolean } = {}): number {
-  if (typeof bruto !== 'number' || !Number.isFinite(bruto) || bruto < 0 || (op.positivo && bruto <= 0)) {
-    throw new Recusa('invalido', `${oQue}: valor inválido.`);
-  }
-  return bruto;
-}
 
 function lerRegistros(p: Objeto, chave: string): Objeto[] {
   const v = p[chave];

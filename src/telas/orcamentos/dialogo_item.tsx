@@ -1,11 +1,12 @@
 // `_dialogoItem`: a quote line's quantity, price and discount, and for a typed line its
 // description and kind. A number left as it was pre-filled keeps the line's own number.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { aviso, BotaoDialogo, Dialogo } from '../../comum/dialogos';
 import { IonSegment, IonSegmentButton } from '../../comum/ionic_tardio';
 import { abrirDialogo } from '../../navegacao';
+import { Campo } from './campo';
 import { camposDoItem, confirmarItem, digitado, tituloDialogo, type _It, type CamposItem } from './form_regras';
 
 export type ResultadoItem = { tipo: 'ok'; item: _It } | { tipo: 'remover' };
@@ -27,14 +28,7 @@ function DialogoItem({ item, novo, fechar }: { item: _It; novo: boolean; fechar:
   }
 
   const numero = (campo: 'quantidade' | 'valorUnit' | 'desconto', rotulo: string) => (
-    <IonInput
-      fill="outline"
-      label={rotulo}
-      labelPlacement="floating"
-      inputmode="decimal"
-      value={campos[campo]}
-      onIonInput={(e) => mudar(campo, e.detail.value ?? '')}
-    />
+    <Campo rotulo={rotulo} inputmode="decimal" valor={campos[campo]} aoMudar={(t) => mudar(campo, t)} />
   );
 
   return (
@@ -55,14 +49,7 @@ function DialogoItem({ item, novo, fechar }: { item: _It; novo: boolean; fechar:
       <div className="vyk-orc-dialogo-campos">
         {digitado(item) && (
           <>
-            <IonInput
-              fill="outline"
-              label="Descrição"
-              labelPlacement="floating"
-              autocapitalize="sentences"
-              value={campos.descricao}
-              onIonInput={(e) => mudar('descricao', e.detail.value ?? '')}
-            />
+            <Campo rotulo="Descrição" autocapitalize="sentences" valor={campos.descricao} aoMudar={(t) => mudar('descricao', t)} />
             <IonSegment value={campos.tipo === 'S' ? 'S' : 'P'} aria-label="Tipo do item" onIonChange={(e) => mudar('tipo', e.detail.value === 'S' ? 'S' : 'P')}>
               <IonSegmentButton value="S">Serviço</IonSegmentButton>
               <IonSegmentButton value="P">Produto</IonSegmentButton>

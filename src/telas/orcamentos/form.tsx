@@ -2,7 +2,7 @@
 // lines, discounts, validity and terms, with the total to the cent as the user types. It is a
 // draft until saved; while the save runs the back action waits.
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
@@ -19,6 +19,7 @@ import { fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
 import { escolherCliente } from '../escolher/escolher_cliente';
 import { escolherProduto } from '../escolher/escolher_produto';
+import { Campo } from './campo';
 import { OrcamentoDetalheTela } from './detalhe';
 import { _dialogoItem } from './dialogo_item';
 import {
@@ -124,24 +125,9 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
       <div className="vyk-orc-form" inert={salvando}>
         <CartaoCliente estado={estado} aoEscolher={() => void _escolherCliente()} aoLimpar={() => setEstado((e) => ({ ...e, clienteId: null, clienteNome: null }))} />
         {estado.clienteId === null && (
-          <IonInput
-            fill="outline"
-            label="Nome do cliente (se não cadastrado)"
-            labelPlacement="floating"
-            autocapitalize="words"
-            value={estado.nomeCliente}
-            onIonInput={(e) => mudar('nomeCliente', e.detail.value ?? '')}
-          />
+          <Campo rotulo="Nome do cliente (se não cadastrado)" autocapitalize="words" valor={estado.nomeCliente} aoMudar={(t) => mudar('nomeCliente', t)} />
         )}
-        <IonInput
-          fill="outline"
-          label="Telefone / WhatsApp"
-          labelPlacement="floating"
-          type="tel"
-          inputmode="tel"
-          value={estado.fone}
-          onIonInput={(e) => mudar('fone', e.detail.value ?? '')}
-        />
+        <Campo rotulo="Telefone / WhatsApp" type="tel" inputmode="tel" valor={estado.fone} aoMudar={(t) => mudar('fone', t)} />
 
         <div className="vyk-orc-itens-topo">
           <h2>Itens</h2>
@@ -169,14 +155,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
         ))}
         <hr className="vyk-orc-divisor" />
 
-        <IonInput
-          fill="outline"
-          label="Desconto geral (R$)"
-          labelPlacement="floating"
-          inputmode="decimal"
-          value={estado.descontoGeral}
-          onIonInput={(e) => mudar('descontoGeral', e.detail.value ?? '')}
-        />
+        <Campo rotulo="Desconto geral (R$)" inputmode="decimal" valor={estado.descontoGeral} aoMudar={(t) => mudar('descontoGeral', t)} />
         <div className="vyk-orc-validade">
           <button type="button" className="vyk-orc-validade-botao" onClick={() => void _escolherValidade()}>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -188,8 +167,8 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
             </IonButton>
           )}
         </div>
-        <IonInput fill="outline" label="Prazo de entrega (opcional)" labelPlacement="floating" value={estado.prazoEntrega} onIonInput={(e) => mudar('prazoEntrega', e.detail.value ?? '')} />
-        <IonInput fill="outline" label="Condições de pagamento (opcional)" labelPlacement="floating" value={estado.condicoes} onIonInput={(e) => mudar('condicoes', e.detail.value ?? '')} />
+        <Campo rotulo="Prazo de entrega (opcional)" valor={estado.prazoEntrega} aoMudar={(t) => mudar('prazoEntrega', t)} />
+        <Campo rotulo="Condições de pagamento (opcional)" valor={estado.condicoes} aoMudar={(t) => mudar('condicoes', t)} />
         <IonTextarea
           fill="outline"
           label="Observações (aparecem no PDF)"

@@ -6,7 +6,8 @@ import { useState, type ReactElement } from 'react';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { dataBr, moeda } from '../../comum/formatacao';
-import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
+import { Filtros } from '../../comum/filtros';
+import { IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
@@ -55,22 +56,7 @@ export function OrcamentosTela() {
         lista={lista}
         dica="Nº do orçamento ou cliente"
         vazio={{ texto: 'Nenhum orçamento por aqui.\nToque em "Novo orçamento" para fazer um.', icone: documentTextOutline }}
-        topo={
-          <div className="vyk-orc-filtros" role="group" aria-label="Filtro">
-            {FILTROS_ORC.map((f) => (
-              <IonChip
-                key={f.chave}
-                className={f.chave === filtro ? 'vyk-orc-filtro vyk-orc-filtro-ativo' : 'vyk-orc-filtro'}
-                outline={f.chave !== filtro}
-                aria-pressed={f.chave === filtro ? 'true' : 'false'}
-                role="button"
-                onClick={() => _escolherFiltro(f.chave)}
-              >
-                {f.rotulo}
-              </IonChip>
-            ))}
-          </div>
-        }
+        topo={<Filtros filtros={FILTROS_ORC} ativo={filtro} aoEscolher={_escolherFiltro} />}
       >
         {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />)} />}
       </ListaBusca>
