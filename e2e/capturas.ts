@@ -6,8 +6,16 @@ const PASTA = 'capturas';
 mkdirSync(PASTA, { recursive: true });
 
 export async function capturar(page: Page, nome: string): Promise<void> {
-  // Let the enter animations and the notice settle; one cancelled meanwhile is settled too.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  // Let the enter animations and the notice settle; one cancelled meanwhile is settled too,
+  // and a spinner that turns for ever is not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${PASTA}/${nome}.png` });
 }
 

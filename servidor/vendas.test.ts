@@ -179,7 +179,7 @@ describe('nota_emitir', () => {
 
   it.each<[string, Registro, RegExp]>([
     ['a type the sale has no emission of', { tipo: 'NFSE' }, /não tem NFS-e para emitir/],
-    ['no type', {}, /não tem  para emitir/],
+    ['no type', {}, /Diga qual nota fiscal emitir/],
   ])('refuses %s', async (_caso, params, mensagem) => {
     const venda = await venderPorPix(10);
     expect(await recusa('nota_emitir', { venda_id: venda.id, ...params })).toMatch(mensagem);

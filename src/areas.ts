@@ -105,6 +105,7 @@ const vendas = area({
   ve: (p: Permissoes) => p.podeVendas,
   aba: { rotulo: 'Vendas', posicao: 4 },
   listar: busca('vendas_listar'),
+  detalhe: (id: Id): Consulta => ({ acao: 'venda_detalhe', params: { id } }),
   copias: (): CopiasArea => ({ consultas: [vendas.listar('')] }),
 });
 

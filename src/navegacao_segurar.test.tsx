@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { abrir, abrirDialogo, camadasAbertas, Navegacao, substituir, useSegurarVoltar, useTela, voltar, voltarAoInicio } from './navegacao';
@@ -12,8 +12,11 @@ let voltarPelaSeta: () => void = () => undefined;
 
 function Enviando() {
   const [enviando, setEnviando] = useState(false);
-  mudarEnviando = setEnviando;
-  voltarPelaSeta = useTela().voltar;
+  const { voltar: seta } = useTela();
+  useEffect(() => {
+    mudarEnviando = setEnviando;
+    voltarPelaSeta = seta;
+  }, [seta]);
   useSegurarVoltar(enviando);
   return <p>nova venda</p>;
 }

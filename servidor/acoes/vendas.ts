@@ -222,6 +222,7 @@ function notaEmitir(p: Objeto, ctx: Contexto): Json {
   const venda = achar(ctx.loja.vendas, lerId(p, 'venda_id'), 'Venda');
   concluirTransmissoes(venda, ctx);
   const tipo = lerTextoParam(p, 'tipo');
+  if (!tipo) throw new Recusa('invalido', 'Diga qual nota fiscal emitir.');
   const emissao = emissoes(venda, ctx.loja).find((e) => e.tipo === tipo);
   const nome = NOME_NOTA[tipo] ?? tipo;
   if (venda.status === 'cancelada') throw new Recusa('invalido', 'Venda cancelada: não dá para emitir nota.');

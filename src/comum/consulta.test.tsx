@@ -66,8 +66,8 @@ interface Visto {
   a: Alteracao;
 }
 
-function Detalhe({ ver }: { ver: (v: Visto) => void }) {
-  const c = useConsulta({ acao: 'os_detalhe', params: { id: 7 } }, ler);
+function Detalhe({ ver, inicial }: { ver: (v: Visto) => void; inicial?: ObjetoJson }) {
+  const c = useConsulta({ acao: 'os_detalhe', params: { id: 7 } }, ler, { inicial });
   const a = useAlteracao(c, { base: { id: 7 }, eRegistro: (r) => r.codigo !== undefined });
   useEffect(() => {
     ver({ c, a });
@@ -75,10 +75,10 @@ function Detalhe({ ver }: { ver: (v: Visto) => void }) {
   return null;
 }
 
-async function montar(): Promise<{ visto: () => Visto; fechar: () => Promise<void> }> {
+async function montar(inicial?: ObjetoJson): Promise<{ visto: () => Visto; fechar: () => Promise<void> }> {
   let ultimo: Visto | undefined;
   const raiz: Root = createRoot(document.createElement('div'));
-  await act(async () => raiz.render(<Detalhe ver={(v) => { ultimo = v; }} />));
+  await act(async () => raiz.render(<Detalhe inicial={inicial} ver={(v) => { ultimo = v; }} />));
   return {
     visto: () => {
       if (!ultimo) throw new Error('nada desenhado');
@@ -147,6 +147,23 @@ describe('useConsulta', () => {
     await consultas[1]?.responder({ dados: { codigo: 'OS-1', status: 'Em execução' } });
     expect(visto().c.registro?.status).toBe('Pronta');
     expect(visto().c.carregando).toBe(false);
+  });
+
+  it('a record at hand is shown at once and nothing is asked until a reload', async () => {
+    const { visto } = await montar({ codigo: 'OS-9', status: 'Aberta' });
+    expect(visto().c).toMatchObject({ registro: { codigo: 'OS-9' }, carregando: false });
+    expect(visto().c.em).toBeUndefined();
+    expect(consultas).toHaveLength(0);
+    await iniciar(() => visto().c.carregar());
+    expect(consultas.map((c) => c.nome)).toEqual(['os_detalhe']);
+  });
+
+  it('a record shown as fresh drops the time of the copy; otherwise the time stays', async () => {
+    const { visto } = await comRegistro(new Date(2024, 2, 3));
+    await act(async () => visto().c.mostrar({ codigo: 'OS-1', status: 'Pronta' }));
+    expect(visto().c.em).toEqual(new Date(2024, 2, 3));
+    await act(async () => visto().c.mostrar({ codigo: 'OS-1', status: 'Entregue' }, { fresco: true }));
+    expect(visto().c).toMatchObject({ registro: { status: 'Entregue' }, em: undefined });
   });
 
   it('a load answer older than a change answer is dropped, and the loading flag still ends', async () => {

@@ -35,20 +35,29 @@ export interface RegistroConsultado<T> extends Mostrado<T> {
   carregar(): Promise<void>;
   /** What is on screen now, for the steps that run after a wait. */
   atual(): Mostrado<T>;
-  /** Shows a record the main computer just sent; loads still running are dropped. */
-  mostrar(registro: ObjetoJson): void;
+  /**
+   * Shows a record the main computer just sent; loads still running are dropped. The copy
+   * time stays as it was, unless the record is `fresco` (a live answer of the query).
+   */
+  mostrar(registro: ObjetoJson, op?: { fresco?: boolean }): void;
+}
+
+export interface OpcoesConsulta {
+  /** A record already at hand (just created): shown at once, and nothing is asked until a reload. */
+  inicial?: ObjetoJson;
 }
 
 /**
  * Loads one record through `Api.consultar` when the screen opens. `ler` is the area's
  * typed reader; an answer whose data is not an object counts as a failed load.
  */
-export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T): RegistroConsultado<T> {
+export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, opcoes: OpcoesConsulta = {}): RegistroConsultado<T> {
   const aindaMostrada = useAindaMostrada();
-  const [mostrado, setMostrado] = useState<Mostrado<T>>({});
+  const [inicial] = useState<Mostrado<T>>(() => (opcoes.inicial === undefined ? {} : { registro: ler(opcoes.inicial) }));
+  const [mostrado, setMostrado] = useState<Mostrado<T>>(inicial);
   const [erro, setErro] = useState<unknown>();
-  const [carregando, setCarregando] = useState(true);
-  const atual = useRef<Mostrado<T>>({});
+  const [carregando, setCarregando] = useState(inicial.registro === undefined);
+  const atual = useRef<Mostrado<T>>(inicial);
   // Every load and every record shown takes the next number; only the newest may change the screen.
   const seq = useRef(0);
 
@@ -77,9 +86,11 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T): R
   }
 
   // The flags start as "loading", so the first load needs no state change before its wait.
-  const buscarAoEntrar = useEffectEvent(() => buscar());
+  const buscarAoEntrar = useEffectEvent(() => {
+    if (atual.current.registro === undefined) void buscar();
+  });
   useEffect(() => {
-    void buscarAoEntrar();
+    buscarAoEntrar();
   }, []);
 
   return {
@@ -92,11 +103,11 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T): R
       await buscar();
     },
     atual: () => atual.current,
-    mostrar: (registro) => {
+    mostrar: (registro, op) => {
       seq.current++;
       // The loads this drops would never clear the flag themselves.
       setCarregando(false);
-      exibir({ registro: ler(registro), em: atual.current.em });
+      exibir({ registro: ler(registro), em: op?.fresco ? undefined : atual.current.em });
     },
   };
 }

@@ -56,7 +56,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     iconeAtivo: construct,
     criar: telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
   },
-  vendas: { icone: cashOutline, iconeAtivo: cash },
+  vendas: {
+    icone: cashOutline,
+    iconeAtivo: cash,
+    criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />),
+  },
   orcamentos: {
     icone: documentTextOutline,
     iconeAtivo: documentText,

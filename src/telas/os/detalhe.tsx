@@ -13,6 +13,7 @@ import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
+import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
 import { SecaoItens, useItensOs } from './itens';
@@ -102,6 +103,7 @@ export function OsDetalheTela({ id }: { id: number }) {
                 ocupado={ocupado}
                 aoAdicionar={() => void _adicionarItem()}
                 aoEditar={(item) => void _editarItem(item)}
+                rodape={<BotoesVendaOs os={r} aoVivo={os.em === undefined} ocupado={ocupado} aoRecarregar={() => void os.carregar()} />}
               />
             }
             assinatura={

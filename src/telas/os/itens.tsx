@@ -4,7 +4,7 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, buildOutline, chevronForward, documentTextOutline, hardwareChipOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Alteracao, RegistroConsultado } from '../../comum/consulta';
 import { aviso } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';
@@ -128,12 +128,15 @@ export function SecaoItens({
   ocupado,
   aoAdicionar,
   aoEditar,
+  rodape,
 }: {
   os: OsDetalhe;
   podeAlterar: boolean;
   ocupado: boolean;
   aoAdicionar: () => void;
   aoEditar: (item: ItemOs) => void;
+  /** Under the total (the invoicing buttons). */
+  rodape?: ReactNode;
 }) {
   if (!secaoItensVisivel(os, podeAlterar)) return null;
   const editavel = os.podeItens && podeAlterar;
@@ -165,6 +168,7 @@ export function SecaoItens({
           <span className="vyk-os-total-valor">{moeda(os.valorTotal)}</span>
         </div>
       )}
+      {rodape}
     </Bloco>
   );
 }

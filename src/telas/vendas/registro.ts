@@ -172,3 +172,27 @@ export function lerVendaDetalhe(r: unknown): VendaDetalhe {
     emitindo: lerBool(r, 'emitindo'),
   };
 }
+
+/** What invoicing reads of a service order record. */
+export interface OsParaFaturar {
+  id?: number;
+  codigo: string;
+  clienteId?: number;
+  cliente: string;
+  desconto: number;
+  /** Parts plus services, as the main computer summed them. */
+  subtotal: number;
+  itens: { quantidade?: number; descricao: string; total?: number }[];
+}
+
+export function lerOsParaFaturar(os: ObjetoJson): OsParaFaturar {
+  return {
+    id: lerInteiro(os, 'id'),
+    codigo: lerTexto(os, 'codigo'),
+    clienteId: lerInteiro(os, 'cliente_id'),
+    cliente: lerTexto(os, 'cliente'),
+    desconto: lerNumero(os, 'desconto') ?? 0,
+    subtotal: (lerNumero(os, 'valor_produtos') ?? 0) + (lerNumero(os, 'valor_servicos') ?? 0),
+    itens: objetos(os, 'itens').map((i) => ({ quantidade: lerNumero(i, 'quantidade'), descricao: lerTexto(i, 'descricao'), total: lerNumero(i, 'total') })),
+  };
+}

@@ -1,0 +1,57 @@
+// The order's way to its sale: "Faturar e emitir nota" opens the new sale with the order, and
+// "Ver venda e nota fiscal" the sale that invoiced it. The order reloads as either goes away
+// (a registered sale replaces the new-sale screen, so the reload runs under the sale's detail).
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { cashOutline, receiptOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import type { OsDetalhe } from './registro';
+
+export function BotoesVendaOs({
+  os,
+  aoVivo,
+  ocupado,
+  aoRecarregar,
+}: {
+  os: OsDetalhe;
+  /** The record is live, not an offline copy. */
+  aoVivo: boolean;
+  ocupado: boolean;
+  aoRecarregar: () => void;
+}) {
+  const aindaMostrada = useAindaMostrada();
+
+  async function _faturar(): Promise<void> {
+    // The sales screens load with the first order that needs them.
+    const { NovaVendaTela } = await import('../vendas/nova');
+    if (!aindaMostrada()) return;
+    await abrir(<NovaVendaTela os={os.original} />);
+    if (aindaMostrada()) aoRecarregar();
+  }
+
+  async function _verVenda(id: number): Promise<void> {
+    const { VendaDetalheTela } = await import('../vendas/detalhe');
+    if (!aindaMostrada()) return;
+    await abrir(<VendaDetalheTela id={id} />);
+    if (aindaMostrada()) aoRecarregar();
+  }
+
+  const { vendaId } = os;
+  return (
+    <>
+      {os.podeFaturar && aoVivo && (
+        <IonButton expand="block" className="vyk-os-faturar" disabled={ocupado} onClick={() => void _faturar()}>
+          <IonIcon slot="start" icon={cashOutline} />
+          Faturar e emitir nota
+        </IonButton>
+      )}
+      {vendaId !== undefined && Api.i.podeVendas && (
+        <IonButton expand="block" fill="outline" className="vyk-os-faturar" onClick={() => void _verVenda(vendaId)}>
+          <IonIcon slot="start" icon={receiptOutline} />
+          Ver venda e nota fiscal
+        </IonButton>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+// One sale: header, items, totals and payments, the invoices issued and those that can be
+// emitted. An emission is followed by reloading the sale every few seconds until the main
+// computer says it is over, and then its outcome is told.
+
+import { refreshOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { CorpoConsulta, RECUSA_COPIA, useConsulta } from '../../comum/consulta';
+import { aviso, confirmar } from '../../comum/dialogos';
+import { msgErro } from '../../comum/formatacao';
+import { BotaoAcao } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { Documentos } from '../../documentos';
+import { ApiErro } from '../../erros';
+import { useAindaMostrada } from '../../navegacao';
+import { comoObjeto, type ObjetoJson } from '../../registros';
+import { useAcompanharEmissao } from './acompanhar';
+import { dialogoFalha } from './dialogos';
+import { lerVendaDetalhe, type EmissaoVenda, type NotaVenda } from './registro';
+import { mensagemEnvioNota, textoConfirmarEmissao, tituloVenda } from './regras';
+import { SecoesVenda } from './secoes';
+import './vendas.css';
+
+export const TALVEZ_EMITIDA = 'A nota pode ter sido enviada mesmo assim: confira a venda na lista de vendas antes de emitir de novo.';
+
+export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: ObjetoJson }) {
+  const aindaMostrada = useAindaMostrada();
+  const consulta = AREAS.vendas.detalhe(id);
+  const venda = useConsulta(consulta, lerVendaDetalhe, { inicial: entregue });
+  const [ocupado, setOcupado] = useState(0);
+  const acompanhamento = useAcompanharEmissao(venda, consulta);
+
+  async function _ocupadoDurante(operacao: () => Promise<void>): Promise<void> {
+    setOcupado((n) => n + 1);
+    try {
+      await operacao();
+    } finally {
+      if (aindaMostrada()) setOcupado((n) => n - 1);
+    }
+  }
+
+  async function _emitir(e: EmissaoVenda): Promise<void> {
+    const v = venda.atual().registro;
+    if (v === undefined) return;
+    const sim = await confirmar({ titulo: 'Emitir ' + e.nome + '?', texto: textoConfirmarEmissao(v), nao: 'Cancelar', sim: 'Emitir' });
+    if (!sim || !aindaMostrada()) return;
+    if (venda.atual().em !== undefined) {
+      aviso(RECUSA_COPIA, { erro: true });
+      return;
+    }
+    await _ocupadoDurante(async () => {
+      try {
+        const resposta = comoObjeto(await Api.i.acao('nota_emitir', { venda_id: id, tipo: e.tipo }));
+        if (!aindaMostrada()) return;
+        if (resposta === undefined) {
+          // Without the sale the screen would offer "Emitir" again during a running emission.
+          await venda.carregar();
+          return;
+        }
+        acompanhamento.respostaDeEmissao();
+        venda.mostrar(resposta, { fresco: true });
+      } catch (erro) {
+        if (!aindaMostrada()) return;
+        const talvez = erro instanceof ApiErro && erro.talvezFeito;
+        await dialogoFalha(e.nome + ' não emitida', talvez ? msgErro(erro) + '\n\n' + TALVEZ_EMITIDA : msgErro(erro));
+        // What the main computer did shows in the sale (or its copy, which offers nothing).
+        if (talvez && aindaMostrada()) await venda.carregar();
+      }
+    });
+  }
+
+  async function _pdf(n: NotaVenda, compartilhar: boolean): Promise<void> {
+    await _ocupadoDurante(async () => {
+      try {
+        const resposta = await Api.i.acao('nota_pdf', { id: n.id ?? null });
+        if (!aindaMostrada()) return;
+        if (compartilhar) {
+          await Documentos.i.compartilharPdf(resposta, mensagemEnvioNota(n, venda.atual().registro?.total, Api.i.empresa));
+        } else {
+          await Documentos.i.abrirPdf(resposta);
+        }
+      } catch (erro) {
+        if (aindaMostrada()) aviso(msgErro(erro), { erro: true });
+      }
+    });
+  }
+
+  return (
+    <Tela titulo={tituloVenda(venda.registro)} acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void venda.carregar()} />}>
+      <CorpoConsulta consultado={venda} ocupado={ocupado > 0 || venda.carregando}>
+        {(v) => (
+          <SecoesVenda
+            venda={v}
+            acoes={{
+              podeAgir: venda.em === undefined && ocupado === 0,
+              aoEmitir: (e) => void _emitir(e),
+              aoPdf: (n, compartilhar) => void _pdf(n, compartilhar),
+            }}
+          />
+        )}
+      </CorpoConsulta>
+    </Tela>
+  );
+}

@@ -1,0 +1,76 @@
+// The sales of the last 60 days: a search, the state of each sale's invoice, the sale's
+// detail on a tap and, for sellers, a new sale.
+
+import { cartOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { moeda } from '../../comum/formatacao';
+import { IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { ListaBusca, useLista } from '../../comum/lista';
+import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import type { Json } from '../../registros';
+import { VendaDetalheTela } from './detalhe';
+import { NovaVendaTela } from './nova';
+import { lerVendaResumo } from './registro';
+import { chipVenda, subtituloLinhaVenda, tituloLinhaVenda } from './regras';
+import './vendas.css';
+
+export function VendasTela() {
+  const aindaMostrada = useAindaMostrada();
+  const lista = useLista({
+    consultar: (busca) => {
+      const c = AREAS.vendas.listar(busca);
+      return Api.i.consultar(c.acao, c.params);
+    },
+    esperaMs: 450,
+  });
+  const _carregar = lista.carregar;
+
+  /** Whatever happened on the screen opened, the list shows the main computer's view of it. */
+  async function _abrir(tela: Parameters<typeof abrir>[0]) {
+    await abrir(tela);
+    if (aindaMostrada()) void _carregar();
+  }
+
+  return (
+    <Tela
+      titulo="Vendas e notas"
+      acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void _carregar()} />}
+      botaoFlutuante={
+        Api.i.pode('pdv') && lista.em === undefined ? (
+          <BotaoFlutuante icone={cartOutline} texto="Nova venda" aoTocar={() => void _abrir(<NovaVendaTela />)} />
+        ) : undefined
+      }
+    >
+      <ListaBusca lista={lista} dica="Nº da venda, cliente ou OS" vazio={{ texto: 'Nenhuma venda nos últimos 60 dias.', icone: fileTrayOutline }}>
+        {(venda, i) => <LinhaVenda key={i} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />)} />}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function LinhaVenda({ venda: registro, aoAbrir }: { venda: Json; aoAbrir: (id: number) => void }) {
+  const venda = lerVendaResumo(registro);
+  const { id } = venda;
+  const chip = chipVenda(venda);
+  return (
+    <IonItem
+      className="vyk-venda-linha"
+      button={id !== undefined}
+      detail={false}
+      lines="full"
+      onClick={id === undefined ? undefined : () => aoAbrir(id)}
+    >
+      <IonLabel className="vyk-venda-linha-texto">
+        <div className={'vyk-venda-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</div>
+        <p>{subtituloLinhaVenda(venda)}</p>
+      </IonLabel>
+      <div slot="end" className="vyk-venda-linha-fim">
+        <strong>{moeda(venda.total)}</strong>
+        <ChipStatus texto={chip.texto} cor={chip.cor} />
+      </div>
+    </IonItem>
+  );
+}

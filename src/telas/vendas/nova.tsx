@@ -1,0 +1,261 @@
+// A new sale: from scratch (a cart of products, an optional customer) or the invoicing of a
+// service order; a discount on the whole sale, the payment, and "venda_nova". Once
+// registered, the screen gives its place to the sale's detail. The cart is kept as a draft.
+
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../../api';
+import { aviso } from '../../comum/dialogos';
+import { moeda, msgErro, qtd } from '../../comum/formatacao';
+import { num2 } from '../../comum/numeros';
+import { BarraProgresso, Bloco, classeCor } from '../../comum/pecas';
+import { useRascunho } from '../../comum/rascunho';
+import { Tela } from '../../comum/tela';
+import { ApiErro } from '../../erros';
+import { abrir, fechar, substituir, useAindaMostrada } from '../../navegacao';
+import { comoObjeto, lerInteiro, lerNumero, lerTexto, type ObjetoJson } from '../../registros';
+import { _EscolherCliente, type ClienteBusca } from '../escolher/escolher_cliente';
+import { EscolherProdutoTela, type ProdutoBusca } from '../escolher/escolher_produto';
+import {
+  adicionarProduto,
+  editarLinha,
+  lerDescontoVenda,
+  lerRascunhoVenda,
+  maisUm,
+  menosUm,
+  rascunhoParaJson,
+  subtotalCarrinho,
+  totalLinha,
+  totalVenda,
+  type ItemCarrinho,
+} from './carrinho';
+import { VendaDetalheTela } from './detalhe';
+import { dialogoFalha, dialogoTroco } from './dialogos';
+import { abrirEditorLinha } from './editor_linha';
+import { _Pagamento } from './pagamento';
+import type { Pagamento } from './pagamento_regras';
+import { lerOsParaFaturar, type OsParaFaturar } from './registro';
+import './vendas.css';
+
+export const TALVEZ_REGISTRADA = 'A venda pode ter sido registrada mesmo assim: confira a lista de vendas antes de tentar de novo.';
+
+/** The parameters of "venda_nova", in the order the main computer reads them. */
+function paramsVenda(
+  os: OsParaFaturar | undefined,
+  venda: { itens: readonly ItemCarrinho[]; cliente: ObjetoJson | null; desconto: number },
+  pagamentos: readonly Pagamento[],
+): ObjetoJson {
+  const clienteId = venda.cliente === null ? undefined : lerInteiro(venda.cliente, 'id');
+  return {
+    ...(os ? { os_id: os.id ?? null } : {}),
+    ...(!os && clienteId !== undefined ? { cliente_id: clienteId } : {}),
+    ...(!os
+      ? { itens: venda.itens.map((l) => ({ produto_id: l.produtoId, quantidade: l.quantidade, valor_unit: l.valorUnit, desconto: l.desconto })) }
+      : {}),
+    pagamentos: pagamentos.map((p) => ({ forma: p.forma, valor: p.valor, parcelas: p.parcelas })),
+    desconto: venda.desconto,
+  };
+}
+
+export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
+  const aindaMostrada = useAindaMostrada();
+  const [os] = useState(() => (registroOs === undefined ? undefined : lerOsParaFaturar(registroOs)));
+  const _deOs = os !== undefined;
+  const [itens, setItens] = useState<ItemCarrinho[]>([]);
+  const [cliente, setCliente] = useState<ObjetoJson | null>(() => (os ? { id: os.clienteId ?? null, nome: os.cliente } : null));
+  const [desconto, setDesconto] = useState(() => (os ? num2(os.desconto) : '0,00'));
+  const [enviando, setEnviando] = useState(false);
+
+  const rascunho = useRascunho(
+    os ? `venda:os:${os.id ?? ''}` : 'venda:nova',
+    rascunhoParaJson({ itens, cliente: os ? null : cliente, desconto }),
+    (g) => {
+      const r = lerRascunhoVenda(g);
+      if (r === undefined) return;
+      setItens(r.itens);
+      if (!os) setCliente(r.cliente);
+      setDesconto(r.desconto);
+    },
+    (g) => {
+      const r = lerRascunhoVenda(g);
+      return r && rascunhoParaJson(r);
+    },
+  );
+
+  const _subtotal = os ? os.subtotal : subtotalCarrinho(itens);
+  const _total = totalVenda(_subtotal, desconto);
+  const temCliente = cliente !== null && lerInteiro(cliente, 'id') !== undefined;
+
+  async function _adicionar(): Promise<void> {
+    const p = await abrir<ProdutoBusca>(<EscolherProdutoTela titulo="Escolher produto" />);
+    if (p === undefined || !aindaMostrada()) return;
+    setItens((atual) => adicionarProduto(atual, p.original));
+  }
+
+  async function _escolherCliente(): Promise<void> {
+    const c = await abrir<ClienteBusca>(<_EscolherCliente />);
+    if (c === undefined || !aindaMostrada()) return;
+    setCliente(c.original);
+  }
+
+  async function _editar(i: number): Promise<void> {
+    const linha = itens[i];
+    if (linha === undefined) return;
+    const r = await abrirEditorLinha(linha);
+    if (r === undefined || !aindaMostrada()) return;
+    setItens((atual) => ('remover' in r ? atual.filter((_, k) => k !== i) : atual.map((l, k) => (k === i ? editarLinha(l, r.campos) : l))));
+  }
+
+  async function _receber(): Promise<void> {
+    if (!_deOs && itens.length === 0) return aviso('Adicione ao menos um produto.', { erro: true });
+    const descontoVenda = lerDescontoVenda(desconto);
+    // A negative discount would raise the total; one past the number range would go as null.
+    if (descontoVenda === undefined) return aviso('Desconto inválido.', { erro: true });
+    if (_total <= 0) return aviso('Total inválido.', { erro: true });
+    const pagamentos = await _Pagamento({ total: _total, temCliente });
+    if (pagamentos === undefined || !aindaMostrada()) return;
+    setEnviando(true);
+    try {
+      const resposta = await Api.i.acao('venda_nova', paramsVenda(os, { itens, cliente, desconto: descontoVenda }, pagamentos));
+      if (!aindaMostrada()) return;
+      await _registrada(comoObjeto(resposta));
+    } catch (e) {
+      if (!aindaMostrada()) return;
+      const talvez = e instanceof ApiErro && e.talvezFeito;
+      await dialogoFalha('Venda não registrada', talvez ? msgErro(e) + '\n\n' + TALVEZ_REGISTRADA : msgErro(e));
+    } finally {
+      if (aindaMostrada()) setEnviando(false);
+    }
+  }
+
+  /** The sale is on the main computer: the change, then its detail in this screen's place. */
+  async function _registrada(venda: ObjetoJson | undefined): Promise<void> {
+    void rascunho.remover();
+    const numero = lerTexto(venda, 'numero');
+    const troco = lerNumero(venda, 'troco') ?? 0;
+    if (troco > 0) await dialogoTroco(numero, troco);
+    else aviso('Venda nº ' + numero + ' registrada.');
+    if (!aindaMostrada()) return;
+    const id = lerInteiro(venda, 'id');
+    // Without its id the sale cannot be opened here; the list that opened this screen shows it.
+    if (venda === undefined || id === undefined) fechar();
+    else substituir(<VendaDetalheTela id={id} venda={venda} />);
+  }
+
+  return (
+    <Tela titulo={os ? 'Faturar ' + os.codigo : 'Nova venda'} semVoltar={enviando}>
+      <BarraProgresso ativa={enviando} />
+      <div className="vyk-nova-venda">
+        <Bloco
+          titulo="Cliente"
+          acao={
+            os ? undefined : (
+              <IonButton fill="clear" size="small" onClick={() => void _escolherCliente()}>
+                {cliente === null ? 'Escolher' : 'Trocar'}
+              </IonButton>
+            )
+          }
+        >
+          {cliente === null ? (
+            <p className={'vyk-venda-texto ' + classeCor('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
+          ) : (
+            <div className="vyk-venda-cliente">
+              <span>{lerTexto(cliente, 'nome')}</span>
+              {!os && (
+                <IonButton fill="clear" size="small" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={() => setCliente(null)}>
+                  <IonIcon slot="icon-only" icon={closeOutline} />
+                </IonButton>
+              )}
+            </div>
+          )}
+        </Bloco>
+
+        {os ? (
+          <Bloco titulo="Itens da OS">
+            {os.itens.map((item, i) => (
+              <div key={i} className="vyk-venda-item">
+                <span className="vyk-venda-item-texto">{qtd(item.quantidade) + ' x ' + item.descricao}</span>
+                <span className="vyk-venda-valor">{moeda(item.total)}</span>
+              </div>
+            ))}
+          </Bloco>
+        ) : (
+          <Bloco
+            titulo="Produtos"
+            acao={
+              <IonButton fill="clear" size="small" onClick={() => void _adicionar()}>
+                <IonIcon slot="start" icon={addOutline} />
+                Adicionar
+              </IonButton>
+            }
+          >
+            {itens.length === 0 ? (
+              <p className={'vyk-venda-texto ' + classeCor('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
+            ) : (
+              itens.map((l, i) => (
+                <LinhaCarrinho
+                  key={`${i}:${l.produtoId}`}
+                  linha={l}
+                  aoEditar={() => void _editar(i)}
+                  aoMenos={() => setItens((atual) => menosUm(atual, i))}
+                  aoMais={() => setItens((atual) => maisUm(atual, i))}
+                />
+              ))
+            )}
+          </Bloco>
+        )}
+
+        <Bloco titulo="Desconto na venda">
+          <IonInput
+            fill="outline"
+            label="Desconto (R$)"
+            labelPlacement="floating"
+            inputmode="decimal"
+            value={desconto}
+            onIonInput={(e) => setDesconto(e.detail.value ?? '')}
+          >
+            <span slot="start" className="vyk-prefixo">
+              R$
+            </span>
+          </IonInput>
+        </Bloco>
+      </div>
+
+      <div slot="fixed" className="vyk-nova-venda-barra">
+        <div>
+          <div className={'vyk-venda-pequeno ' + classeCor('cinza700')}>Total</div>
+          <div className="vyk-nova-venda-total">{moeda(_total)}</div>
+        </div>
+        <IonButton disabled={enviando} onClick={() => void _receber()}>
+          <IonIcon slot="start" icon={cashOutline} />
+          Receber
+        </IonButton>
+      </div>
+    </Tela>
+  );
+}
+
+function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCarrinho; aoEditar: () => void; aoMenos: () => void; aoMais: () => void }) {
+  const subtitulo =
+    qtd(l.quantidade) +
+    ' x ' +
+    moeda(l.valorUnit) +
+    (l.desconto > 0 ? ' − ' + moeda(l.desconto) : '') +
+    (l.estoque !== undefined && l.quantidade > l.estoque ? '  • estoque: ' + qtd(l.estoque) : '');
+  return (
+    <div className="vyk-carrinho-linha">
+      <button type="button" className="vyk-carrinho-texto" onClick={aoEditar}>
+        <span className="vyk-carrinho-titulo">{l.descricao}</span>
+        <span className="vyk-carrinho-sub">{subtitulo}</span>
+      </button>
+      <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
+        <IonIcon slot="icon-only" icon={removeCircleOutline} />
+      </IonButton>
+      <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
+      <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
+        <IonIcon slot="icon-only" icon={addCircleOutline} />
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+// The payment of a new sale, in a bottom sheet: the amount split over payment forms, with
+// instalments where the form takes them, what is still missing or the change, and
+// "Concluir venda" once the payment is complete.
+
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useState, type FocusEvent } from 'react';
+import { Api } from '../../api';
+import { aviso } from '../../comum/dialogos';
+import { moeda } from '../../comum/formatacao';
+import { IonChip } from '../../comum/ionic_tardio';
+import { num2 } from '../../comum/numeros';
+import { classeCor } from '../../comum/pecas';
+import { abrirFolha } from '../../navegacao';
+import {
+  comParcelas,
+  formaInicial,
+  formasOferecidas,
+  incluir,
+  rotuloPagamento,
+  situacao,
+  type Forma,
+  type Pagamento,
+} from './pagamento_regras';
+
+/** Shows the sheet; the payments when the user concludes, undefined when the sheet is closed. */
+export function _Pagamento({ total, temCliente }: { total: number; temCliente: boolean }): Promise<Pagamento[] | undefined> {
+  const formas = formasOferecidas(Api.i.formasPagamento);
+  return abrirFolha<Pagamento[]>((fechar) => (
+    <FolhaPagamento total={total} temCliente={temCliente} formas={formas} aPrazo={Api.i.formasAPrazo} fechar={fechar} />
+  ));
+}
+
+// Keeps the field above the on-screen keyboard once it has opened.
+function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {
+  const campo = e.currentTarget;
+  setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
+}
+
+function FolhaPagamento({
+  total,
+  temCliente,
+  formas,
+  aPrazo,
+  fechar,
+}: {
+  total: number;
+  temCliente: boolean;
+  formas: readonly Forma[];
+  aPrazo: ReadonlySet<string>;
+  fechar: (pagamentos?: Pagamento[]) => void;
+}) {
+  const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
+  const [forma, setForma] = useState(() => formaInicial(formas));
+  const [valor, setValor] = useState(() => num2(total));
+  const [parcelas, setParcelas] = useState('1');
+  const s = situacao(total, pagamentos);
+
+  function _incluir() {
+    const r = incluir({ total, pagamentos, forma, valor, parcelas }, { temCliente, aPrazo });
+    if (r.tipo === 'recusada') aviso(r.mensagem, { erro: true });
+    if (r.tipo !== 'incluida') return;
+    setPagamentos(r.pagamentos);
+    setValor(r.valor);
+    setParcelas(r.parcelas);
+  }
+
+  function _remover(i: number) {
+    setPagamentos((lista) => lista.filter((_, k) => k !== i));
+  }
+
+  return (
+    <div className="vyk-pagamento">
+      <h2 className="vyk-pagamento-titulo">{'Receber ' + moeda(total)}</h2>
+      <div className="vyk-venda-chips" role="radiogroup" aria-label="Forma de pagamento">
+        {formas.map((f, i) => (
+          <IonChip
+            key={`${i}:${f.codigo}`}
+            className={f.codigo === forma ? 'vyk-venda-chip vyk-venda-chip-ativo' : 'vyk-venda-chip'}
+            outline={f.codigo !== forma}
+            role="radio"
+            aria-checked={f.codigo === forma ? 'true' : 'false'}
+            onClick={() => setForma(f.codigo)}
+          >
+            {f.nome}
+          </IonChip>
+        ))}
+      </div>
+      <div className="vyk-pagamento-linha">
+        <IonInput
+          className="vyk-pagamento-valor"
+          fill="outline"
+          label="Valor"
+          labelPlacement="floating"
+          inputmode="decimal"
+          value={valor}
+          onIonInput={(e) => setValor(e.detail.value ?? '')}
+          onFocus={acimaDoTeclado}
+        >
+          <span slot="start" className="vyk-prefixo">
+            R$
+          </span>
+        </IonInput>
+        {comParcelas(forma, aPrazo) && (
+          <IonInput
+            className="vyk-pagamento-parcelas"
+            fill="outline"
+            label="Parcelas"
+            labelPlacement="floating"
+            inputmode="numeric"
+            value={parcelas}
+            onIonInput={(e) => setParcelas(e.detail.value ?? '')}
+            onFocus={acimaDoTeclado}
+          />
+        )}
+        <IonButton className="vyk-botao-tonal vyk-pagamento-incluir" onClick={_incluir}>
+          Incluir
+        </IonButton>
+      </div>
+      <ul className="vyk-pagamento-lista" aria-label="Pagamentos">
+        {pagamentos.map((p, i) => (
+          <li key={i}>
+            <span>{rotuloPagamento(formas, p)}</span>
+            <span className="vyk-venda-valor">{moeda(p.valor)}</span>
+            <IonButton fill="clear" size="small" aria-label={'Tirar ' + rotuloPagamento(formas, p)} title="Tirar" onClick={() => _remover(i)}>
+              <IonIcon slot="icon-only" icon={closeOutline} />
+            </IonButton>
+          </li>
+        ))}
+      </ul>
+      <hr className="vyk-venda-divisor" />
+      <p className={'vyk-pagamento-situacao ' + classeCor(s.cor)} role="status">
+        {s.texto}
+      </p>
+      {s.trocoSemDinheiro && <p className={'vyk-pagamento-aviso ' + classeCor('vermelho700')}>Troco só pode sair do dinheiro.</p>}
+      <IonButton expand="block" disabled={!s.podeConcluir} onClick={() => fechar(pagamentos)}>
+        Concluir venda
+      </IonButton>
+    </div>
+  );
+}

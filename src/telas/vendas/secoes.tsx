@@ -1,0 +1,147 @@
+// The blocks of the sale detail: the sale, its items and totals, the invoices that can be
+// emitted and those already issued.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { buildOutline, cubeOutline, documentOutline, receiptOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
+import { dataHoraBr, moeda } from '../../comum/formatacao';
+import { Bloco, ChipStatus, classeCor, Info } from '../../comum/pecas';
+import { corNota, nomeStatusNota } from './notas';
+import type { EmissaoVenda, ItemVenda, NotaVenda, VendaDetalhe } from './registro';
+import {
+  linhasTotais,
+  mostraMensagemNota,
+  subtituloNota,
+  temPdf,
+  textoItemVenda,
+  textoTransmitindo,
+  tituloNota,
+} from './regras';
+
+export interface AcoesVenda {
+  /** Emit and PDF are offered: a live record and nothing running. */
+  podeAgir: boolean;
+  aoEmitir(e: EmissaoVenda): void;
+  aoPdf(n: NotaVenda, compartilhar: boolean): void;
+}
+
+export function SecoesVenda({ venda, acoes }: { venda: VendaDetalhe; acoes: AcoesVenda }) {
+  return (
+    <div className="vyk-venda-detalhe">
+      <Bloco
+        titulo={
+          <>
+            Venda {venda.cancelada && <ChipStatus texto="Cancelada" cor="cinzaAzulado" />}
+          </>
+        }
+      >
+        <Info rotulo="Data" valor={dataHoraBr(venda.data)} />
+        <Info rotulo="Cliente" valor={venda.cliente === '' ? 'Consumidor (sem cliente)' : venda.cliente} />
+        <Info rotulo="CPF/CNPJ" valor={venda.clienteDoc} />
+        <Info rotulo="OS" valor={venda.os} />
+        <Info rotulo="Vendedor" valor={venda.usuario} />
+      </Bloco>
+
+      <Bloco titulo="Itens">
+        {venda.itens.map((item, i) => (
+          <LinhaItem key={i} item={item} />
+        ))}
+        <hr className="vyk-venda-divisor" />
+        {linhasTotais(venda).map((l, i) => (
+          <div key={i} className={'vyk-venda-total' + (l.forte ? ' vyk-venda-total-forte' : '')}>
+            <span>{l.rotulo}</span>
+            <span className="vyk-venda-valor">{moeda(l.valor)}</span>
+          </div>
+        ))}
+      </Bloco>
+
+      {venda.emissoes.length > 0 && (
+        <Bloco titulo="Emitir nota fiscal">
+          {venda.emissoes.map((e, i) => (
+            <Emissao key={i} emissao={e} acoes={acoes} />
+          ))}
+        </Bloco>
+      )}
+
+      {venda.notas.length > 0 && (
+        <Bloco titulo="Notas fiscais">
+          {venda.notas.map((n, i) => (
+            <Nota key={i} nota={n} acoes={acoes} />
+          ))}
+        </Bloco>
+      )}
+    </div>
+  );
+}
+
+function LinhaItem({ item }: { item: ItemVenda }) {
+  return (
+    <div className={'vyk-venda-item' + (item.semEntrada ? ' ' + classeCor('laranja800') : '')}>
+      <IonIcon
+        className={'vyk-venda-item-icone ' + classeCor('cinza600')}
+        icon={item.servico ? buildOutline : cubeOutline}
+        aria-label={item.servico ? 'Serviço' : 'Produto'}
+      />
+      <span className="vyk-venda-item-texto">{textoItemVenda(item)}</span>
+      <span className="vyk-venda-valor">{moeda(item.total)}</span>
+    </div>
+  );
+}
+
+function Emissao({ emissao: e, acoes }: { emissao: EmissaoVenda; acoes: AcoesVenda }) {
+  if (e.emitindo) {
+    return (
+      <div className="vyk-venda-transmitindo" role="status">
+        <span className="vyk-venda-girando" aria-hidden="true" />
+        <span>{textoTransmitindo(e)}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="vyk-venda-emissao">
+      {e.erro !== undefined && <p className={'vyk-venda-pequeno ' + classeCor('vermelho700')}>{'Última tentativa: ' + e.erro}</p>}
+      {e.pendencias.length > 0 ? (
+        <details className="vyk-venda-pendencias">
+          <summary className={classeCor('laranja900')}>
+            <IonIcon className={classeCor('laranja800')} icon={warningOutline} aria-hidden="true" />
+            {e.nome + ': falta resolver'}
+          </summary>
+          <ul>
+            {e.pendencias.map((p, i) => (
+              <li key={i}>{'•  ' + p}</li>
+            ))}
+          </ul>
+        </details>
+      ) : (
+        <IonButton className="vyk-venda-emitir" disabled={!acoes.podeAgir} onClick={() => acoes.aoEmitir(e)}>
+          <IonIcon slot="start" icon={receiptOutline} />
+          {'Emitir ' + e.nome}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function Nota({ nota: n, acoes }: { nota: NotaVenda; acoes: AcoesVenda }) {
+  return (
+    <div className="vyk-venda-nota">
+      <div className="vyk-venda-nota-titulo">
+        <span>{tituloNota(n)}</span>
+        <ChipStatus texto={nomeStatusNota(n.status)} cor={corNota(n.status)} />
+      </div>
+      <div className={'vyk-venda-pequeno ' + classeCor('cinza700')}>{subtituloNota(n)}</div>
+      {mostraMensagemNota(n) && <p className={'vyk-venda-pequeno vyk-venda-mensagem ' + classeCor('vermelho700')}>{n.mensagem}</p>}
+      {temPdf(n) && (
+        <div className="vyk-venda-nota-botoes">
+          <IonButton fill="clear" size="small" disabled={!acoes.podeAgir || n.id === undefined} onClick={() => acoes.aoPdf(n, false)}>
+            <IonIcon slot="start" icon={documentOutline} />
+            Ver PDF
+          </IonButton>
+          <IonButton fill="clear" size="small" disabled={!acoes.podeAgir || n.id === undefined} onClick={() => acoes.aoPdf(n, true)}>
+            <IonIcon slot="start" icon={shareSocialOutline} />
+            Enviar ao cliente
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
