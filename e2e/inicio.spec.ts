@@ -75,7 +75,7 @@ test.describe('login', () => {
 test.describe('home tabs', () => {
   // Only tabs whose screens exist are in the bar; "Mais" is always last.
   const casos: [string, string[]][] = [
-    ['admin', ['OS', 'Mais']],
+    ['admin', ['OS', 'Vendas', 'Orçam.', 'Mais']],
     ['tecnico', ['OS', 'Mais']],
   ];
   for (const [usuario, esperadas] of casos) {

@@ -15,6 +15,10 @@ test('quotes: the list and a detail of each status', async ({ page, relay, entra
   await page.getByRole('button', { name: 'Todos (6 meses)' }).click();
   await expect(cartoesOrc(page).filter({ hasText: 'Cancelado' }).first()).toBeVisible();
   await capturar(page, '71-orc-lista-todos');
+  await page.getByPlaceholder('Nº do orçamento ou cliente').fill('ninguém com este nome');
+  await expect(page.getByText('Nenhum orçamento por aqui.', { exact: false }).locator('visible=true')).toBeVisible();
+  await capturar(page, '71-orc-lista-vazia');
+  await page.getByPlaceholder('Nº do orçamento ou cliente').fill('');
 
   for (const [status, nome] of [
     ['aberto', '72-orc-aberto'],
