@@ -122,7 +122,7 @@ test.describe('a quote from start to PDF', () => {
     // The copy replaced the detail: back goes to the list, which shows both quotes.
     await botao(page, 'Voltar').click();
     await page.getByPlaceholder(DICA_BUSCA_ORC).fill('Maria das Dores');
-    await page.getByRole('button', { name: 'Todos (6 meses)' }).click();
+    await page.getByRole('radio', { name: 'Todos (6 meses)' }).click();
     await expect(cartoesOrc(page)).toHaveCount(2);
   });
 });
@@ -148,7 +148,7 @@ test.describe('the detail', () => {
     const o = await umDe(relay, 'aprovado');
     await entrar(page, 'admin');
     await abrirAbaOrcamentos(page);
-    await page.getByRole('button', { name: 'Aprovados', exact: true }).click();
+    await page.getByRole('radio', { name: 'Aprovados', exact: true }).click();
     await abrirOrcamento(page, String(o.numero));
     await relay.controle({ principal: 'mudo' });
     await botao(page, 'Duplicar').click();
@@ -254,7 +254,7 @@ test.describe('offline copies and bad records', () => {
     await botao(page, 'Voltar').click();
 
     await relay.controle({ principal: 'desligado' });
-    await page.getByRole('button', { name: 'Em aberto', exact: true }).click();
+    await page.getByRole('radio', { name: 'Em aberto', exact: true }).click();
     await expect(page.getByText(/Mostrando a cópia de/).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Novo orçamento' })).toHaveCount(0);
     await cartoesOrc(page).filter({ hasText: `Orçamento ${String(o.numero)} ·` }).click();
@@ -328,7 +328,7 @@ test.describe('the list', () => {
     await abrirAbaOrcamentos(page);
     await expect(cartoesOrc(page).first()).toBeVisible();
     await relay.limparPedidos();
-    await page.getByRole('button', { name: 'Aprovados', exact: true }).click();
+    await page.getByRole('radio', { name: 'Aprovados', exact: true }).click();
     await expect(cartoesOrc(page).filter({ hasText: 'Em aberto' })).toHaveCount(0);
     await expect(cartoesOrc(page).first()).toContainText('Aprovado');
     expect(pedidosDe(await relay.pedidos(), 'orcamentos_listar').map((p) => p.params)).toEqual([{ busca: '', filtro: 'aprovados' }]);

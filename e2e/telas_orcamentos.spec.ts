@@ -12,7 +12,7 @@ test('quotes: the list and a detail of each status', async ({ page, relay, entra
   await abrirAbaOrcamentos(page);
   await expect(page.getByText('Vencido').locator('visible=true').first()).toBeVisible();
   await capturar(page, '70-orc-lista');
-  await page.getByRole('button', { name: 'Todos (6 meses)' }).click();
+  await page.getByRole('radio', { name: 'Todos (6 meses)' }).click();
   await expect(cartoesOrc(page).filter({ hasText: 'Cancelado' }).first()).toBeVisible();
   await capturar(page, '71-orc-lista-todos');
   await page.getByPlaceholder('Nº do orçamento ou cliente').fill('ninguém com este nome');

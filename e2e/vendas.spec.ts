@@ -58,6 +58,23 @@ async function incluir(page: Page, forma: string, valor: string): Promise<void> 
   await folha(page).getByRole('button', { name: 'Incluir' }).click();
 }
 
+/** The seller's new sale with one product in the cart; the product. */
+async function novaVendaComProduto(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<Registro> {
+  await semCopias(relay);
+  const p = await produtoComEstoque(relay);
+  await entrar(page, 'vendedor');
+  await abrirAbaVendas(page);
+  await botao(page, 'Nova venda').click();
+  await escolherProduto(page, String(p.descricao));
+  return p;
+}
+
+/** The payment sheet, with the whole total in cash. */
+async function pagarEmDinheiro(page: Page): Promise<void> {
+  await botao(page, 'Receber').click();
+  await folha(page).getByRole('button', { name: 'Incluir' }).click();
+}
+
 test.describe('sales list', () => {
   test('a search typed quickly asks once, 450 ms after the last key; a detail closed reloads', async ({ page, relay, entrar }) => {
     await semCopias(relay);
@@ -153,12 +170,7 @@ test.describe('new sale', () => {
   });
 
   test('the payment sheet refuses change out of PIX and a bank bill without customer', async ({ page, relay, entrar }) => {
-    await semCopias(relay);
-    const p = await produtoComEstoque(relay);
-    await entrar(page, 'vendedor');
-    await abrirAbaVendas(page);
-    await botao(page, 'Nova venda').click();
-    await escolherProduto(page, String(p.descricao));
+    const p = await novaVendaComProduto(page, relay, entrar);
     await botao(page, 'Receber').click();
 
     await incluir(page, 'Boleto', '10');
@@ -174,14 +186,8 @@ test.describe('new sale', () => {
   });
 
   test('while the sale is being registered, back does nothing; it is registered once', async ({ page, relay, entrar }) => {
-    await semCopias(relay);
-    const p = await produtoComEstoque(relay);
-    await entrar(page, 'vendedor');
-    await abrirAbaVendas(page);
-    await botao(page, 'Nova venda').click();
-    await escolherProduto(page, String(p.descricao));
-    await botao(page, 'Receber').click();
-    await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    await novaVendaComProduto(page, relay, entrar);
+    await pagarEmDinheiro(page);
     await relay.limparPedidos();
     await relay.controle({ atraso_ms: 2500 });
     await folha(page).getByRole('button', { name: 'Concluir venda' }).click();
@@ -194,14 +200,8 @@ test.describe('new sale', () => {
   });
 
   test('a sale that may have been registered says so and keeps the cart', async ({ page, relay, entrar }) => {
-    await semCopias(relay);
-    const p = await produtoComEstoque(relay);
-    await entrar(page, 'vendedor');
-    await abrirAbaVendas(page);
-    await botao(page, 'Nova venda').click();
-    await escolherProduto(page, String(p.descricao));
-    await botao(page, 'Receber').click();
-    await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    const p = await novaVendaComProduto(page, relay, entrar);
+    await pagarEmDinheiro(page);
     await relay.controle({ principal: 'mudo' });
     await folha(page).getByRole('button', { name: 'Concluir venda' }).click();
 
@@ -215,12 +215,7 @@ test.describe('new sale', () => {
   });
 
   test('the cart comes back after the page was closed', async ({ page, relay, entrar }) => {
-    await semCopias(relay);
-    const p = await produtoComEstoque(relay);
-    await entrar(page, 'vendedor');
-    await abrirAbaVendas(page);
-    await botao(page, 'Nova venda').click();
-    await escolherProduto(page, String(p.descricao));
+    const p = await novaVendaComProduto(page, relay, entrar);
     await page.getByLabel('Desconto (R$)').fill('2,50');
     await expect
       .poll(() =>
@@ -302,7 +297,7 @@ test.describe('emission', () => {
     ['authorised', 25, 'Autorizada', false],
     ['rejected (a total ending in ,13)', 40.13, 'Rejeitada', true],
   ] as const) {
-    test(`followed every 4 s, 6 s after a look that failed or came from a copy, to its outcome: ${caso}`, async ({ page, relay, entrar }) => {
+    test(`followed to its outcome, a look answered from a copy ignored: ${caso}`, async ({ page, relay, entrar }) => {
       await semCopias(relay);
       await relay.controle({ emissao_ms: 3_600_000 });
       const venda = await vendaDireta(relay, valor);
@@ -327,25 +322,33 @@ test.describe('emission', () => {
       await expect(botao(page, 'Emitir NFC-e')).toHaveCount(0);
 
       const olhadas = async () => pedidosDe(await relay.pedidos(), 'venda_detalhe').length;
+      // The page's time moves on a second at a time until the sale was looked at `n` times.
+      const ate = (n: number) =>
+        expect
+          .poll(async () => {
+            if ((await olhadas()) < n) await page.clock.runFor(1000);
+            return olhadas();
+          })
+          .toBe(n);
+      // Never sooner than the waits (a look can only come later than the test sees its answer).
       await page.clock.runFor(3999);
       expect(await olhadas()).toBe(0);
-      await page.clock.runFor(1);
-      await expect.poll(olhadas).toBe(1);
+      await ate(1);
+      await page.clock.runFor(3999);
+      expect(await olhadas()).toBe(1);
       await expect(page.getByText('Transmitindo NFC-e... o computador está aguardando a SEFAZ.')).toBeVisible();
 
-      // The main computer goes off: the copy from before the emission is no outcome.
+      // The main computer goes off: the copy it answers with is no outcome, and the looks go on, slower.
       await relay.controle({ principal: 'desligado' });
-      await page.clock.runFor(4000);
-      await expect.poll(olhadas).toBe(2);
-      await page.clock.runFor(5999);
+      await ate(2);
+      await page.clock.runFor(5000);
       expect(await olhadas()).toBe(2);
       await expect(page.getByText('Transmitindo NFC-e... o computador está aguardando a SEFAZ.')).toBeVisible();
       await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toHaveCount(0);
       await expect(page.locator('.vyk-aviso')).toHaveCount(0);
 
       await relay.controle({ principal: 'ligado', emissao_ms: 0 });
-      await page.clock.runFor(1);
-      await expect.poll(olhadas).toBe(3);
+      await ate(3);
       // The buttons drawn now need the page's own time.
       await page.clock.resume();
       const resultado = page.locator(erro ? '.vyk-aviso.vyk-aviso-erro' : '.vyk-aviso:not(.vyk-aviso-erro)', { hasText: `NFC-e nº ` });
@@ -490,6 +493,8 @@ test.describe('records with wrong types', () => {
         },
         os_detalhe: { id: 1, codigo: 'OS-TIPOS', pode_faturar: true, itens: [{ quantidade: 'x', descricao: 3 }, 'x'], valor_total: 5, valor_produtos: '10', valor_servicos: 50, desconto: 'x', cliente: 3 },
         venda_nova: { id: 'x', numero: ['1'], troco: 'muito' },
+        // The profile the home screen asks for again: payment forms of wrong types, no cash among them.
+        perfil: { nome: 'Ana', admin: true, formas_pagamento: [{ codigo: 5, nome: null }, 'x', { codigo: 'pix', nome: ['Pix'] }], formas_a_prazo: 'boleto' },
       },
     });
     await entrar(page, 'admin');
@@ -509,7 +514,11 @@ test.describe('records with wrong types', () => {
     await expect(page.getByLabel('Desconto (R$)')).toHaveValue('0,00');
     await botao(page, 'Receber').click();
     await expect(folha(page)).toContainText(reais('Receber R$ 50,00'));
+    // Without cash among the forms, the first one is chosen.
+    await expect(folha(page).getByRole('radio')).toHaveCount(2);
+    await expect(folha(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
     await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    await expect(folha(page).locator('.vyk-pagamento-lista li')).toHaveCount(1);
     await folha(page).getByRole('button', { name: 'Concluir venda' }).click();
     // An answer without the sale's id: registered, and the screen closes.
     await expect(aviso(page, 'Venda nº  registrada.')).toBeVisible();

@@ -6,7 +6,7 @@ import { useState, type ReactElement } from 'react';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { dataBr, moeda } from '../../comum/formatacao';
-import { Filtros } from '../../comum/filtros';
+import { ChipsEscolha } from '../../comum/escolha';
 import { IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
@@ -16,7 +16,7 @@ import { lerTexto, type Json } from '../../registros';
 import { OrcamentoDetalheTela } from './detalhe';
 import { OrcamentoFormTela } from './form';
 import { lerOrcamentoResumo } from './registro';
-import { _corOrc, _vencido, FILTROS_ORC, tituloCartao, type FiltroOrc } from './regras';
+import { _corOrc, _vencido, FILTROS_ORC, filtroDe, tituloCartao, type FiltroOrc } from './regras';
 import './orcamentos.css';
 
 export function OrcamentosTela() {
@@ -56,7 +56,11 @@ export function OrcamentosTela() {
         lista={lista}
         dica="Nº do orçamento ou cliente"
         vazio={{ texto: 'Nenhum orçamento por aqui.\nToque em "Novo orçamento" para fazer um.', icone: documentTextOutline }}
-        topo={<Filtros filtros={FILTROS_ORC} ativo={filtro} aoEscolher={_escolherFiltro} />}
+        topo={
+          <div className="vyk-orc-filtros">
+            <ChipsEscolha rotulo="Filtro" opcoes={FILTROS_ORC} escolhida={filtro} aoEscolher={(f) => _escolherFiltro(filtroDe(f))} />
+          </div>
+        }
       >
         {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />)} />}
       </ListaBusca>

@@ -7,12 +7,17 @@ import { isoLocal } from '../../datas';
 import type { ItemOrcamento, OrcamentoDetalhe, OrcamentoResumo } from './registro';
 
 export const FILTROS_ORC = [
-  { chave: 'abertos', rotulo: 'Em aberto' },
-  { chave: 'aprovados', rotulo: 'Aprovados' },
-  { chave: 'todos', rotulo: 'Todos (6 meses)' },
+  { valor: 'abertos', texto: 'Em aberto' },
+  { valor: 'aprovados', texto: 'Aprovados' },
+  { valor: 'todos', texto: 'Todos (6 meses)' },
 ] as const;
 
-export type FiltroOrc = (typeof FILTROS_ORC)[number]['chave'];
+export type FiltroOrc = (typeof FILTROS_ORC)[number]['valor'];
+
+/** The filter word of a chip; an unknown one is the first filter. */
+export function filtroDe(valor: string): FiltroOrc {
+  return FILTROS_ORC.find((f) => f.valor === valor)?.valor ?? 'abertos';
+}
 
 const CORES_ORC: Record<string, CorFixa> = {
   aprovado: 'verde700',

@@ -1,10 +1,11 @@
 // `_editar`'s dialog: the quantity, unit price and discount of a cart line, pre-filled with
 // rounded text; "Remover" takes the line out of the cart.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { BotaoDialogo, Dialogo } from '../../comum/dialogos';
 import { abrirDialogo } from '../../navegacao';
+import { CampoNumero } from './campo';
 import { camposIniciais, type CamposLinha, type ItemCarrinho } from './carrinho';
 
 export type ResultadoEditor = { remover: true } | { campos: CamposLinha };
@@ -36,18 +37,7 @@ function EditorLinha({ linha, fechar }: { linha: ItemCarrinho; fechar: (r?: Resu
     >
       <div className="vyk-venda-campos">
         {ROTULOS.map(([chave, rotulo]) => (
-          <IonInput
-            key={chave}
-            fill="outline"
-            label={rotulo}
-            labelPlacement="floating"
-            inputmode="decimal"
-            value={campos[chave]}
-            onIonInput={(e) => {
-              const texto = e.detail.value ?? '';
-              setCampos((c) => ({ ...c, [chave]: texto }));
-            }}
-          />
+          <CampoNumero key={chave} rotulo={rotulo} valor={campos[chave]} aoMudar={(texto) => setCampos((c) => ({ ...c, [chave]: texto }))} />
         ))}
       </div>
     </Dialogo>

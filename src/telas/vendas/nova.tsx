@@ -2,7 +2,7 @@
 // service order; a discount on the whole sale, the payment, and "venda_nova". Once
 // registered, the screen gives its place to the sale's detail. The cart is kept as a draft.
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
@@ -30,6 +30,7 @@ import {
   totalVenda,
   type ItemCarrinho,
 } from './carrinho';
+import { CampoNumero } from './campo';
 import { VendaDetalheTela } from './detalhe';
 import { dialogoFalha, dialogoTroco } from './dialogos';
 import { abrirEditorLinha } from './editor_linha';
@@ -207,18 +208,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
         )}
 
         <Bloco titulo="Desconto na venda">
-          <IonInput
-            fill="outline"
-            label="Desconto (R$)"
-            labelPlacement="floating"
-            inputmode="decimal"
-            value={desconto}
-            onIonInput={(e) => setDesconto(e.detail.value ?? '')}
-          >
-            <span slot="start" className="vyk-prefixo">
-              R$
-            </span>
-          </IonInput>
+          <CampoNumero rotulo="Desconto (R$)" valor={desconto} aoMudar={setDesconto} dinheiro />
         </Bloco>
       </div>
 

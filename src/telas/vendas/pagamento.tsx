@@ -2,16 +2,17 @@
 // instalments where the form takes them, what is still missing or the change, and
 // "Concluir venda" once the payment is complete.
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useState, type FocusEvent } from 'react';
+import { useState } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';
-import { IonChip } from '../../comum/ionic_tardio';
+import { ChipsEscolha } from '../../comum/escolha';
 import { num2 } from '../../comum/numeros';
 import { classeCor } from '../../comum/pecas';
 import { abrirFolha } from '../../navegacao';
+import { CampoNumero } from './campo';
 import {
   comParcelas,
   formaInicial,
@@ -29,12 +30,6 @@ export function _Pagamento({ total, temCliente }: { total: number; temCliente: b
   return abrirFolha<Pagamento[]>((fechar) => (
     <FolhaPagamento total={total} temCliente={temCliente} formas={formas} aPrazo={Api.i.formasAPrazo} fechar={fechar} />
   ));
-}
-
-// Keeps the field above the on-screen keyboard once it has opened.
-function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {
-  const campo = e.currentTarget;
-  setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
 }
 
 function FolhaPagamento({
@@ -72,46 +67,16 @@ function FolhaPagamento({
   return (
     <div className="vyk-pagamento">
       <h2 className="vyk-pagamento-titulo">{'Receber ' + moeda(total)}</h2>
-      <div className="vyk-venda-chips" role="radiogroup" aria-label="Forma de pagamento">
-        {formas.map((f, i) => (
-          <IonChip
-            key={`${i}:${f.codigo}`}
-            className={f.codigo === forma ? 'vyk-venda-chip vyk-venda-chip-ativo' : 'vyk-venda-chip'}
-            outline={f.codigo !== forma}
-            role="radio"
-            aria-checked={f.codigo === forma ? 'true' : 'false'}
-            onClick={() => setForma(f.codigo)}
-          >
-            {f.nome}
-          </IonChip>
-        ))}
-      </div>
+      <ChipsEscolha
+        rotulo="Forma de pagamento"
+        opcoes={formas.map((f) => ({ valor: f.codigo, texto: f.nome }))}
+        escolhida={forma}
+        aoEscolher={setForma}
+      />
       <div className="vyk-pagamento-linha">
-        <IonInput
-          className="vyk-pagamento-valor"
-          fill="outline"
-          label="Valor"
-          labelPlacement="floating"
-          inputmode="decimal"
-          value={valor}
-          onIonInput={(e) => setValor(e.detail.value ?? '')}
-          onFocus={acimaDoTeclado}
-        >
-          <span slot="start" className="vyk-prefixo">
-            R$
-          </span>
-        </IonInput>
+        <CampoNumero className="vyk-pagamento-valor" rotulo="Valor" valor={valor} aoMudar={setValor} dinheiro />
         {comParcelas(forma, aPrazo) && (
-          <IonInput
-            className="vyk-pagamento-parcelas"
-            fill="outline"
-            label="Parcelas"
-            labelPlacement="floating"
-            inputmode="numeric"
-            value={parcelas}
-            onIonInput={(e) => setParcelas(e.detail.value ?? '')}
-            onFocus={acimaDoTeclado}
-          />
+          <CampoNumero className="vyk-pagamento-parcelas" rotulo="Parcelas" valor={parcelas} aoMudar={setParcelas} inteiro />
         )}
         <IonButton className="vyk-botao-tonal vyk-pagamento-incluir" onClick={_incluir}>
           Incluir

@@ -1,0 +1,47 @@
+// A money or quantity field of the sales screens: outlined, its label floating, the decimal
+// (or numeric) keyboard, "R$" in front when it holds money, kept above the on-screen keyboard.
+
+import { IonInput } from '@ionic/react';
+import type { FocusEvent } from 'react';
+
+function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {
+  const campo = e.currentTarget;
+  // The keyboard takes a moment to open.
+  setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
+}
+
+export function CampoNumero({
+  rotulo,
+  valor,
+  aoMudar,
+  dinheiro = false,
+  inteiro = false,
+  className,
+}: {
+  rotulo: string;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  dinheiro?: boolean;
+  /** Whole numbers: the numeric keyboard. */
+  inteiro?: boolean;
+  className?: string;
+}) {
+  return (
+    <IonInput
+      className={className}
+      fill="outline"
+      label={rotulo}
+      labelPlacement="floating"
+      inputmode={inteiro ? 'numeric' : 'decimal'}
+      value={valor}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+      onFocus={acimaDoTeclado}
+    >
+      {dinheiro && (
+        <span slot="start" className="vyk-prefixo">
+          R$
+        </span>
+      )}
+    </IonInput>
+  );
+}
