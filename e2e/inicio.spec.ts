@@ -73,23 +73,49 @@ test.describe('login', () => {
 });
 
 test.describe('home tabs', () => {
-  // Only tabs whose screens exist are in the bar; "Mais" is always last.
-  const casos: [string, string[]][] = [
-    ['admin', ['OS', 'Vendas', 'Orçam.', 'Mais']],
-    ['tecnico', ['OS', 'Mais']],
+  // Every demo profile's tabs, in order, and whether "Mais" offers "Resumo do dia".
+  const ABAS: [string, string[], boolean][] = [
+    ['admin', ['Estoque', 'OS', 'Vendas', 'Orçam.', 'Clientes', 'Mais'], true],
+    ['tecnico', ['Estoque', 'OS', 'Clientes', 'Mais'], false],
+    ['vendedor', ['Estoque', 'Vendas', 'Clientes', 'Mais'], false],
+    ['estoque', ['Estoque', 'Mais'], false],
+    ['gerente', ['Estoque', 'Mais'], true],
+    ['relatorios', ['Resumo', 'Mais'], false],
+    ['semacesso', ['Mais'], false],
   ];
-  for (const [usuario, esperadas] of casos) {
-    test(`${usuario} sees ${esperadas.join(', ')}`, async ({ page, entrar }) => {
+  // The title each tab's screen shows.
+  const TITULOS: Record<string, string> = {
+    Estoque: 'Produtos e serviços',
+    Resumo: 'Ponto Certo Assistência Técnica',
+    OS: 'Ordens de serviço',
+    Vendas: 'Vendas e notas',
+    'Orçam.': 'Orçamentos',
+    Clientes: 'Clientes',
+    Mais: 'Mais',
+  };
+  // Tabs whose screens are still being written are left out of the bar until they land.
+  // Take each out of this list when its screen is merged; with the list empty, the test
+  // checks the whole table above.
+  const AINDA_SEM_TELA = new Set(['Clientes']);
+
+  for (const [usuario, todas, resumoEmMais] of ABAS) {
+    const esperadas = todas.filter((a) => !AINDA_SEM_TELA.has(a));
+    test(`${usuario} sees ${esperadas.join(', ')}, each with its screen`, async ({ page, relay, entrar }) => {
+      await relay.controle({ sem_copias: true });
       await entrar(page, usuario);
-      await expect(abas(page)).toHaveText(esperadas);
+      if (esperadas.length === 1) {
+        await expect(page.getByRole('heading', { name: 'Mais', exact: true })).toBeVisible();
+        await expect(page.getByRole('tablist')).toHaveCount(0);
+      } else {
+        await expect(abas(page)).toHaveText(esperadas);
+        for (const rotulo of esperadas) {
+          await abas(page).filter({ hasText: rotulo }).click();
+          await expect(page.getByRole('heading', { name: TITULOS[rotulo], exact: true }).locator('visible=true')).toBeVisible();
+        }
+      }
+      await expect(page.getByText('Resumo do dia', { exact: true })).toHaveCount(resumoEmMais ? 1 : 0);
     });
   }
-
-  test('a user with no permissions gets "Mais" alone, without a bar', async ({ page, entrar }) => {
-    await entrar(page, 'semacesso');
-    await expect(page.getByText('Computador da empresa')).toBeVisible();
-    await expect(page.getByRole('tablist')).toHaveCount(0);
-  });
 });
 
 test.describe('Mais', () => {
@@ -148,6 +174,7 @@ test('a session expiry under an open dialog returns to a filled-in login', async
   // The session must end by the change below, not by a background refresh still running.
   await relay.controle({ sem_copias: true });
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -163,6 +190,7 @@ test('a session expiry under an open dialog returns to a filled-in login', async
 
 test('the back action closes the dialog first, then the screen, never the home screen', async ({ page, entrar }) => {
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.locator('.vyk-os-cartao').first().click();
   const editar = page.getByRole('button', { name: 'Editar Diagnóstico' });
   await editar.click();

@@ -38,6 +38,8 @@ test.describe('service order list', () => {
 
     // The page's clock stands still from here: the search wait runs only when the test moves it.
     await page.clock.install();
+    // Installed, the fake clock still runs by itself; paused, keys wait for the test to move it.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041');
     await page.clock.runFor(499);
     expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(0);

@@ -36,8 +36,7 @@ export async function semCopias(relay: RelayDeTeste): Promise<void> {
 }
 
 export async function abrirAbaOs(page: Page): Promise<void> {
-  const aba = page.getByRole('tab', { name: 'OS', exact: true });
-  if (await aba.count()) await aba.click();
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
 }
 

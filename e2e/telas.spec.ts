@@ -15,6 +15,7 @@ test('login', async ({ page, relay }) => {
 
 test('home and Mais', async ({ page, relay, entrar }) => {
   await entrar(page, 'admin');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await expect(page.locator('.vyk-os-cartao').first()).toBeVisible();
   await capturar(page, '03-inicio-os');
 
@@ -36,6 +37,7 @@ test('Mais alone', async ({ page, entrar }) => {
 
 test('service orders', async ({ page, relay, entrar }) => {
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   const cartoes = page.locator('.vyk-os-cartao');
   await expect(cartoes.first()).toBeVisible();
   await page.getByRole('button', { name: /Todas/ }).click();

@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(path.join(pastaApp, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(path.join(pastaApp, 'assets'));
   writeFileSync(path.join(pastaApp, 'assets', 'index-abc.js'), 'console.log(1);');
+  for (const nome of ['sw.js', 'manifest.webmanifest', 'assets/index-BPrdH2ik.js', 'assets/logo.png']) writeFileSync(path.join(pastaApp, nome), '');
   relay = await criarRelay({ porta: 0, controle: true, pastaApp, senhaDemo: SENHA });
 });
 
@@ -302,6 +303,20 @@ describe('serving the app', () => {
     expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(await js.text()).toBe('console.log(1);');
     expect((await fetch(relay.url + '/assets/nao-existe.js')).status).toBe(404);
+  });
+
+  // The service worker and the files it keeps under a fixed name are asked again each time;
+  // only hashed bundles are kept for a year.
+  it.each([
+    ['/sw.js', /^text\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/assets/logo.png', /^image\/png$/, 'no-cache'],
+    ['/assets/index-BPrdH2ik.js', /^text\/javascript/, 'public, max-age=31536000, immutable'],
+  ])('serves %s with its content type and cache rule', async (caminho, tipo, cache) => {
+    const r = await fetch(relay.url + caminho);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(tipo);
+    expect(r.headers.get('cache-control')).toBe(cache);
   });
 
   it('never answers files outside the app folder', async () => {

@@ -62,6 +62,9 @@ const PAGINA_502 =
   '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>O servidor de retransmissão está fora do ar.</p></body></html>\n';
 
+// "index-BPrdH2ik.js": the bundler's file names end in an 8-character content hash.
+const COM_HASH = /-[\w-]{8}\.[a-z0-9]+$/i;
+
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -418,7 +421,9 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       return;
     }
     const ext = path.extname(arquivo).toLowerCase();
-    const imutavel = relativo.startsWith('/assets/') && ext !== '.html';
+    // Only names that carry the bundler's content hash may be kept for a year; a file copied
+    // as it is (the logo) is asked again each time, or the service worker would keep an old one.
+    const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
     res.writeHead(200, {
       'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
       'Content-Length': statSync(arquivo).size,

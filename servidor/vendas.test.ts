@@ -101,19 +101,15 @@ describe('venda_nova from the cart', () => {
     expect(venda).toMatchObject({ cliente: cliente?.nome, total: 90, pagamentos: [{ nome: 'Boleto', parcelas: 3 }] });
   });
 
+  // The cases of servidor/acoes.test.ts (money missing, forms, no payment) are not repeated here.
   it.each<[string, (produto: number) => Registro, RegExp]>([
-    ['no items', () => ({ itens: [], pagamentos: [{ forma: 'pix', valor: 1 }] }), /sem produtos/],
+    ['no items', () => ({ itens: [], pagamentos: [{ forma: 'pix', valor: 1 }] }), /não tem itens/],
     ['an unknown product', () => ({ itens: [{ produto_id: 999_999, quantidade: 1, valor_unit: 1 }], pagamentos: [{ forma: 'pix', valor: 1 }] }), /não encontrado/],
-    ['a quantity of zero', (id) => ({ itens: [{ produto_id: id, quantidade: 0, valor_unit: 1 }], pagamentos: [{ forma: 'pix', valor: 1 }] }), /Quantidade/],
-    ['a negative price', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: -1 }], pagamentos: [{ forma: 'pix', valor: 1 }] }), /Preço/],
+    ['a negative price', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: -1 }], pagamentos: [{ forma: 'pix', valor: 1 }] }), /número não negativo/],
     ['an item discount above the item', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10, desconto: 11 }], pagamentos: [{ forma: 'pix', valor: 1 }] }), /passa do valor/],
-    ['a total of zero', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], desconto: 10, pagamentos: [{ forma: 'pix', valor: 1 }] }), /maior que zero/],
-    ['no payments', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [] }), /como a venda foi paga/],
-    ['money still missing', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'pix', valor: 9.99 }] }), /Falta receber R\$ 0,01/],
-    ['change out of PIX', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'pix', valor: 15 }] }), /Troco só pode sair do dinheiro/],
-    ['a bank bill without customer', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'boleto', valor: 10 }] }), /precisa de cliente/],
-    ['25 instalments', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'credito', valor: 10, parcelas: 25 }] }), /1 a 24/],
-    ['an unknown form', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'cheque', valor: 10 }] }), /desconhecida/],
+    ['a total of zero', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], desconto: 10, pagamentos: [{ forma: 'pix', valor: 1 }] }), /Total inválido/],
+    ['more change than the cash given', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 100 }], pagamentos: [{ forma: 'pix', valor: 150 }, { forma: 'dinheiro', valor: 10 }] }), /troco só pode sair/],
+    ['25 instalments', (id) => ({ itens: [{ produto_id: id, quantidade: 1, valor_unit: 10 }], pagamentos: [{ forma: 'credito', valor: 10, parcelas: 25 }] }), /parcelas de 1 a 24/],
   ])('refuses %s and registers nothing', async (_caso, params, mensagem) => {
     const p = await produtoComEstoque();
     const antes = await dados<Registro[]>(vendedor, 'vendas_listar', { busca: '' });

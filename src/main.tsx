@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { msgErro } from './comum/formatacao';
 import { Carregando, classeCor } from './comum/pecas';
+import { oferecerVersoesNovas } from './comum/versao_nova';
 import { Navegacao, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema/tema';
 import { LoginTela } from './telas/login/login';
@@ -82,6 +83,7 @@ export async function main(): Promise<void> {
       <VykCelularApp />
     </StrictMode>,
   );
+  oferecerVersoesNovas();
 }
 
 void main();

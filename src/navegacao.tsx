@@ -143,6 +143,7 @@ export function voltar(): boolean {
 
 export interface OpcoesAviso {
   erro?: boolean;
+  /** Infinity: the notice stays until its button is tapped or another notice takes its place. */
   duracaoMs?: number;
   /** Wait for the notice on screen instead of replacing it. */
   naFila?: boolean;
@@ -451,6 +452,7 @@ function CamadaView({
 
 function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
   useEffect(() => {
+    if (!Number.isFinite(aviso.duracaoMs)) return;
     const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);
     return () => clearTimeout(t);
   }, [aviso]);

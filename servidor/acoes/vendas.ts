@@ -108,20 +108,14 @@ function vendasListar(p: Objeto, ctx: Contexto): Json {
 
 // ---------------------------------------------------------------- a new sale
 
-const CODIGOS_FORMA = new Set(FORMAS_PAGAMENTO.map((f) => f.codigo));
-/** Amounts are compared to the cent; what is within this of zero is zero. */
-const TOLERANCIA = 0.009;
-
-function lerValor(bruto: Json | undefined, oQue: string, op: { positivo?: boolean } = {}): number {
-  if (typeof bruto !== 'number' || !Number.isFinite(bruto) || bruto < 0 || (op.positivo && bruto <= 0)) {
-    throw new Recusa('invalido', `${oQue}: valor inválido.`);
-  }
-  return bruto;
+function numeroParam(o: Objeto, chave: string, onde: string, padrao?: number): number {
+  const v = o[chave] ?? padrao;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new Recusa('invalido', `${onde}: "${chave}" deve ser um número não negativo.`);
+  return v;
 }
 
-function lerLista(p: Objeto, chave: string): Objeto[] {
-  const v = p[chave];
-  if (v === undefined || v === null) return [];
+function registros(p: Objeto, chave: string): Objeto[] {
+  const v = p[chave] ?? [];
   if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x))) {
     throw new Recusa('invalido', `O campo "${chave}" deve ser uma lista de registros.`);
   }
@@ -129,91 +123,81 @@ function lerLista(p: Objeto, chave: string): Objeto[] {
 }
 
 function itensDoCarrinho(p: Objeto, loja: Loja): ItemVenda[] {
-  const linhas = lerLista(p, 'itens');
-  if (linhas.length === 0) throw new Recusa('invalido', 'Venda sem produtos.');
-  return linhas.map((l, k) => {
-    const produto = loja.produtos.find((x) => x.id === l.produto_id);
-    if (!produto) throw new Recusa('nao_encontrado', `Produto do item ${k + 1} não encontrado no VYK Norvo.`);
-    const quantidade = lerValor(l.quantidade, `Quantidade de ${produto.descricao}`, { positivo: true });
-    const valorUnit = lerValor(l.valor_unit, `Preço de ${produto.descricao}`);
-    const desconto = lerValor(l.desconto ?? 0, `Desconto de ${produto.descricao}`);
-    if (desconto > centavos(quantidade * valorUnit) + TOLERANCIA) throw new Recusa('invalido', `O desconto de ${produto.descricao} passa do valor do item.`);
-    return { produto_id: produto.id, tipo: produto.tipo, descricao: produto.descricao, quantidade, valor_unit: valorUnit, desconto, sem_entrada: false };
-  });
-}
-
-function itensDaOs(p: Objeto, loja: Loja): { itens: ItemVenda[]; clienteId: number; osId: number } {
-  const os = achar(loja.os, lerId(p, 'os_id'), 'OS');
-  if (os.venda_id !== undefined) throw new Recusa('invalido', `A ${os.codigo} já foi faturada.`);
-  if (os.itens.length === 0) throw new Recusa('invalido', `A ${os.codigo} não tem peças nem serviços para faturar.`);
-  const itens = os.itens.map((i) => ({ produto_id: i.produto_id ?? 0, tipo: i.tipo, descricao: i.descricao, quantidade: i.quantidade, valor_unit: i.valor_unit, desconto: i.desconto, sem_entrada: i.produto_id === undefined }));
-  return { itens, clienteId: os.cliente_id, osId: os.id };
-}
-
-function lerPagamentos(p: Objeto, comCliente: boolean): Pagamento[] {
-  const lista = lerLista(p, 'pagamentos');
-  if (lista.length === 0) throw new Recusa('invalido', 'Informe como a venda foi paga.');
-  return lista.map((x) => {
-    const forma = typeof x.forma === 'string' ? x.forma : '';
-    if (!CODIGOS_FORMA.has(forma)) throw new Recusa('invalido', `Forma de pagamento desconhecida: "${forma}".`);
-    if (FORMAS_A_PRAZO.includes(forma) && !comCliente) throw new Recusa('invalido', 'Venda a prazo ou boleto precisa de cliente.');
-    const parcelas = x.parcelas ?? 1;
-    if (typeof parcelas !== 'number' || !Number.isInteger(parcelas) || parcelas < 1 || parcelas > 24) {
-      throw new Recusa('invalido', 'O número de parcelas vai de 1 a 24.');
-    }
-    return { forma, parcelas, valor: centavos(lerValor(x.valor, NOME_FORMA.get(forma) ?? forma, { positivo: true })) };
-  });
-}
-
-/** The items leave the shelf; an item without enough on it goes out "sem entrada". */
-function baixarEstoque(itens: ItemVenda[], loja: Loja): void {
-  for (const i of itens) {
+  return registros(p, 'itens').map((i, n) => {
+    const onde = `Item ${n + 1}`;
     const produto = loja.produtos.find((x) => x.id === i.produto_id);
-    if (produto?.estoque === undefined) continue;
-    if (produto.estoque < i.quantidade) i.sem_entrada = true;
-    produto.estoque = Math.round((produto.estoque - i.quantidade) * 1000) / 1000;
-  }
+    if (!produto) throw new Recusa('nao_encontrado', `${onde}: produto não encontrado no VYK Norvo.`);
+    const quantidade = numeroParam(i, 'quantidade', onde);
+    const valorUnit = numeroParam(i, 'valor_unit', onde);
+    const desconto = numeroParam(i, 'desconto', onde, 0);
+    if (quantidade <= 0) throw new Recusa('invalido', `${onde}: a quantidade deve ser maior que zero.`);
+    if (desconto > centavos(quantidade * valorUnit)) throw new Recusa('invalido', `${onde}: o desconto passa do valor do item.`);
+    const semEntrada = produto.estoque !== undefined && produto.estoque < quantidade;
+    return { produto_id: produto.id, tipo: produto.tipo, descricao: produto.descricao, quantidade, valor_unit: valorUnit, desconto, sem_entrada: semEntrada };
+  });
 }
 
+function pagamentosDaVenda(p: Objeto, temCliente: boolean): Pagamento[] {
+  const lista = registros(p, 'pagamentos').map((x, n) => {
+    const forma = typeof x.forma === 'string' ? x.forma : '';
+    if (!FORMAS_PAGAMENTO.some((f) => f.codigo === forma)) throw new Recusa('invalido', `Forma de pagamento desconhecida: "${forma}".`);
+    if (FORMAS_A_PRAZO.includes(forma) && !temCliente) throw new Recusa('invalido', 'Venda a prazo precisa de um cliente cadastrado.');
+    const valor = centavos(numeroParam(x, 'valor', `Pagamento ${n + 1}`));
+    const parcelas = x.parcelas ?? 1;
+    if (valor <= 0) throw new Recusa('invalido', `Pagamento ${n + 1}: o valor deve ser maior que zero.`);
+    if (typeof parcelas !== 'number' || !Number.isInteger(parcelas) || parcelas < 1 || parcelas > 24) {
+      throw new Recusa('invalido', `Pagamento ${n + 1}: parcelas de 1 a 24.`);
+    }
+    return { forma, parcelas, valor };
+  });
+  if (lista.length === 0) throw new Recusa('invalido', 'Informe o pagamento da venda.');
+  return lista;
+}
+
+/** Registers a sale from the cart or from a service order: totals and change to cents, stock lowered. */
 function vendaNova(p: Objeto, ctx: Contexto): Json {
   const { loja } = ctx;
-  const daOs = p.os_id !== undefined && p.os_id !== null ? itensDaOs(p, loja) : undefined;
-  const itens = daOs ? daOs.itens : itensDoCarrinho(p, loja);
-  let clienteId = daOs?.clienteId;
-  if (!daOs && p.cliente_id !== undefined && p.cliente_id !== null) {
-    clienteId = lerId(p, 'cliente_id');
-    if (!clienteDe(loja, clienteId)) throw new Recusa('nao_encontrado', 'Cliente não encontrado no VYK Norvo.');
-  }
-  const desconto = centavos(lerValor(p.desconto ?? 0, 'Desconto da venda'));
+  const os = p.os_id === undefined || p.os_id === null ? undefined : achar(loja.os, lerId(p, 'os_id'), 'OS');
+  if (os?.venda_id !== undefined) throw new Recusa('invalido', `A ${os.codigo} já foi faturada.`);
+  const clienteId = os ? os.cliente_id : p.cliente_id === undefined || p.cliente_id === null ? undefined : achar(loja.clientes, lerId(p, 'cliente_id'), 'Cliente').id;
+  const itens: ItemVenda[] = os
+    ? os.itens.map((i) => ({ produto_id: i.produto_id ?? 0, tipo: i.tipo, descricao: i.descricao, quantidade: i.quantidade, valor_unit: i.valor_unit, desconto: i.desconto, sem_entrada: !i.produto_id }))
+    : itensDoCarrinho(p, loja);
+  if (itens.length === 0) throw new Recusa('invalido', 'A venda não tem itens.');
+  const desconto = centavos(numeroParam(p, 'desconto', 'Venda', 0));
   const total = totalVenda({ itens, desconto, acrescimo: 0 });
-  if (total <= 0) throw new Recusa('invalido', 'O total da venda precisa ser maior que zero.');
-  const pagamentos = lerPagamentos(p, clienteId !== undefined);
+  if (total <= 0) throw new Recusa('invalido', 'Total inválido.');
+  const pagamentos = pagamentosDaVenda(p, clienteId !== undefined);
   const pago = centavos(pagamentos.reduce((t, x) => t + x.valor, 0));
+  if (pago < total) throw new Recusa('invalido', `Falta receber ${moedaBr(centavos(total - pago))}.`);
   const troco = centavos(pago - total);
-  if (troco < -TOLERANCIA) throw new Recusa('invalido', `Falta receber ${moedaBr(-troco)}.`);
-  if (troco > TOLERANCIA && !pagamentos.some((x) => x.forma === 'dinheiro')) throw new Recusa('invalido', 'Troco só pode sair do dinheiro.');
-  baixarEstoque(itens, loja);
+  const dinheiro = pagamentos.filter((x) => x.forma === 'dinheiro').reduce((t, x) => t + x.valor, 0);
+  if (troco > dinheiro) throw new Recusa('invalido', 'O troco só pode sair do pagamento em dinheiro.');
+
   const venda: Venda = {
     id: Math.max(0, ...loja.vendas.map((v) => v.id)) + 1,
     numero: Math.max(0, ...loja.vendas.map((v) => v.numero)) + 1,
     status: 'finalizada',
     data: isoLocal(ctx.agora),
     ...(clienteId !== undefined ? { cliente_id: clienteId } : {}),
-    ...(daOs ? { os_id: daOs.osId } : {}),
+    ...(os ? { os_id: os.id } : {}),
     usuario: ctx.usuario.nome,
     itens,
     desconto,
     acrescimo: 0,
     pagamentos,
-    troco: Math.max(0, troco),
+    troco,
     notas: [],
     erros: {},
     pendencias: {},
   };
   loja.vendas.push(venda);
-  if (daOs) {
-    const os = achar(loja.os, daOs.osId, 'OS');
-    os.venda_id = venda.id;
+  if (os) os.venda_id = venda.id;
+  else {
+    for (const i of itens) {
+      const produto = loja.produtos.find((x) => x.id === i.produto_id);
+      if (produto?.estoque !== undefined) produto.estoque -= i.quantidade;
+    }
   }
   return vendaDetalhe(venda, loja);
 }

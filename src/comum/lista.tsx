@@ -17,7 +17,7 @@ import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { CampoBusca } from './campo_busca';
 import { IonList, IonRefresher, IonRefresherContent } from './ionic_tardio';
-import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { buscaPermitida, corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -32,6 +32,8 @@ export interface Lista {
   carregar(): Promise<void>;
   mudarBusca(texto: string): void;
   limparBusca(): void;
+  /** Puts a code read by the camera in the search and asks it at once, whatever its length. */
+  buscarLido(codigo: string): void;
 }
 
 export interface OpcoesLista {
@@ -39,13 +41,17 @@ export interface OpcoesLista {
   consultar(busca: string): Promise<Resultado>;
   /** Wait after the last key before searching. */
   esperaMs: number;
+  /** A typed text shorter than this, trimmed, is not asked: the list goes back to no result. */
+  minimoLetras?: number;
 }
 
-export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
+export function useLista({ consultar, esperaMs, minimoLetras }: OpcoesLista): Lista {
   const aindaMostrada = useAindaMostrada();
   const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, estadoInicialLista<Resultado>);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
+  // The code read by the camera while it is the search text.
+  const lido = useRef<string | undefined>(undefined);
   // Each bump asks for one load, run by the effect below once the screen's new
   // inputs (filter, search text) are on screen, so the load never reads old ones.
   const [pedidos, setPedidos] = useState(1);
@@ -55,9 +61,14 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
 
   const executar = useEffectEvent(async () => {
     const n = ++seq.current;
-    despachar({ tipo: 'inicio', seq: n });
+    const texto = buscaAtual.current;
     try {
-      const resultado = await consultar(buscaAtual.current);
+      if (!buscaPermitida(texto, minimoLetras, lido.current)) {
+        despachar({ tipo: 'limpar', seq: n });
+        return;
+      }
+      despachar({ tipo: 'inicio', seq: n });
+      const resultado = await consultar(texto);
       if (!aindaMostrada()) return;
       despachar({ tipo: 'sucesso', seq: n, resultado });
     } catch (erro) {
@@ -96,6 +107,7 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
     (texto: string) => {
       if (texto === buscaAtual.current) return;
       buscaAtual.current = texto;
+      lido.current = undefined;
       setBusca(texto);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setPedidos((n) => n + 1), esperaMs);
@@ -106,7 +118,16 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
   const limparBusca = useCallback(() => {
     clearTimeout(timer.current);
     buscaAtual.current = '';
+    lido.current = undefined;
     setBusca('');
+    setPedidos((n) => n + 1);
+  }, []);
+
+  const buscarLido = useCallback((codigo: string) => {
+    clearTimeout(timer.current);
+    buscaAtual.current = codigo;
+    lido.current = codigo;
+    setBusca(codigo);
     setPedidos((n) => n + 1);
   }, []);
 
@@ -118,6 +139,7 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
     carregar,
     mudarBusca,
     limparBusca,
+    buscarLido,
   };
 }
 
@@ -128,15 +150,21 @@ export interface PropsListaBusca {
   /** Shown under the search field (e.g. filter chips). */
   topo?: ReactNode;
   vazio: { texto: string; icone: string };
+  /** Shown while there is no answer yet (a search too short to ask); nothing when not given. */
+  semResultado?: { texto: string; icone: string };
+  /** Pull-to-refresh; on unless false. */
+  puxar?: boolean;
+  /** A failed search shows its error in place of the earlier list (which then matches another text). */
+  erroPrimeiro?: boolean;
   /** One row per item, each its own key. */
   children(item: Json, indice: number): ReactNode;
 }
 
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
-  const corpo = corpoLista(estado, itens.length);
+  const corpo = corpoLista(estado, itens.length, erroPrimeiro);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -144,7 +172,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
 
   return (
     <>
-      {corpo !== 'erro' && (
+      {corpo !== 'erro' && puxar && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
@@ -160,11 +188,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <IonList className="vyk-lista-linhas">{itens.map((item, i) => children(item, i))}</IonList>
         ) : (
           <div className="vyk-lista-resto">
-            {corpo === 'erro' ? (
-              <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
-            ) : (
-              <Vazio texto={vazio.texto} icone={vazio.icone} />
-            )}
+            {corpo === 'erro' && <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />}
+            {corpo === 'vazio' && <Vazio texto={vazio.texto} icone={vazio.icone} />}
+            {corpo === 'sem_resultado' && semResultado && <Vazio texto={semResultado.texto} icone={semResultado.icone} />}
           </div>
         )}
       </div>

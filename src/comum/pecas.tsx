@@ -34,6 +34,7 @@ export type CorFixa =
   | 'cinza'
   | 'cinza600'
   | 'cinza700'
+  | 'roxo'
   | 'verde800';
 
 /** The class that paints an element's text (and what uses currentColor) in the colour. */

@@ -21,6 +21,7 @@ const CORES: [CorFixa, string][] = [
   ['cinza', '#9e9e9e'],
   ['cinza600', '#757575'],
   ['cinza700', '#616161'],
+  ['roxo', '#9c27b0'],
   ['verde800', '#2e7d32'],
 ];
 

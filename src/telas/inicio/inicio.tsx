@@ -49,8 +49,16 @@ interface TelaAba {
 }
 
 const telasAbas: Record<ChaveAba, TelaAba> = {
-  produtos: { icone: cubeOutline, iconeAtivo: cube },
-  resumo: { icone: barChartOutline, iconeAtivo: barChart },
+  produtos: {
+    icone: cubeOutline,
+    iconeAtivo: cube,
+    criar: telaDe(() => import('../produtos/lista'), (m) => <m.ProdutosTela />),
+  },
+  resumo: {
+    icone: barChartOutline,
+    iconeAtivo: barChart,
+    criar: telaDe(() => import('../resumo/resumo'), (m) => <m.ResumoTela />),
+  },
   os: {
     icone: constructOutline,
     iconeAtivo: construct,
@@ -70,7 +78,7 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
   mais: {
     icone: ellipsisHorizontal,
     iconeAtivo: ellipsisHorizontal,
-    criar: (aoSair) => <MaisTela aoSair={aoSair} resumo={telasAbas.resumo.criar} />,
+    criar: (aoSair) => <MaisTela aoSair={aoSair} />,
   },
 };
 

@@ -13,9 +13,10 @@ import {
   refresh,
   statsChartOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
+import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
 import { classeCor, type CorFixa } from '../../comum/pecas';
@@ -25,14 +26,9 @@ import { _veEstoque, _veResumo } from './abas';
 
 const CHECAGEM_MS = 15_000;
 
-// A computer with a stroke through it (raw SVG after ";utf8," is what the icon reads).
-const computadorDesligado =
-  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">' +
-  '<defs><mask id="corte"><rect width="512" height="512" fill="white"/>' +
-  '<path d="M56 40 472 456" stroke="black" stroke-width="80"/></mask></defs>' +
-  '<g mask="url(#corte)" fill="none" stroke="currentColor" stroke-width="32" stroke-linejoin="round" stroke-linecap="round">' +
-  '<rect width="448" height="320" x="32" y="64" rx="32" ry="32"/><path d="m304 448-8-64h-80l-8 64zM368 448H144"/></g>' +
-  '<path d="M56 40 472 456" fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round"/></svg>';
+const computadorDesligado = iconeRiscado(
+  '<rect width="448" height="320" x="32" y="64" rx="32" ry="32"/><path d="m304 448-8-64h-80l-8 64zM368 448H144"/>',
+);
 
 export function _linhaComputador(ligado: boolean | undefined): { icone: string; cor: CorFixa; texto: string } {
   if (ligado === undefined) return { icone: hourglassOutline, cor: 'cinza', texto: 'Verificando...' };
@@ -50,7 +46,7 @@ export function _linhaComputador(ligado: boolean | undefined): { icone: string; 
   };
 }
 
-export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoSair: () => void) => ReactElement }) {
+export function MaisTela({ aoSair }: { aoSair: () => void }) {
   const api = Api.i;
   const aindaMostrada = useAindaMostrada();
   const telaAtualizacao = useTelaAtualizacao();
@@ -80,6 +76,11 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
     if (aindaMostrada()) setLigado(ligado);
   }
 
+  async function _abrirResumo() {
+    const { ResumoTela } = await import('../resumo/resumo');
+    if (aindaMostrada()) void abrir(<ResumoTela />);
+  }
+
   async function _sair() {
     setSaindo(true);
     await api.sair();
@@ -87,7 +88,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
   }
 
   const computador = _linhaComputador(_ligado);
-  const veResumoAqui = resumo !== undefined && _veEstoque(api) && _veResumo(api);
+  const veResumoAqui = _veEstoque(api) && _veResumo(api);
 
   return (
     <Tela titulo="Mais">
@@ -122,7 +123,7 @@ export function MaisTela({ aoSair, resumo }: { aoSair: () => void; resumo?: (aoS
         </IonItem>
 
         {veResumoAqui && (
-          <IonItem button detail={false} onClick={() => void abrir(resumo(aoSair))}>
+          <IonItem button detail={false} onClick={() => void _abrirResumo()}>
             <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
             <IonLabel>
               <h3>Resumo do dia</h3>
