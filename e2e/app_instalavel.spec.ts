@@ -8,6 +8,7 @@ import type { Page, Response } from '@playwright/test';
 import { celular } from '../playwright.config.ts';
 import { criarRelay } from '../servidor/relay.ts';
 import { expect, preencherLogin, test as base } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 interface AppServido {
   url: string;
@@ -25,7 +26,7 @@ const test = base.extend<{ app: AppServido; semApiDoSw: void }>({
   app: async ({}, usar) => {
     const pasta = await mkdtemp(path.join(tmpdir(), 'vyk-app-'));
     await cp('dist', pasta, { recursive: true });
-    const relay = await criarRelay({ porta: 0, controle: true, pastaApp: pasta });
+    const relay = await criarRelay({ porta: 0, controle: true, pastaApp: pasta, atualizacao: false });
     let parado = false;
     const parar = async () => {
       if (parado) return;
@@ -74,6 +75,7 @@ async function entrar(page: Page, usuario: string): Promise<void> {
   await preencherLogin(page, usuario);
   await botaoEntrar(page).click();
   await expect(botaoEntrar(page)).toHaveCount(0, { timeout: 15_000 });
+  await abrirAbaOs(page);
 }
 
 /** Every address held in the page's caches. */
@@ -199,10 +201,11 @@ test.describe('with no network', () => {
     await semRede(page, app);
     const recarga = await page.reload();
     expect(recarga?.fromServiceWorker()).toBe(true);
+    await abrirAbaOs(page);
     await expect(faixaCopia(page)).toBeVisible();
     await cartoes(page).filter({ hasText: codigo }).first().click();
     await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
   });
 

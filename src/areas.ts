@@ -91,6 +91,7 @@ const clientes = area({
   ve: (p: Permissoes) => algum(p, ['clientes', 'os']),
   aba: { rotulo: 'Clientes', posicao: 6 },
   buscar: busca('clientes_buscar'),
+  detalhe: (id: Id): Consulta => ({ acao: 'cliente_detalhe', params: { id } }),
   copias: (): CopiasArea => ({ consultas: [clientes.buscar('')] }),
 });
 

@@ -50,8 +50,8 @@ interface Estado {
 let estado: Estado = { camadas: [] };
 let fila: Aviso[] = [];
 let proximoId = 1;
-/** Screens the back action may not close now (a sale being registered). */
-const seguradas = new Set<number>();
+// Screens whose back action is held while they finish something (a save).
+const travadas = new Set<number>();
 const ouvintes = new Set<() => void>();
 
 function mudar(novo: Partial<Estado>): void {
@@ -65,6 +65,7 @@ function removerDesde(indice: number, resultado: unknown): void {
   const { camadas } = estado;
   if (indice < 0 || indice >= camadas.length) return;
   const removidas = camadas.slice(indice);
+  for (const c of removidas) travadas.delete(c.id);
   mudar({ camadas: camadas.slice(0, indice) });
   for (let i = removidas.length - 1; i >= 0; i--) removidas[i]?.resolver(i === 0 ? resultado : undefined);
 }
@@ -106,6 +107,7 @@ export function substituir(tela: ReactElement): void {
     return;
   }
   const antigas = estado.camadas.slice(i);
+  for (const c of antigas) travadas.delete(c.id);
   const nova: Camada = { id: proximoId++, tipo: 'tela', elemento: tela, dispensavel: true, resolver: () => undefined };
   mudar({ camadas: [...estado.camadas.slice(0, i), nova] });
   for (let k = antigas.length - 1; k >= 0; k--) antigas[k]?.resolver(undefined);
@@ -137,7 +139,7 @@ export function abrirFolha<T>(render: (fechar: (r?: T) => void) => ReactElement,
 export function voltar(): boolean {
   const topo = estado.camadas.at(-1);
   if (!topo) return false;
-  if (topo.dispensavel && !seguradas.has(topo.id)) removerDesde(estado.camadas.length - 1, undefined);
+  if (topo.dispensavel && !travadas.has(topo.id)) removerDesde(estado.camadas.length - 1, undefined);
   return true;
 }
 
@@ -201,25 +203,27 @@ interface InfoTela {
   primeira: boolean;
   /** Closes this screen as the back arrow does. */
   voltar: () => void;
-  /** true: the back action leaves this screen where it is, until false. */
-  segurar: (sim: boolean) => void;
+  /** Holds (true) or frees the back action of this screen. */
+  travar: (travada: boolean) => void;
 }
 
-const ContextoTela = createContext<InfoTela>({ id: 0, primeira: true, voltar: () => undefined, segurar: () => undefined });
+const ContextoTela = createContext<InfoTela>({ id: 0, primeira: true, voltar: () => undefined, travar: () => undefined });
 
 /** Whether this is the first screen (no back arrow) and how to leave it. */
 export function useTela(): InfoTela {
   return useContext(ContextoTela);
 }
 
-/** While `sim`, the back action does not close this screen (replacing it and the logout still do). */
-export function useSegurarVoltar(sim: boolean): void {
-  const { segurar } = useTela();
+/**
+ * While `travada`, the back action (the phone's and the title bar's) leaves this screen
+ * where it is: a save that is still running must not be dropped and then made again.
+ */
+export function useVoltaTravada(travada: boolean): void {
+  const { travar } = useTela();
   useEffect(() => {
-    if (!sim) return;
-    segurar(true);
-    return () => segurar(false);
-  }, [sim, segurar]);
+    travar(travada);
+    return () => travar(false);
+  }, [travar, travada]);
 }
 
 /** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */
@@ -369,7 +373,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   );
 }
 
-const infoPrimeira: InfoTela = { id: 0, primeira: true, voltar: () => undefined, segurar: () => undefined };
+const infoPrimeira: InfoTela = { id: 0, primeira: true, voltar: () => undefined, travar: () => undefined };
 
 function CamadaView({
   camada,
@@ -389,11 +393,11 @@ function CamadaView({
     id,
     primeira: false,
     voltar: () => {
-      if (!seguradas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);
+      if (!travadas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);
     },
-    segurar: (sim) => {
-      if (sim) seguradas.add(id);
-      else seguradas.delete(id);
+    travar: (travada) => {
+      if (!travada) travadas.delete(id);
+      else if (estado.camadas.some((c) => c.id === id)) travadas.add(id);
     },
   }));
 

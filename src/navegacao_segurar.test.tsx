@@ -2,7 +2,7 @@
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { abrir, abrirDialogo, camadasAbertas, Navegacao, substituir, useSegurarVoltar, useTela, voltar, voltarAoInicio } from './navegacao';
+import { abrir, abrirDialogo, camadasAbertas, Navegacao, substituir, useVoltaTravada, useTela, voltar, voltarAoInicio } from './navegacao';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,7 +17,7 @@ function Enviando() {
     mudarEnviando = setEnviando;
     voltarPelaSeta = seta;
   }, [seta]);
-  useSegurarVoltar(enviando);
+  useVoltaTravada(enviando);
   return <p>nova venda</p>;
 }
 

@@ -1,7 +1,8 @@
-// Customers: the search (also the pickers') and the detail with equipment and orders.
-import { normalizar, soDigitos } from '../brasil.ts';
+// Customers: the search (also the pickers'), the detail with equipment and orders, and the
+// registration and edit of a customer.
+import { documentoValido, normalizar, soDigitos } from '../brasil.ts';
 import { descricaoEquipamento, type Cliente, type Loja } from '../dados.ts';
-import { achar, contem, lerId, lerTextoParam, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { achar, contem, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 function clienteLinha(c: Cliente): Objeto {
   return { id: c.id, nome: c.nome, celular: c.celular, telefone: c.telefone, doc: c.cpf_cnpj, email: c.email, cidade: c.cidade, uf: c.uf };
@@ -31,6 +32,36 @@ function clientesBuscar(p: Objeto, ctx: Contexto): Json {
     .map(clienteLinha);
 }
 
+/** The customer's own fields, as the form sends them. */
+const CAMPOS_CLIENTE = ['nome', 'celular', 'telefone', 'cpf_cnpj', 'email', 'cep', 'logradouro', 'numero', 'complemento', 'bairro', 'cidade', 'uf', 'obs'] as const;
+type CampoCliente = (typeof CAMPOS_CLIENTE)[number];
+
+function objetoParam(p: Objeto, chave: string, falta: string): Objeto {
+  const v = p[chave];
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Recusa('invalido', falta);
+  return v;
+}
+
+/** A new customer ("id" absent) or an edit of one: the fields sent, trimmed; an edit keeps the ones left out. */
+function clienteSalvar(p: Objeto, ctx: Contexto): Json {
+  const dados = objetoParam(p, 'dados', 'Pedido sem os dados do cliente.');
+  const editando = Object.hasOwn(p, 'id');
+  const atual = editando ? achar(ctx.loja.clientes, lerId(p), 'Cliente') : undefined;
+  const campos = {} as Record<CampoCliente, string>;
+  for (const k of CAMPOS_CLIENTE) campos[k] = Object.hasOwn(dados, k) || !atual ? lerTextoParam(dados, k).trim() : atual[k];
+  if (!campos.nome) throw new Recusa('invalido', 'O nome do cliente é obrigatório.');
+  if (campos.cpf_cnpj && !documentoValido(campos.cpf_cnpj)) {
+    throw new Recusa('invalido', `O CPF/CNPJ "${campos.cpf_cnpj}" não é válido. Confira os números.`);
+  }
+  if (atual) {
+    Object.assign(atual, campos);
+    return clienteDetalhe(atual, ctx.loja);
+  }
+  const novo: Cliente = { id: Math.max(0, ...ctx.loja.clientes.map((c) => c.id)) + 1, ...campos, equipamentos: [] };
+  ctx.loja.clientes.push(novo);
+  return clienteDetalhe(novo, ctx.loja);
+}
+
 export const ACOES_CLIENTES: TabelaAcoes = {
   clientes_buscar: { areas: ['clientes', 'os', 'pdv', 'fiscal', 'orcamentos'], assunto: 'ver clientes', fazer: clientesBuscar },
   cliente_detalhe: {
@@ -38,4 +69,5 @@ export const ACOES_CLIENTES: TabelaAcoes = {
     assunto: 'ver clientes',
     fazer: (p, ctx) => clienteDetalhe(achar(ctx.loja.clientes, lerId(p), 'Cliente'), ctx.loja),
   },
+  cliente_salvar: { areas: ['clientes'], assunto: 'cadastrar clientes', fazer: clienteSalvar },
 };

@@ -1,7 +1,7 @@
-// Service orders: the list with its filters and search, the detail, photos, and the changes
-// of status and texts.
-import { centavos, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
-import { STATUS_ENCERRADOS, descricaoEquipamento, totalItem, type Cliente, type Loja, type Os } from '../dados.ts';
+// Service orders: the list with its filters and search, the detail, photos, the changes
+// of status and texts, and a new order opened at the counter.
+import { centavos, dia, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
+import { STATUS_ENCERRADOS, descricaoEquipamento, totalItem, type Cliente, type Equipamento, type Loja, type Os } from '../dados.ts';
 import { retratoDe } from '../imagens.ts';
 import { achar, clienteDe, contem, lerId, lerTextoParam, pode, primeiroNome, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
@@ -168,6 +168,66 @@ function osTextos(p: Objeto, ctx: Contexto): Json {
   return osDetalhe(o, ctx);
 }
 
+const PRIORIDADES = ['Baixa', 'Normal', 'Alta', 'Urgente'];
+
+/** The customer's registered equipment by "equipamento_id", or the one described in "equipamento", added to the customer. */
+function equipamentoDaOs(p: Objeto, cliente: Cliente, loja: Loja): { equipamento: Equipamento; acessorios: string; senha: string } {
+  if (p.equipamento_id !== undefined && p.equipamento_id !== null) {
+    const id = lerId(p, 'equipamento_id');
+    const equipamento = cliente.equipamentos.find((e) => e.id === id);
+    if (!equipamento) throw new Recusa('nao_encontrado', 'Equipamento não encontrado entre os do cliente.');
+    return { equipamento, acessorios: '', senha: '' };
+  }
+  const e = p.equipamento;
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new Recusa('invalido', 'Escolha um equipamento do cliente ou descreva o aparelho.');
+  const texto = (k: string) => lerTextoParam(e, k).trim();
+  const id = Math.max(0, ...loja.clientes.flatMap((c) => c.equipamentos.map((x) => x.id)), ...loja.os.map((o) => o.equipamento.id)) + 1;
+  const equipamento: Equipamento = { id, tipo: texto('tipo') || 'Outro', marca: texto('marca'), modelo: texto('modelo'), serie: texto('numero_serie') };
+  cliente.equipamentos.push(equipamento);
+  return { equipamento, acessorios: texto('acessorios'), senha: lerTextoParam(e, 'senha_acesso') };
+}
+
+function osNova(p: Objeto, ctx: Contexto): Json {
+  const { loja, usuario, agora } = ctx;
+  const cliente = achar(loja.clientes, lerId(p, 'cliente_id'), 'Cliente');
+  const defeito = lerTextoParam(p, 'defeito_relatado');
+  if (!defeito.trim()) throw new Recusa('invalido', 'Informe o defeito relatado pelo cliente.');
+  const prioridade = p.prioridade === undefined || p.prioridade === null ? 'Normal' : lerTextoParam(p, 'prioridade');
+  if (!PRIORIDADES.includes(prioridade)) throw new Recusa('invalido', `Prioridade de OS desconhecida: "${prioridade}".`);
+  const estado = lerTextoParam(p, 'estado_equipamento');
+  const { equipamento, acessorios, senha } = equipamentoDaOs(p, cliente, loja);
+  const id = Math.max(0, ...loja.os.map((o) => o.id)) + 1;
+  const os: Os = {
+    id,
+    codigo: `OS-${String(4100 + id).padStart(6, '0')}`,
+    status: 'Aberta',
+    prioridade,
+    cliente_id: cliente.id,
+    equipamento,
+    acessorios,
+    senha,
+    entrada: isoLocal(agora),
+    previsao: isoData(dia(agora, 5)),
+    tecnico: '',
+    defeito_relatado: defeito.trim(),
+    estado_equipamento: estado.trim(),
+    diagnostico: '',
+    laudo: '',
+    solucao: '',
+    obs_interna: '',
+    fotos: [],
+    itens: [],
+    desconto: 0,
+    itens_liberados: true,
+    assinatura_nome: '',
+    assinatura_em: '',
+    historico: [{ status: 'Aberta', data: isoLocal(agora), usuario: usuario.nome, obs: 'OS aberta pelo celular.' }],
+    sem_mensagem: false,
+  };
+  loja.os.push(os);
+  return { codigo: os.codigo, id };
+}
+
 const OS = ['os'];
 
 export const ACOES_OS: TabelaAcoes = {
@@ -175,4 +235,5 @@ export const ACOES_OS: TabelaAcoes = {
   os_detalhe: { areas: OS, assunto: 'ver ordens de serviço', fazer: (p, ctx) => osDetalhe(achar(ctx.loja.os, lerId(p), 'OS'), ctx) },
   os_status: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osStatus },
   os_textos: { areas: OS, assunto: 'alterar ordens de serviço', fazer: osTextos },
+  os_nova: { areas: OS, assunto: 'abrir ordens de serviço', fazer: osNova },
 };

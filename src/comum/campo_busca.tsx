@@ -33,6 +33,8 @@ export function CampoBusca({
     };
   }, [focar]);
 
+  // No `debounce`, not even 0: it hands each key over on a timer, and a redraw in between
+  // would put the older text back in the field and lose a key typed fast.
   return (
     <IonSearchbar
       ref={campo}
@@ -42,7 +44,6 @@ export function CampoBusca({
       aria-label={dica}
       enterkeyhint="search"
       inputmode="search"
-      debounce={0}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
       onIonClear={aoLimpar}
       onKeyDown={(e) => {

@@ -156,13 +156,14 @@ export interface PropsListaBusca {
   puxar?: boolean;
   /** A failed search shows its error in place of the earlier list (which then matches another text). */
   erroPrimeiro?: boolean;
+  /** The search field takes the keyboard focus when the list opens (a picker). */
+  focar?: boolean;
   /** One row per item, each its own key. */
   children(item: Json, indice: number): ReactNode;
 }
 
-
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = false, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length, erroPrimeiro);
 
@@ -179,7 +180,7 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, puxar = tru
       )}
       <div className="vyk-lista">
         <div className="vyk-lista-topo">
-          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} />
+          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} focar={focar} />
           {topo}
           <BarraProgresso ativa={estado.carregando} />
           <FaixaCopia em={lista.em} />

@@ -74,7 +74,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     iconeAtivo: documentText,
     criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />),
   },
-  clientes: { icone: peopleOutline, iconeAtivo: people },
+  clientes: {
+    icone: peopleOutline,
+    iconeAtivo: people,
+    criar: telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />),
+  },
   mais: {
     icone: ellipsisHorizontal,
     iconeAtivo: ellipsisHorizontal,

@@ -119,7 +119,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
 
   const titulo = _edicao ? 'Editar orçamento ' + lerTexto(orcamento, 'numero') : 'Novo orçamento';
   return (
-    <Tela titulo={titulo} semVoltar={salvando}>
+    <Tela titulo={titulo} voltaTravada={salvando}>
       <BarraProgresso ativa={salvando} />
       {/* Nothing else opens while the save runs: its ending closes or replaces this screen. */}
       <div className="vyk-orc-form" inert={salvando}>

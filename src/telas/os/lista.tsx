@@ -1,18 +1,19 @@
 // The list of service orders: five filters, a search, and the order's detail on a tap.
 
 import { IonIcon } from '@ionic/react';
-import { cameraOutline, constructOutline } from 'ionicons/icons';
+import { addOutline, cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
 import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
 import { moeda } from '../../comum/formatacao';
 import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
-import { ChipStatus } from '../../comum/pecas';
+import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
 import { OsDetalheTela } from './detalhe';
+import { OsNovaTela } from './nova';
 import { lerOsResumo } from './registro';
 import { subtituloCartaoOs } from './regras';
 import './os.css';
@@ -44,8 +45,16 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
     void _carregar();
   }
 
+  async function _nova() {
+    const id = await abrir<number>(<OsNovaTela />);
+    if (id !== undefined && aindaMostrada()) await _abrir(id);
+  }
+
   return (
-    <Tela titulo="Ordens de serviço">
+    <Tela
+      titulo="Ordens de serviço"
+      botaoFlutuante={Api.i.pode('os') ? <BotaoFlutuante icone={addOutline} texto="Nova OS" aoTocar={() => void _nova()} /> : undefined}
+    >
       <ListaBusca
         lista={lista}
         dica="Código, cliente, modelo, série ou celular"

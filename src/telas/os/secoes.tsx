@@ -14,6 +14,7 @@ import {
   textosVisiveis,
   type ChaveTextoOs,
 } from './regras';
+import { ClienteDaOs } from './cliente_os';
 
 export function SecoesOs({
   os,
@@ -50,8 +51,10 @@ export function SecoesOs({
       </div>
 
       <Bloco titulo="Cliente" acao={<BotoesContato fone={foneContato(os)} mensagem={mensagemWhatsApp(os)} />}>
-        <div className="vyk-os-cliente">{os.cliente}</div>
-        <div className="vyk-os-cinza">{foneBr(os.clienteCelular)}</div>
+        <ClienteDaOs clienteId={os.clienteId}>
+          <div className="vyk-os-cliente">{os.cliente}</div>
+          <div className="vyk-os-cinza">{foneBr(os.clienteCelular)}</div>
+        </ClienteDaOs>
       </Bloco>
 
       <Bloco titulo="Equipamento">

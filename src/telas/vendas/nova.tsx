@@ -145,7 +145,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   }
 
   return (
-    <Tela titulo={os ? 'Faturar ' + os.codigo : 'Nova venda'} semVoltar={enviando}>
+    <Tela titulo={os ? 'Faturar ' + os.codigo : 'Nova venda'} voltaTravada={enviando}>
       <BarraProgresso ativa={enviando} />
       <div className="vyk-nova-venda">
         <Bloco
