@@ -63,7 +63,7 @@ test.describe('a quote from start to PDF', () => {
     await page.getByLabel('Telefone / WhatsApp').fill('(19) 99876-5432');
     await digitarItem(page, 'Troca de tela', '2', '10,005');
     await botao(page, 'Do estoque').click();
-    await page.getByPlaceholder(DICA_PRODUTO).fill(String(produto.descricao));
+    await page.getByPlaceholder(DICA_PRODUTO).locator('visible=true').fill(String(produto.descricao));
     await linhas(page).filter({ hasText: String(produto.descricao) }).first().click();
     await expect(page.locator('.vyk-orc-linha:visible')).toHaveCount(2);
     await expect(page.locator('.vyk-orc-linha:visible').first()).toContainText('R$ 20,01');

@@ -3,10 +3,10 @@
 
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { CampoTexto } from '../../comum/campos';
 import { aviso, BotaoDialogo, Dialogo } from '../../comum/dialogos';
 import { IonSegment, IonSegmentButton } from '../../comum/ionic_tardio';
 import { abrirDialogo } from '../../navegacao';
-import { Campo } from './campo';
 import { camposDoItem, confirmarItem, digitado, tituloDialogo, type _It, type CamposItem } from './form_regras';
 
 export type ResultadoItem = { tipo: 'ok'; item: _It } | { tipo: 'remover' };
@@ -28,7 +28,7 @@ function DialogoItem({ item, novo, fechar }: { item: _It; novo: boolean; fechar:
   }
 
   const numero = (campo: 'quantidade' | 'valorUnit' | 'desconto', rotulo: string) => (
-    <Campo rotulo={rotulo} inputmode="decimal" valor={campos[campo]} aoMudar={(t) => mudar(campo, t)} />
+    <CampoTexto rotulo={rotulo} teclado="decimal" capitais="nenhuma" valor={campos[campo]} aoMudar={(t) => mudar(campo, t)} />
   );
 
   return (
@@ -49,7 +49,7 @@ function DialogoItem({ item, novo, fechar }: { item: _It; novo: boolean; fechar:
       <div className="vyk-orc-dialogo-campos">
         {digitado(item) && (
           <>
-            <Campo rotulo="Descrição" autocapitalize="sentences" valor={campos.descricao} aoMudar={(t) => mudar('descricao', t)} />
+            <CampoTexto rotulo="Descrição" capitais="frases" valor={campos.descricao} aoMudar={(t) => mudar('descricao', t)} />
             <IonSegment value={campos.tipo === 'S' ? 'S' : 'P'} aria-label="Tipo do item" onIonChange={(e) => mudar('tipo', e.detail.value === 'S' ? 'S' : 'P')}>
               <IonSegmentButton value="S">Serviço</IonSegmentButton>
               <IonSegmentButton value="P">Produto</IonSegmentButton>

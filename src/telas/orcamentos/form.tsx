@@ -7,10 +7,10 @@ import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, 
 import { useState } from 'react';
 import { Api } from '../../api';
 import { BarraInferior } from '../../comum/barra_inferior';
+import { CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
 import { escolherData } from '../../comum/escolher_data';
 import { dataBr, moeda, msgErro } from '../../comum/formatacao';
-import { IonTextarea } from '../../comum/ionic_tardio';
 import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { Tela } from '../../comum/tela';
@@ -19,7 +19,6 @@ import { fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
 import { escolherCliente } from '../escolher/escolher_cliente';
 import { escolherProduto } from '../escolher/escolher_produto';
-import { Campo } from './campo';
 import { OrcamentoDetalheTela } from './detalhe';
 import { _dialogoItem } from './dialogo_item';
 import {
@@ -125,9 +124,9 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
       <div className="vyk-orc-form" inert={salvando}>
         <CartaoCliente estado={estado} aoEscolher={() => void _escolherCliente()} aoLimpar={() => setEstado((e) => ({ ...e, clienteId: null, clienteNome: null }))} />
         {estado.clienteId === null && (
-          <Campo rotulo="Nome do cliente (se não cadastrado)" autocapitalize="words" valor={estado.nomeCliente} aoMudar={(t) => mudar('nomeCliente', t)} />
+          <CampoTexto rotulo="Nome do cliente (se não cadastrado)" valor={estado.nomeCliente} aoMudar={(t) => mudar('nomeCliente', t)} />
         )}
-        <Campo rotulo="Telefone / WhatsApp" type="tel" inputmode="tel" valor={estado.fone} aoMudar={(t) => mudar('fone', t)} />
+        <CampoTexto rotulo="Telefone / WhatsApp" teclado="telefone" capitais="nenhuma" valor={estado.fone} aoMudar={(t) => mudar('fone', t)} />
 
         <div className="vyk-orc-itens-topo">
           <h2>Itens</h2>
@@ -155,7 +154,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
         ))}
         <hr className="vyk-orc-divisor" />
 
-        <Campo rotulo="Desconto geral (R$)" inputmode="decimal" valor={estado.descontoGeral} aoMudar={(t) => mudar('descontoGeral', t)} />
+        <CampoTexto rotulo="Desconto geral (R$)" teclado="decimal" capitais="nenhuma" valor={estado.descontoGeral} aoMudar={(t) => mudar('descontoGeral', t)} />
         <div className="vyk-orc-validade">
           <button type="button" className="vyk-orc-validade-botao" onClick={() => void _escolherValidade()}>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -167,16 +166,14 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
             </IonButton>
           )}
         </div>
-        <Campo rotulo="Prazo de entrega (opcional)" valor={estado.prazoEntrega} aoMudar={(t) => mudar('prazoEntrega', t)} />
-        <Campo rotulo="Condições de pagamento (opcional)" valor={estado.condicoes} aoMudar={(t) => mudar('condicoes', t)} />
-        <IonTextarea
-          fill="outline"
-          label="Observações (aparecem no PDF)"
-          labelPlacement="floating"
-          autocapitalize="sentences"
-          rows={3}
-          value={estado.obs}
-          onIonInput={(e) => mudar('obs', e.detail.value ?? '')}
+        <CampoTexto rotulo="Prazo de entrega (opcional)" capitais="frases" valor={estado.prazoEntrega} aoMudar={(t) => mudar('prazoEntrega', t)} />
+        <CampoTexto rotulo="Condições de pagamento (opcional)" capitais="frases" valor={estado.condicoes} aoMudar={(t) => mudar('condicoes', t)} />
+        <CampoTexto
+          rotulo="Observações (aparecem no PDF)"
+          capitais="frases"
+          linhas={{ min: 3, max: 6 }}
+          valor={estado.obs}
+          aoMudar={(t) => mudar('obs', t)}
         />
       </div>
 
