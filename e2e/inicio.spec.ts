@@ -100,7 +100,7 @@ test.describe('home tabs', () => {
   // Tabs whose screens are still being written are left out of the bar until they land.
   // Take each out of this list when its screen is merged; with the list empty, the test
   // checks the whole table above.
-  const AINDA_SEM_TELA = new Set(['Orçam.']);
+  const AINDA_SEM_TELA = new Set<string>([]);
 
   for (const [usuario, todas, resumoEmMais] of ABAS) {
     const esperadas = todas.filter((a) => !AINDA_SEM_TELA.has(a));

@@ -198,6 +198,8 @@ const lerEstado = () => estado;
 // --- What a screen knows about its place in the stack ---
 
 interface InfoTela {
+  /** The screen's layer; 0 for the first screen. */
+  id: number;
   primeira: boolean;
   /** Closes this screen as the back arrow does. */
   voltar: () => void;
@@ -205,7 +207,7 @@ interface InfoTela {
   travar: (travada: boolean) => void;
 }
 
-const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined, travar: () => undefined });
+const ContextoTela = createContext<InfoTela>({ id: 0, primeira: true, voltar: () => undefined, travar: () => undefined });
 
 /** Whether this is the first screen (no back arrow) and how to leave it. */
 export function useTela(): InfoTela {
@@ -252,6 +254,25 @@ export function useMargemAviso(altura: string): void {
   }, [altura]);
 }
 
+// Room kept under notices by pushed screens with a bottom bar, by layer.
+const margensTelas = new Map<number, number>();
+let versaoMargensTelas = 0;
+
+/** A pushed screen calls it while it has a bottom bar, so notices show above the bar while it is on top. */
+export function useMargemAvisoTela(px: number): void {
+  const { id } = useTela();
+  useEffect(() => {
+    margensTelas.set(id, px);
+    versaoMargensTelas++;
+    for (const f of ouvintesMargem) f();
+    return () => {
+      margensTelas.delete(id);
+      versaoMargensTelas++;
+      for (const f of ouvintesMargem) f();
+    };
+  }, [id, px]);
+}
+
 // --- A failing screen shows what went wrong instead of a blank page ---
 
 export type MostrarFalha = (erro: unknown, voltarAoInicio: () => void) => ReactNode;
@@ -294,6 +315,13 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
     },
     () => margemAvisoInicio,
   );
+  useSyncExternalStore(
+    (f) => {
+      ouvintesMargem.add(f);
+      return () => ouvintesMargem.delete(f);
+    },
+    () => versaoMargensTelas,
+  );
   // Screens that finished their entrance: the ones below them can be hidden.
   const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -316,6 +344,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   // top layer is inert so focus and taps stay in the top one.
   const indiceTelaVisivel = camadas.findLastIndex((c) => c.tipo === 'tela' && prontas.has(c.id));
   const temTela = camadas.some((c) => c.tipo === 'tela');
+  const margemTela = margensTelas.get(camadas.findLast((c) => c.tipo === 'tela')?.id ?? 0) ?? 0;
 
   return (
     <ContextoFalha.Provider value={aoFalhar}>
@@ -339,12 +368,12 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
           aoEntrar={entrou}
         />
       ))}
-      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? '0px' : margem} />}
+      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? `${margemTela}px` : margem} />}
     </ContextoFalha.Provider>
   );
 }
 
-const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined, travar: () => undefined };
+const infoPrimeira: InfoTela = { id: 0, primeira: true, voltar: () => undefined, travar: () => undefined };
 
 function CamadaView({
   camada,
@@ -361,6 +390,7 @@ function CamadaView({
 }) {
   const { id, tipo, elemento, dispensavel } = camada;
   const [info] = useState<InfoTela>(() => ({
+    id,
     primeira: false,
     voltar: () => {
       if (!travadas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);

@@ -69,7 +69,11 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     iconeAtivo: cash,
     criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />),
   },
-  orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
+  orcamentos: {
+    icone: documentTextOutline,
+    iconeAtivo: documentText,
+    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />),
+  },
   clientes: {
     icone: peopleOutline,
     iconeAtivo: people,
