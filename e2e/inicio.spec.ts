@@ -18,6 +18,23 @@ async function chavesGuardadas(page: Page): Promise<string[]> {
   );
 }
 
+// Keys of the app's secret store (names only: the values are encrypted).
+async function segredosGuardados(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const pedido = indexedDB.open('vyk-segredos');
+        pedido.onerror = () => reject(new Error('IndexedDB'));
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          if (!banco.objectStoreNames.contains('segredos')) return resolve([]);
+          const lidas = banco.transaction('segredos').objectStore('segredos').getAllKeys();
+          lidas.onsuccess = () => resolve(lidas.result.map((k) => (Array.isArray(k) ? String(k[1]) : String(k))));
+        };
+      }),
+  );
+}
+
 const aviso = (page: Page) => page.locator('.vyk-aviso');
 const botaoEntrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const abas = (page: Page) => page.getByRole('tablist').getByRole('tab');
@@ -134,6 +151,40 @@ test.describe('Mais', () => {
     await page.reload();
     await expect(botaoEntrar(page)).toBeVisible();
   });
+});
+
+test.describe('Sair cut short', () => {
+  // The page dies after the first deletions of "Sair": every later one fails, then the page is closed and opened again.
+  for (const passos of [1, 2]) {
+    test(`after ${passos} deletion(s), the next start leaves no copy, key, token or profile`, async ({ page, context, relay, entrar }) => {
+      await entrar(page, 'tecnico');
+      await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('Oliveira');
+      await expect(page.locator('.vyk-os-cartao:visible').first()).toContainText('Oliveira');
+      await expect.poll(async () => (await chavesGuardadas(page)).filter((c) => c.startsWith('cache:')).length).toBeGreaterThan(1);
+      // Neither what was typed nor the query shows in a key name.
+      expect((await chavesGuardadas(page)).join(' ')).not.toMatch(/Oliveira|busca|os_listar/);
+      expect(await segredosGuardados(page)).toEqual(expect.arrayContaining(['token', 'chave_copias']));
+
+      await page.evaluate((n) => {
+        let restantes = n;
+        const apagar = IDBObjectStore.prototype.delete;
+        IDBObjectStore.prototype.delete = function (this: IDBObjectStore, chave: IDBValidKey | IDBKeyRange) {
+          if (restantes-- <= 0) throw new DOMException('A página morreu.', 'InvalidStateError');
+          return apagar.call(this, chave);
+        };
+      }, passos);
+      await abas(page).filter({ hasText: 'Mais' }).click();
+      await page.getByText('Sair', { exact: true }).click();
+      await expect(botaoEntrar(page)).toBeVisible();
+      await page.close();
+
+      const outra = await context.newPage();
+      await outra.goto(relay.url);
+      await expect(botaoEntrar(outra)).toBeVisible();
+      expect((await chavesGuardadas(outra)).sort()).toEqual(['chave', 'servidor', 'ultimo_usuario']);
+      expect(await segredosGuardados(outra)).toEqual(['chave']);
+    });
+  }
 });
 
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {

@@ -211,10 +211,13 @@ export class Api {
   private _geracao = 0;
   // The background refresh that holds `ocupado`; a logout lets it go.
   private _execucao?: object;
+  // Copies being written behind their answers, by query.
+  private readonly _gravacoes = new Map<string, { vez: number; feita: Promise<void> }>();
+  private _vezGravacao = 0;
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
-      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA),
+      cifrada: (chave) => chave === 'perfil' || chave.startsWith(PREFIXO_COPIA),
     });
     this.ajustes = this._prefs;
     this._segredos = plataforma.segredos;
@@ -285,16 +288,26 @@ export class Api {
         return undefined;
       }
     };
-    this.servidor = (await ler('servidor')) ?? this._padrao;
-    this.chave = (await ler('chave')) ?? '';
-    this._ultimoUsuario = (await ler('ultimo_usuario')) ?? '';
-    try {
-      this.token = await this._segredos.ler(SEGREDO_TOKEN);
-    } catch {
-      this.token = undefined;
-    }
+    const lerToken = async (): Promise<string | undefined> => {
+      try {
+        return await this._segredos.ler(SEGREDO_TOKEN);
+      } catch {
+        return undefined;
+      }
+    };
+    // Read side by side: the first screen waits for all of them.
+    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
+      ler('servidor'),
+      ler('chave'),
+      ler('ultimo_usuario'),
+      lerToken(),
+      ler('perfil'),
+    ]);
+    this.servidor = servidor ?? this._padrao;
+    this.chave = chave ?? '';
+    this._ultimoUsuario = ultimoUsuario ?? '';
+    this.token = token;
     // A damaged profile counts as logged out.
-    const perfil = await ler('perfil');
     this.perfil = undefined;
     if (perfil !== undefined) {
       try {
@@ -302,6 +315,12 @@ export class Api {
       } catch {
         this.perfil = undefined;
       }
+    }
+    if (!this.logado) {
+      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
+      this.token = undefined;
+      this.perfil = undefined;
+      await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
     }
   }
 
@@ -343,14 +362,16 @@ export class Api {
     this.perfil = undefined;
     this._execucao = undefined;
     this.ocupado = false;
-    await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
-    await semFalhar(() => this._prefs.remover('perfil'));
-    await semFalhar(async () => {
-      for (const chave of await this._prefs.chaves()) {
-        if (chave.startsWith(PREFIXO_COPIA)) await semFalhar(() => this._prefs.remover(chave));
-      }
-    });
+    // The key goes first: a kill after this point leaves nothing that can be read, and the
+    // next start, finding no login, sweeps whatever is left.
     await semFalhar(() => this._prefs.esquecerChave());
+    await this._apagarSessao();
+  }
+
+  /** The token, the profile and every offline copy. */
+  private async _apagarSessao(): Promise<void> {
+    await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
+    await semFalhar(() => this._prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA] }));
   }
 
   async atualizarPerfil(): Promise<void> {
@@ -427,25 +448,38 @@ export class Api {
   // --- Offline copies
 
   async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
-    const chave = PREFIXO_COPIA + nome + ':' + JSON.stringify(params);
+    const consulta = nome + ':' + JSON.stringify(params);
     const geracao = this._geracao;
     let dados: Json | undefined;
     try {
       dados = await this.acao(nome, params);
     } catch (e) {
       if (!(e instanceof ApiErro) || !e.offline || geracao !== this._geracao) throw e;
-      const copia = await this._lerCopia(chave);
+      const copia = await this._lerCopia(consulta);
       if (!copia) throw e;
       return copia;
     }
-    if (geracao === this._geracao) await this._gravarCopia(chave, dados, geracao);
+    // The answer goes back now; its copy is written behind it.
+    if (geracao === this._geracao) this._gravarCopia(nome, consulta, { em: isoLocal(this._agora()), dados }, geracao);
     return { dados };
   }
 
-  private async _lerCopia(chave: string): Promise<Resultado | undefined> {
+  /** The stored name of the copy of a query: a keyed hash, so what was typed never shows in it. */
+  nomeDaCopia(nome: string, params: ObjetoJson = {}): Promise<string> {
+    return this._prefs.nome(PREFIXO_COPIA, nome + ':' + JSON.stringify(params));
+  }
+
+  /** Resolves once every copy written behind an answer so far is stored (or given up). */
+  async copiasGravadas(): Promise<void> {
+    while (this._gravacoes.size > 0) await Promise.all([...this._gravacoes.values()].map((g) => g.feita));
+  }
+
+  private async _lerCopia(consulta: string): Promise<Resultado | undefined> {
+    // A copy still being written is the newest one.
+    await this._gravacoes.get(consulta)?.feita;
     let texto: string | undefined;
     try {
-      texto = await this._prefs.ler(chave);
+      texto = await this._prefs.ler(await this._prefs.nome(PREFIXO_COPIA, consulta));
     } catch {
       return undefined;
     }
@@ -462,11 +496,35 @@ export class Api {
     return em ? { dados, em } : { dados };
   }
 
-  private async _gravarCopia(chave: string, dados: Json | undefined, geracao: number): Promise<void> {
-    // A copy that cannot be kept (full store) never costs the user the fresh answer.
-    await semFalhar(() => this._prefs.gravar(chave, JSON.stringify({ em: isoLocal(this._agora()), dados })));
-    // A logout during the write has already swept the copies: this one must go too.
-    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(chave));
+  /**
+   * Writes a copy in the background, one write at a time per query: a newer answer waits for
+   * the write before it, and an older one still waiting is dropped, so a newer copy is never
+   * replaced by an older one.
+   */
+  private _gravarCopia(acao: string, consulta: string, copia: { em: string; dados: Json | undefined }, geracao: number): void {
+    const anterior = this._gravacoes.get(consulta)?.feita;
+    const vez = ++this._vezGravacao;
+    const minha = () => this._gravacoes.get(consulta)?.vez === vez;
+    const feita = (async () => {
+      await anterior;
+      if (!minha() || geracao !== this._geracao) return;
+      let chave: string | undefined;
+      try {
+        chave = await this._prefs.nome(PREFIXO_COPIA, consulta);
+        await this._prefs.gravar(chave, JSON.stringify(copia));
+      } catch (e) {
+        // A copy that cannot be kept (full store, too large) never costs the user the fresh answer.
+        console.warn(`Cópia de "${acao}" não guardada:`, e instanceof Error ? e.message : e);
+      }
+      // A logout during the write has already swept the copies: this one must go too.
+      if (chave !== undefined && geracao !== this._geracao) {
+        const escrita = chave;
+        await semFalhar(() => this._prefs.remover(escrita));
+      }
+    })().finally(() => {
+      if (minha()) this._gravacoes.delete(consulta);
+    });
+    this._gravacoes.set(consulta, { vez, feita });
   }
 
   async computadorLigado(): Promise<boolean> {
@@ -490,7 +548,10 @@ export class Api {
     this._execucao = execucao;
     this.ocupado = true;
     try {
-      if (await this._copiarTudo(this._geracao)) this.ultimaCopia = this._agora();
+      // The writes follow the queries; the run is complete once they are stored too.
+      const completa = await this._copiarTudo(this._geracao);
+      await this.copiasGravadas();
+      if (completa && this._execucao === execucao) this.ultimaCopia = this._agora();
     } catch {
       // A failed query ends the run silently; the next call starts over.
     } finally {

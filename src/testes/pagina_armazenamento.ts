@@ -1,7 +1,7 @@
 // Entry of the measurement page that runs in Chromium: the web stores against a real
 // IndexedDB, for the benchmark and for the browser checks of the stores.
 import { createStore, get, set } from 'idb-keyval';
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armazenamento';
+import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, TAMANHO_PARTE, type Armazenamento } from '../plataforma/armazenamento';
 import { SegredosWeb } from '../plataforma/segredos';
 
 /** Random text: Chromium compresses what it stores, so repeated data would measure nothing. */
@@ -106,7 +106,8 @@ async function conferirSegredos(): Promise<ConferenciaSegredos> {
     const cifrado = new ArmazenamentoCifrado(ajustes, segredos, { cifrada: (k) => k.startsWith('cache:') });
     const copia = '{"em":"2024-05-10T09:30:15.250","dados":{"nome":"Maria Aparecida"}}';
     await cifrado.gravar('cache:cliente:{"id":7}', copia);
-    const copiaBruta = (await ajustes.ler('cache:cliente:{"id":7}')) ?? 'Maria';
+    const [bytes] = await ajustes.lerBytes(['cache:cliente:{"id":7}']);
+    const copiaBruta = bytes ? new TextDecoder().decode(bytes) : 'Maria';
     const cifradoLidoDeVolta = (await cifrado.ler('cache:cliente:{"id":7}')) === copia;
     await cifrado.esquecerChave();
     const outraChaveNaoLe = (await cifrado.ler('cache:cliente:{"id":7}')) === undefined;
@@ -166,7 +167,56 @@ async function conferirAjustes(): Promise<ConferenciaAjustes> {
   }
 }
 
-const pagina = { medirArmazenamento, conferirSegredos, conferirAjustes };
+export interface ResultadoCopiaGrande {
+  bytes: number;
+  partes: number;
+  gravarMs: number;
+  lerMs: number;
+  iguais: boolean;
+  /** Every stored value is bytes, none larger than the part size plus its header byte. */
+  soBytes: boolean;
+  /** A shorter value written over it leaves one key, and removing it leaves none. */
+  semSobras: boolean;
+}
+
+/** One copy of `tamanho` characters through the copy cipher, in parts of `parte` bytes (the app's by default). */
+async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promise<ResultadoCopiaGrande> {
+  const id = crypto.randomUUID();
+  const base = new ArmazenamentoIndexedDb(`grande-${id}`, 'ajustes');
+  const loja = new ArmazenamentoCifrado(base, new SegredosWeb(`grande-segredos-${id}`), { cifrada: () => true, tamanhoParte: op.parte });
+  const chave = 'cache:grande';
+  try {
+    let valor: string | undefined = textoAleatorio(op.tamanho);
+    const t0 = performance.now();
+    await loja.gravar(chave, valor);
+    const t1 = performance.now();
+    const lido = await loja.ler(chave);
+    const t2 = performance.now();
+    const iguais = lido === valor;
+    valor = undefined;
+    const chaves = await base.chaves();
+    const limite = (op.parte ?? TAMANHO_PARTE) + 1;
+    const guardados = await base.lerBytes(chaves);
+    const soBytes = guardados.every((b) => b !== undefined && b.length <= limite);
+    await loja.gravar(chave, 'curta');
+    const umaChave = (await base.chaves()).length === 1 && (await loja.ler(chave)) === 'curta';
+    await loja.remover(chave);
+    return {
+      bytes: guardados.reduce((n, b) => n + (b?.length ?? 0), 0),
+      partes: chaves.length,
+      gravarMs: t1 - t0,
+      lerMs: t2 - t1,
+      iguais,
+      soBytes,
+      semSobras: umaChave && (await base.chaves()).length === 0,
+    };
+  } finally {
+    await apagarBanco(`grande-${id}`);
+    await apagarBanco(`grande-segredos-${id}`);
+  }
+}
+
+const pagina = { medirArmazenamento, medirCopiaGrande, conferirSegredos, conferirAjustes };
 export type PaginaArmazenamento = typeof pagina;
 (globalThis as { vykPagina?: PaginaArmazenamento }).vykPagina = pagina;
 document.title = 'pronta';
