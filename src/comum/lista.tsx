@@ -1,8 +1,10 @@
 // The one searchable list of the app: search with a wait, pull-to-refresh, progress
 // bar, offline banner, empty and error placeholders, and the last list kept
-// through failed reloads. The state rules live in lista_estado.ts.
+// through failed reloads. Only the rows on screen are drawn, as plain elements: a
+// hundred toolkit items cost seconds on a slow phone. The state rules live in
+// lista_estado.ts.
 
-import type { RefresherCustomEvent } from '@ionic/react';
+import { IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -10,12 +12,14 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Resultado } from '../api';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
-import { IonList, IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
+import { IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
 import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
@@ -127,15 +131,42 @@ export interface PropsListaBusca {
   /** Shown under the search field (e.g. filter chips). */
   topo?: ReactNode;
   vazio: { texto: string; icone: string };
-  /** One row per item, each its own key. */
+  /** One row per item (a `LinhaLista`); only the rows on screen are made. */
   children(item: Json, indice: number): ReactNode;
 }
 
+// Rows drawn beyond the screen, so a quick flick shows rows rather than blank room.
+const ALEM_DA_TELA = { top: 300, bottom: 600 };
+
+/** The room under the last row, where the floating button sits. */
+function Rodape() {
+  return <div className="vyk-lista-rodape" />;
+}
+
+const COMPONENTES = { Footer: Rodape };
+
+/** The scrolling element of the screen's content, once Ionic has made it. */
+function useRolagemDaTela(): [(el: HTMLElement | null) => void, HTMLElement | undefined] {
+  const [rolagem, setRolagem] = useState<HTMLElement>();
+  const aindaMostrada = useAindaMostrada();
+  const ancora = useCallback(
+    (el: HTMLElement | null) => {
+      const conteudo = el?.closest('ion-content');
+      if (!conteudo) return;
+      void conteudo.getScrollElement().then((r) => {
+        if (aindaMostrada()) setRolagem(r);
+      });
+    },
+    [aindaMostrada],
+  );
+  return [ancora, rolagem];
+}
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
 export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length);
+  const [ancora, rolagem] = useRolagemDaTela();
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -148,7 +179,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="vyk-lista">
+      <div className="vyk-lista" ref={ancora}>
         <div className="vyk-lista-topo">
           <IonSearchbar
             className="vyk-lista-busca"
@@ -170,7 +201,16 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <FaixaCopia em={lista.em} />
         </div>
         {corpo === 'itens' ? (
-          <IonList className="vyk-lista-linhas">{itens.map((item, i) => children(item, i))}</IonList>
+          rolagem && (
+            <Virtuoso
+              className="vyk-lista-linhas"
+              customScrollParent={rolagem}
+              data={itens}
+              increaseViewportBy={ALEM_DA_TELA}
+              components={COMPONENTES}
+              itemContent={(i, item) => children(item, i)}
+            />
+          )
         ) : (
           <div className="vyk-lista-resto">
             {corpo === 'erro' ? (
@@ -182,5 +222,48 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
         )}
       </div>
     </>
+  );
+}
+
+/** One row of a list: a plain element with the toolkit's ripple, tappable when it has an action. */
+export function LinhaLista({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
+  if (!aoTocar) return <div className={'vyk-linha ' + className}>{children}</div>;
+  return (
+    <button type="button" className={'vyk-linha ion-activatable ' + className} onClick={aoTocar}>
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+// The toolkit's outline icons draw their strokes through its own style sheet; as an image
+// mask they need those strokes written in.
+const mascaras = new Map<string, string>();
+
+function mascaraDoIcone(icone: string): string {
+  let mascara = mascaras.get(icone);
+  if (mascara === undefined) {
+    const svg = decodeURIComponent(icone.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
+      .replace("class='ionicon'", "fill='#000' stroke='#000'")
+      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
+      .replace(/class='ionicon-fill-none'/g, "fill='none'")
+      .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
+    mascara = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    mascaras.set(icone, mascara);
+  }
+  return mascara;
+}
+
+/** An icon of the toolkit's set drawn in the text colour, as one plain element (for rows). */
+export function IconeLinha({ icone, className, rotulo }: { icone: string; className?: string; rotulo?: string }) {
+  const estilo = { '--vyk-icone': mascaraDoIcone(icone) } as CSSProperties;
+  return (
+    <span
+      className={'vyk-icone-linha' + (className ? ' ' + className : '')}
+      style={estilo}
+      role={rotulo ? 'img' : undefined}
+      aria-label={rotulo}
+      aria-hidden={rotulo ? undefined : 'true'}
+    />
   );
 }

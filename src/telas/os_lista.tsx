@@ -1,12 +1,11 @@
 // The list of service orders: five filters, a search, and the order's detail on a tap.
 
-import { IonIcon } from '@ionic/react';
 import { cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../api';
 import { moeda } from '../comum/formatacao';
-import { IonChip, IonItem, IonLabel, IonNote } from '../comum/ionic_tardio';
-import { ListaBusca, useLista } from '../comum/lista';
+import { IonChip } from '../comum/ionic_tardio';
+import { IconeLinha, LinhaLista, ListaBusca, useLista } from '../comum/lista';
 import { ChipStatus } from '../comum/pecas';
 import { Tela } from '../comum/tela';
 import { abrir, useAindaMostrada } from '../navegacao';
@@ -73,26 +72,16 @@ function CartaoOs({ os, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) 
   const fotos = lerNumero(os, 'fotos') ?? 0;
   const total = lerNumero(os, 'valor_total');
   return (
-    <IonItem
-      className="vyk-os-cartao"
-      button={id !== undefined}
-      detail={false}
-      lines="full"
-      onClick={id === undefined ? undefined : () => aoAbrir(id)}
-    >
-      <IonLabel className="vyk-os-cartao-texto">
-        <div className="vyk-os-cartao-titulo">
+    <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+      <span className="vyk-os-cartao-texto">
+        <span className="vyk-os-cartao-titulo">
           <strong>{lerTexto(os, 'codigo')}</strong>
           <ChipStatus texto={lerTexto(os, 'status')} />
-          {fotos > 0 && <IonIcon className="vyk-os-camera" icon={cameraOutline} aria-label="Com fotos" />}
-        </div>
-        <p>{subtituloCartaoOs(os)}</p>
-      </IonLabel>
-      {total !== undefined && (
-        <IonNote slot="end" className="vyk-os-cartao-valor">
-          {moeda(total)}
-        </IonNote>
-      )}
-    </IonItem>
+          {fotos > 0 && <IconeLinha className="vyk-os-camera" icone={cameraOutline} rotulo="Com fotos" />}
+        </span>
+        <span className="vyk-os-cartao-sub">{subtituloCartaoOs(os)}</span>
+      </span>
+      {total !== undefined && <span className="vyk-os-cartao-valor">{moeda(total)}</span>}
+    </LinhaLista>
   );
 }
