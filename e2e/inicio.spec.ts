@@ -220,3 +220,19 @@ test('the back action closes the dialog first, then the screen, never the home s
   await page.goBack().catch(() => undefined);
   await expect(page.getByRole('tablist')).toBeVisible();
 });
+
+test('the focus stays in the screen on top, also when moved with the keyboard', async ({ page, entrar }) => {
+  await entrar(page, 'tecnico');
+  await page.locator('.vyk-os-cartao').first().click();
+  await expect(page.getByRole('button', { name: 'Editar Diagnóstico' })).toBeVisible();
+  const noTopo = () =>
+    page.evaluate(() => {
+      const camadas = document.querySelectorAll('.vyk-camada');
+      return camadas[camadas.length - 1]?.contains(document.activeElement) ?? false;
+    });
+  expect(await noTopo()).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await noTopo()).toBe(true);
+  }
+});
