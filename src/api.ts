@@ -62,6 +62,8 @@ const SEGREDO_TOKEN = 'token';
 const LIMITE_IDS_OS = 40;
 const FILTROS_OS = ['abertas', 'prontas', 'atrasadas', 'minhas', 'todas'] as const;
 const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
+// A query started ahead is taken by the screen's own call only this soon after.
+const VALIDADE_ANTECIPADA_MS = 15_000;
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
 export function servidorDaCompilacao(): string {
@@ -211,6 +213,8 @@ export class Api {
   private _geracao = 0;
   // The background refresh that holds `ocupado`; a logout lets it go.
   private _execucao?: object;
+  // Queries started ahead of the screen that asks for them, by query.
+  private readonly _antecipadas = new Map<string, { resposta: Promise<Resultado>; ate: number; geracao: number }>();
   // Copies being written behind their answers, by query.
   private readonly _gravacoes = new Map<string, { vez: number; feita: Promise<void> }>();
   private _vezGravacao = 0;
@@ -362,6 +366,7 @@ export class Api {
     this.perfil = undefined;
     this._execucao = undefined;
     this.ocupado = false;
+    this._antecipadas.clear();
     // The key goes first: a kill after this point leaves nothing that can be read, and the
     // next start, finding no login, sweeps whatever is left.
     await semFalhar(() => this._prefs.esquecerChave());
@@ -447,8 +452,28 @@ export class Api {
 
   // --- Offline copies
 
+  /**
+   * Starts now a query that a screen about to be drawn will ask for (the first tab's, at
+   * start), so it is not held up by loading the screen's code. That screen's own call, made
+   * soon after, takes this answer instead of asking again.
+   */
+  antecipar(nome: string, params: ObjetoJson = {}): void {
+    const consulta = nome + ':' + JSON.stringify(params);
+    if (this._antecipadas.has(consulta)) return;
+    const resposta = this._consultar(nome, consulta, params);
+    resposta.catch(() => undefined);
+    this._antecipadas.set(consulta, { resposta, ate: this._agora().getTime() + VALIDADE_ANTECIPADA_MS, geracao: this._geracao });
+  }
+
   async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
     const consulta = nome + ':' + JSON.stringify(params);
+    const antecipada = this._antecipadas.get(consulta);
+    this._antecipadas.delete(consulta);
+    if (antecipada && antecipada.geracao === this._geracao && this._agora().getTime() <= antecipada.ate) return antecipada.resposta;
+    return this._consultar(nome, consulta, params);
+  }
+
+  private async _consultar(nome: string, consulta: string, params: ObjetoJson): Promise<Resultado> {
     const geracao = this._geracao;
     let dados: Json | undefined;
     try {

@@ -289,6 +289,37 @@ describe('consultar', () => {
   });
 });
 
+describe('antecipar', () => {
+  it('the screen\'s own call takes the answer of the query started ahead: one request', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1 }]) });
+    const { api } = novaApi(fixo.url, admin());
+    api.antecipar('os_listar', OS_ABERTAS);
+    api.antecipar('os_listar', OS_ABERTAS);
+    await expect(api.consultar('os_listar', OS_ABERTAS)).resolves.toEqual({ dados: [{ id: 1 }] });
+    expect(acoesRecebidas(fixo)).toHaveLength(1);
+    // Taken once: the next call asks again.
+    await api.consultar('os_listar', OS_ABERTAS);
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
+  });
+
+  it.each([
+    ['too long ago', (t: ReturnType<typeof novaApi>) => t.relogio.avancar(16_000)],
+    ['before a logout', async (t: ReturnType<typeof novaApi>) => {
+      await t.api.sair();
+      t.api.token = 'tok-2';
+    }],
+  ])('a query started %s is asked again', async (_n, mudar) => {
+    relay({ os_listar: () => sucesso([]) });
+    const t = novaApi(fixo.url, admin());
+    t.api.antecipar('os_listar', OS_ABERTAS);
+    await t.api.copiasGravadas();
+    await mudar(t);
+    await t.api.consultar('os_listar', OS_ABERTAS);
+    await t.api.copiasGravadas();
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
+  });
+});
+
 describe('computadorLigado', () => {
   it.each<[string, RespostaFixa, boolean]>([
     ['online true', { json: { online: true } }, true],

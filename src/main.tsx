@@ -75,6 +75,8 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
   await Api.i.iniciar();
+  // Logged in: the home's code, the first tab's code and its first query all start now.
+  if (Api.i.logado) void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
   createRoot(raiz).render(

@@ -200,6 +200,24 @@ export function useAindaMostrada(): () => boolean {
   return useCallback(() => viva.current, []);
 }
 
+/**
+ * Runs `f` once the screen has drawn its next frame and the main thread has nothing
+ * more urgent (work that must not hold up what the user is waiting for).
+ */
+export function quandoOcioso(f: () => void): () => void {
+  const quadro = requestAnimationFrame(() => {
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const ocioso = requestIdleCallback(() => f(), { timeout: 3000 });
+        parar = () => cancelIdleCallback(ocioso);
+      } else f();
+    }, 0);
+    parar = () => clearTimeout(t);
+  });
+  let parar = () => cancelAnimationFrame(quadro);
+  return () => parar();
+}
+
 // Extra room kept under notices while the first screen shows a bottom bar.
 let margemAvisoInicio = 0;
 const ouvintesMargem = new Set<() => void>();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { argumentosChromium, caminhoChromium } from '../../e2e/navegador.ts';
 
-export type Tela = 'entrar' | 'inicio';
+export type Tela = 'entrar' | 'inicio' | 'cartao';
 
 const { defaultBrowserType: _tipo, ...celular } = devices['Pixel 7'];
 
@@ -77,7 +77,9 @@ function vigiar(tela: Tela): void {
     }
     return false;
   };
-  const achou = tela === 'entrar' ? entrar : inicio;
+  // The home of a user with orders is there for them once the first order card shows.
+  const cartao = (): boolean => [...document.querySelectorAll('.vyk-os-cartao')].some(visivel);
+  const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
   const olhar = (t: number): void => {
     if (achou()) w.__vykTela = t;
     else requestAnimationFrame(olhar);
@@ -100,7 +102,10 @@ export function telaInicio(pagina: Page) {
 /** Waits for the screen the way the browser tests see it, then returns the page's own stamp. */
 export async function esperarTela(pagina: Page, tela: Tela, limiteMs = 120_000): Promise<number> {
   if (tela === 'entrar') await botaoEntrar(pagina).waitFor({ state: 'visible', timeout: limiteMs });
-  else {
+  else if (tela === 'cartao') {
+    await pagina.locator('.vyk-os-cartao').or(botaoEntrar(pagina)).first().waitFor({ state: 'visible', timeout: limiteMs });
+    if (await botaoEntrar(pagina).isVisible()) throw new Error('o login guardado não valeu ao abrir de novo');
+  } else {
     // A lost stored login shows the login screen instead: fail at once rather than time out.
     await telaInicio(pagina).or(botaoEntrar(pagina)).first().waitFor({ state: 'visible', timeout: limiteMs });
     if (await botaoEntrar(pagina).isVisible()) throw new Error('o login guardado não valeu ao abrir de novo');

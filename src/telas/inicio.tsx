@@ -31,8 +31,10 @@ import { Atualizador } from '../atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../comum/ionic_tardio';
 import { Carregando, CORES } from '../comum/pecas';
 import { Tela } from '../comum/tela';
-import { abrir, useAindaMostrada, useMargemAviso } from '../navegacao';
+import { abrir, quandoOcioso, useAindaMostrada, useMargemAviso } from '../navegacao';
 import { aoVoltarPrimeiroPlano } from '../plataforma/ciclo';
+import type { ObjetoJson } from '../registros';
+import { paramsOsListar } from './os/regras';
 import '../comum/inicio.css';
 
 export type ChaveAba = 'estoque' | 'resumo' | 'os' | 'vendas' | 'orcamentos' | 'clientes' | 'mais';
@@ -86,11 +88,27 @@ export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElem
   return () => <Preguicosa />;
 }
 
+const importarOsLista = () => import('./os_lista');
+
 // The screen of each tab. A tab whose screen is not here is left out of the bar.
 const telasAbas: Partial<Record<ChaveAba, CriarTela>> = {
-  os: telaDe(() => import('./os_lista'), (m) => <m.OsListaTela filtroInicial="abertas" />),
+  os: telaDe(importarOsLista, (m) => <m.OsListaTela filtroInicial="abertas" />),
   mais: (aoSair) => <MaisTela aoSair={aoSair} />,
 };
+
+// What the first tab needs before it can show anything: its code and its first query.
+const preparoAbas: Partial<Record<ChaveAba, { importar: () => Promise<unknown>; consulta: () => [string, ObjetoJson] }>> = {
+  os: { importar: importarOsLista, consulta: () => ['os_listar', paramsOsListar('abertas', '')] },
+};
+
+/** At a start already logged in: the first tab's code and query, both at once, before the home is drawn. */
+export function prepararInicio(api: Api): void {
+  const primeira = abasComTela(api)[0];
+  const preparo = primeira && preparoAbas[primeira.chave];
+  if (!preparo) return;
+  void preparo.importar().catch(() => undefined);
+  api.antecipar(...preparo.consulta());
+}
 
 /** The tabs that have a screen, in order. */
 export function abasComTela(p: PerfilAbas, telas: Partial<Record<ChaveAba, unknown>> = telasAbas): _Aba[] {
@@ -116,21 +134,27 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       void api.guardarCopias();
       if (aindaMostrada()) void Atualizador.verificar({ silencioso: true });
     });
+    let pararRefresco = () => undefined as void;
     void api.atualizarPerfil().finally(() => {
       if (!aindaMostrada()) return;
       reconstruir();
-      void api.guardarCopias({ forcar: true });
+      // Its 51 queries wait until the first screen is drawn and the phone is idle.
+      pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
       void Atualizador.verificar({ silencioso: true });
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
+      pararRefresco();
       paraPrimeiroPlano();
     };
   }, [api, aindaMostrada]);
 
-  // Every tab screen exists from the start and keeps its state while another is shown.
+  // Every tab screen exists from the start and keeps its state while another is shown;
+  // those not shown are drawn once the first one has drawn, so they do not hold it up.
   const criadas = useCriadas(abas, aoSair);
+  const [todasDesenhadas, setTodasDesenhadas] = useState(false);
+  useEffect(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
 
   return (
     <div className="vyk-inicio">
@@ -145,7 +169,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
             inert={i !== selecionada}
             aria-hidden={i !== selecionada || undefined}
           >
-            <Suspense fallback={<Carregando />}>{criadas.get(a.chave)}</Suspense>
+            {(todasDesenhadas || i === selecionada) && <Suspense fallback={<Carregando />}>{criadas.get(a.chave)}</Suspense>}
           </div>
         ))}
       </div>
