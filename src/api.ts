@@ -167,6 +167,20 @@ function primeiros(texto: string, n: number): string {
   return letras.length > n ? letras.slice(0, n).join('') : texto;
 }
 
+/**
+ * The clear text of a copy, as UTF-8: {"em": the time, "resposta": the answer as it came}.
+ * The answer's own bytes go in unchanged (they were read as a JSON object), so a copy costs
+ * no second serialisation of what may be megabytes.
+ */
+function textoDaCopia(em: string, resposta: Uint8Array): Uint8Array<ArrayBuffer> {
+  const inicio = new TextEncoder().encode(`{"em":${JSON.stringify(em)},"resposta":`);
+  const texto = new Uint8Array(inicio.length + resposta.length + 1);
+  texto.set(inicio, 0);
+  texto.set(resposta, inicio.length);
+  texto[texto.length - 1] = 0x7d; // }
+  return texto;
+}
+
 /** Runs a store operation whose failure must not stop the caller. */
 async function semFalhar(passo: () => Promise<unknown>): Promise<void> {
   try {
@@ -242,6 +256,11 @@ export class Api {
 
   /** Posts a JSON body; the decoded answer object on success, else an ApiErro. */
   async _post(url: string, corpo: ObjetoJson, token?: string): Promise<ObjetoJson> {
+    return (await this._postCorpo(url, corpo, token)).resposta;
+  }
+
+  /** `_post`, also giving the answer's bytes as they came. */
+  private async _postCorpo(url: string, corpo: ObjetoJson, token?: string): Promise<{ resposta: ObjetoJson; bytes: Uint8Array }> {
     const cabecalhos: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) cabecalhos.Authorization = 'Bearer ' + token;
     let status: number;
@@ -253,7 +272,7 @@ export class Api {
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
-    if (status === 200 && resposta.ok === true) return resposta;
+    if (status === 200 && resposta.ok === true) return { resposta, bytes };
 
     const erro = valorDe(resposta, 'erro');
     const codigo = erro === undefined || erro === null ? 'erro' : textoJson(erro);
@@ -278,8 +297,12 @@ export class Api {
   }
 
   async acao(nome: string, params: ObjetoJson = {}): Promise<Json | undefined> {
-    const resposta = await this._post(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
-    return valorDe(resposta, 'dados');
+    return (await this._acaoCorpo(nome, params)).dados;
+  }
+
+  private async _acaoCorpo(nome: string, params: ObjetoJson): Promise<{ dados: Json | undefined; bytes: Uint8Array }> {
+    const { resposta, bytes } = await this._postCorpo(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
+    return { dados: valorDe(resposta, 'dados'), bytes };
   }
 
   // --- Session
@@ -476,8 +499,9 @@ export class Api {
   private async _consultar(nome: string, consulta: string, params: ObjetoJson): Promise<Resultado> {
     const geracao = this._geracao;
     let dados: Json | undefined;
+    let bytes: Uint8Array;
     try {
-      dados = await this.acao(nome, params);
+      ({ dados, bytes } = await this._acaoCorpo(nome, params));
     } catch (e) {
       if (!(e instanceof ApiErro) || !e.offline || geracao !== this._geracao) throw e;
       const copia = await this._lerCopia(consulta);
@@ -485,7 +509,7 @@ export class Api {
       return copia;
     }
     // The answer goes back now; its copy is written behind it.
-    if (geracao === this._geracao) this._gravarCopia(nome, consulta, { em: isoLocal(this._agora()), dados }, geracao);
+    if (geracao === this._geracao) this._gravarCopia(nome, consulta, isoLocal(this._agora()), bytes, geracao);
     return { dados };
   }
 
@@ -517,7 +541,7 @@ export class Api {
     }
     if (!copia) return undefined;
     const em = lerIsoLocal(valorDe(copia, 'em'));
-    const dados = valorDe(copia, 'dados');
+    const dados = valorDe(comoObjeto(valorDe(copia, 'resposta')), 'dados');
     return em ? { dados, em } : { dados };
   }
 
@@ -526,7 +550,7 @@ export class Api {
    * the write before it, and an older one still waiting is dropped, so a newer copy is never
    * replaced by an older one.
    */
-  private _gravarCopia(acao: string, consulta: string, copia: { em: string; dados: Json | undefined }, geracao: number): void {
+  private _gravarCopia(acao: string, consulta: string, em: string, resposta: Uint8Array, geracao: number): void {
     const anterior = this._gravacoes.get(consulta)?.feita;
     const vez = ++this._vezGravacao;
     const minha = () => this._gravacoes.get(consulta)?.vez === vez;
@@ -536,7 +560,7 @@ export class Api {
       let chave: string | undefined;
       try {
         chave = await this._prefs.nome(PREFIXO_COPIA, consulta);
-        await this._prefs.gravar(chave, JSON.stringify(copia));
+        await this._prefs.gravarBytes(chave, textoDaCopia(em, resposta));
       } catch (e) {
         // A copy that cannot be kept (full store, too large) never costs the user the fresh answer.
         console.warn(`Cópia de "${acao}" não guardada:`, e instanceof Error ? e.message : e);

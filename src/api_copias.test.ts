@@ -57,7 +57,10 @@ describe('consultar', () => {
     const { api } = novaApi(fixo.url, admin());
     const r = await api.consultar('os_listar', OS_ABERTAS);
     expect(r).toEqual({ dados: [{ id: 1, cliente: 'Maria' }] });
-    expect(await copiaDe(api, 'os_listar', OS_ABERTAS)).toBe('{"em":"2024-05-10T09:30:15.250","dados":[{"id":1,"cliente":"Maria"}]}');
+    // The answer is kept as it came, beside the time it arrived.
+    expect(await copiaDe(api, 'os_listar', OS_ABERTAS)).toBe(
+      '{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true,"dados":[{"id":1,"cliente":"Maria"}]}}',
+    );
   });
 
   it('a query without parameters is the one with {}; an answer without data is kept as such', async () => {
@@ -65,7 +68,9 @@ describe('consultar', () => {
     const { api } = novaApi(fixo.url, admin());
     expect(await api.consultar('resumo')).toEqual({ dados: undefined });
     expect(await api.nomeDaCopia('resumo')).toBe(await api.nomeDaCopia('resumo', {}));
-    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250"}');
+    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true}}');
+    relay({ resumo: () => DESLIGADO });
+    expect(await api.consultar('resumo')).toEqual({ dados: undefined, em: expect.any(Date) });
   });
 
   it('names copies by a keyed hash: no key tells the action or what was typed', async () => {
@@ -239,7 +244,7 @@ describe('consultar', () => {
     await expect(api.consultar('resumo')).resolves.toEqual({ dados: { total: 1 } });
     expect(chavesDeCopia(ajustes)).toEqual([]);
     await ajustes.soltar();
-    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250","dados":{"total":1}}');
+    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true,"dados":{"total":1}}}');
   });
 
   it('writes one query\'s copies in order: an older answer never replaces a newer one', async () => {
@@ -284,7 +289,7 @@ describe('consultar', () => {
   it('a copy with an unreadable time gives its data without a time', async () => {
     relay({ resumo: () => DESLIGADO });
     const { api } = novaApi(fixo.url, admin());
-    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"em":"ontem","dados":{"total":2}}');
+    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"em":"ontem","resposta":{"ok":true,"dados":{"total":2}}}');
     expect(await api.consultar('resumo')).toEqual({ dados: { total: 2 } });
   });
 });

@@ -226,11 +226,14 @@ export class ArmazenamentoCifrado implements Armazenamento {
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    if (!this.cifrada(chave)) {
-      await this.base.gravar(chave, valor);
-      return;
-    }
-    const cifrado = await cifrar((await this.obterChaves()).cifra, new TextEncoder().encode(valor), 1);
+    if (!this.cifrada(chave)) await this.base.gravar(chave, valor);
+    else await this.gravarBytes(chave, new TextEncoder().encode(valor));
+  }
+
+  /** Writes the UTF-8 bytes of a text (encrypted, under a chosen key), read back by `ler` as that text. */
+  async gravarBytes(chave: string, texto: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (!this.cifrada(chave)) throw new Error(`"${chave}" não é uma chave cifrada.`);
+    const cifrado = await cifrar((await this.obterChaves()).cifra, texto, 1);
     const partes = Math.max(1, Math.ceil((cifrado.length - 1) / this.tamanhoParte));
     if (partes > MAX_PARTES) throw new RangeError(`Valor grande demais para guardar (${cifrado.length} bytes).`);
     cifrado[0] = partes;
