@@ -9,6 +9,8 @@ const CENARIOS = [
   './cenarios/armazenamento_web.ts',
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
+  './cenarios/telas.ts',
+  './cenarios/copia_grande.ts',
 ];
 
 const pedidos = process.argv.slice(2);

@@ -181,6 +181,30 @@ export interface ResultadoCopiaGrande {
   soBytes: boolean;
   /** A shorter value written over it leaves one key, and removing it leaves none. */
   semSobras: boolean;
+  /** The same text's bytes written and read back bare (no cipher), in parts of the same size. */
+  cruGravarMs: number;
+  cruLerMs: number;
+}
+
+/** The bytes of a text written in parts in one change and read back, without the cipher. */
+async function medirCru(base: ArmazenamentoIndexedDb, texto: string, parte: number): Promise<{ cruGravarMs: number; cruLerMs: number }> {
+  const t0 = performance.now();
+  const bytes = new TextEncoder().encode(texto);
+  const gravar: [string, Uint8Array<ArrayBuffer>][] = [];
+  for (let i = 0; i * parte < bytes.length; i++) gravar.push([`cru.${i}`, bytes.slice(i * parte, (i + 1) * parte)]);
+  await base.lote({ gravar });
+  const t1 = performance.now();
+  const lidos = await base.lerBytes(gravar.map(([k]) => k));
+  const junto = new Uint8Array(bytes.length);
+  let pos = 0;
+  for (const b of lidos) {
+    junto.set(b ?? new Uint8Array(), pos);
+    pos += b?.length ?? 0;
+  }
+  new TextDecoder().decode(junto);
+  const t2 = performance.now();
+  await base.lote({ removerPrefixos: ['cru.'] });
+  return { cruGravarMs: t1 - t0, cruLerMs: t2 - t1 };
 }
 
 /** One copy of `tamanho` characters through the copy cipher, in parts of `parte` bytes (the app's by default). */
@@ -205,7 +229,9 @@ async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promis
     await loja.gravar(chave, 'curta');
     const umaChave = (await base.chaves()).length === 1 && (await loja.ler(chave)) === 'curta';
     await loja.remover(chave);
+    const cru = await medirCru(base, lido ?? '', op.parte ?? TAMANHO_PARTE);
     return {
+      ...cru,
       bytes: guardados.reduce((n, b) => n + (b?.length ?? 0), 0),
       partes: chaves.length,
       gravarMs: t1 - t0,
