@@ -12,7 +12,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
-import { msgErro } from './comum/formatacao';
+import { moeda, msgErro } from './comum/formatacao';
 import { Carregando, CORES } from './comum/pecas';
 import { Navegacao, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema';
@@ -76,7 +76,11 @@ export async function main(): Promise<void> {
   aplicarTema();
   await Api.i.iniciar();
   // Logged in: the home's code, the first tab's code and its first query all start now.
-  if (Api.i.logado) void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
+  if (Api.i.logado) {
+    void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
+    // The first money formatter is slow to make; made now, it overlaps the wait for that code and query.
+    moeda(0);
+  }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
   createRoot(raiz).render(

@@ -47,7 +47,7 @@ export async function apagar(pasta: string): Promise<void> {
 // Runs in the page before its own scripts. It looks once per frame, so the stamp is the
 // start of the first frame that draws the screen, in ms since the navigation began.
 function vigiar(tela: Tela): void {
-  const w = window as unknown as { __vykTela?: number };
+  const w = window as unknown as { __vykTela?: number; __vykLogin?: boolean };
   const visivel = (el: Element | null | undefined): boolean => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -82,6 +82,7 @@ function vigiar(tela: Tela): void {
   const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
   const olhar = (t: number): void => {
     if (achou()) w.__vykTela = t;
+    else if (tela !== 'entrar' && entrar()) w.__vykLogin = true;
     else requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
@@ -100,20 +101,23 @@ export function telaInicio(pagina: Page) {
 }
 
 /** Waits for the screen the way the browser tests see it, then returns the page's own stamp. */
-export async function esperarTela(pagina: Page, tela: Tela, limiteMs = 120_000): Promise<number> {
-  if (tela === 'entrar') await botaoEntrar(pagina).waitFor({ state: 'visible', timeout: limiteMs });
-  else if (tela === 'cartao') {
-    await pagina.locator('.vyk-os-cartao').or(botaoEntrar(pagina)).first().waitFor({ state: 'visible', timeout: limiteMs });
-    if (await botaoEntrar(pagina).isVisible()) throw new Error('o login guardado não valeu ao abrir de novo');
-  } else {
-    // A lost stored login shows the login screen instead: fail at once rather than time out.
-    await telaInicio(pagina).or(botaoEntrar(pagina)).first().waitFor({ state: 'visible', timeout: limiteMs });
-    if (await botaoEntrar(pagina).isVisible()) throw new Error('o login guardado não valeu ao abrir de novo');
-  }
-  const marca = await pagina.waitForFunction(() => (window as unknown as { __vykTela?: number }).__vykTela, undefined, {
-    timeout: limiteMs,
-  });
-  return (await marca.jsonValue()) as number;
+/**
+ * Waits for the page's own stamp of the screen. Only the in-page watcher looks: the test
+ * runner's locators would poll the page's main thread while it starts, and slow it down.
+ */
+export async function esperarTela(pagina: Page, limiteMs = 120_000): Promise<number> {
+  const marca = await pagina.waitForFunction(
+    () => {
+      const w = window as unknown as { __vykTela?: number; __vykLogin?: boolean };
+      return w.__vykTela ?? (w.__vykLogin ? -1 : undefined);
+    },
+    undefined,
+    { timeout: limiteMs, polling: 250 },
+  );
+  const t = (await marca.jsonValue()) as number;
+  // A lost stored login shows the login screen instead: fail at once rather than time out.
+  if (t < 0) throw new Error('o login guardado não valeu ao abrir de novo');
+  return t;
 }
 
 /** CPU slow-down of the page's renderer, set before it navigates. */

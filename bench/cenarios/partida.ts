@@ -65,7 +65,7 @@ async function medirUma(plano: Plano): Promise<number> {
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
       await desacelerar(contexto, pagina, LENTIDAO_CPU);
       await pagina.goto(plano.url, { waitUntil: 'commit' });
-      return await esperarTela(pagina, plano.tela);
+      return await esperarTela(pagina);
     } finally {
       await contexto.close();
     }

@@ -5,19 +5,20 @@
 // lista_estado.ts.
 
 import { IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { Resultado } from '../api';
-import { useAindaMostrada } from '../navegacao';
+import { quandoOcioso, useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
 import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
@@ -136,14 +137,54 @@ export interface PropsListaBusca {
 }
 
 // Rows drawn beyond the screen, so a quick flick shows rows rather than blank room.
-const ALEM_DA_TELA = { top: 300, bottom: 600 };
+const ALEM_DA_TELA = 4;
+// A first guess of a row's height, until it is drawn and measured.
+const ALTURA_LINHA = 112;
+// Room under the last row, where the floating button sits.
+const RODAPE = 88;
 
-/** The room under the last row, where the floating button sits. */
-function Rodape() {
-  return <div className="vyk-lista-rodape" />;
+/** The rows on screen (and a few around), placed where the whole list would have them. */
+function Linhas({ rolagem, itens, children }: { rolagem?: HTMLElement; itens: Json[]; children: PropsListaBusca['children'] }) {
+  const caixa = useRef<HTMLDivElement>(null);
+  // Where the rows begin in the scrolled content (under the search and the filters).
+  const [margem, setMargem] = useState(0);
+  useLayoutEffect(() => {
+    const el = caixa.current;
+    if (!el || !rolagem) return;
+    const medir = () => setMargem(el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop);
+    medir();
+    // The search, the filters and the copy banner above may change height.
+    const acima = new ResizeObserver(medir);
+    if (el.previousElementSibling) acima.observe(el.previousElementSibling);
+    return () => acima.disconnect();
+  }, [rolagem]);
+  // The app is not built with the React compiler, which is what this rule guards.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const linhas = useVirtualizer({
+    count: itens.length,
+    getScrollElement: () => rolagem ?? null,
+    estimateSize: () => ALTURA_LINHA,
+    overscan: ALEM_DA_TELA,
+    scrollMargin: margem,
+    // Until the screen's scroller is known, the rows of a phone's screen are drawn.
+    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+  });
+  return (
+    <div ref={caixa} className="vyk-lista-linhas" style={{ height: linhas.getTotalSize() + RODAPE }}>
+      {linhas.getVirtualItems().map((linha) => (
+        <div
+          key={linha.key}
+          data-index={linha.index}
+          ref={linhas.measureElement}
+          className="vyk-lista-linha"
+          style={{ transform: `translateY(${linha.start - margem}px)` }}
+        >
+          {children(itens[linha.index] ?? null, linha.index)}
+        </div>
+      ))}
+    </div>
+  );
 }
-
-const COMPONENTES = { Footer: Rodape };
 
 /** The scrolling element of the screen's content, once Ionic has made it. */
 function useRolagemDaTela(): [(el: HTMLElement | null) => void, HTMLElement | undefined] {
@@ -167,6 +208,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length);
   const [ancora, rolagem] = useRolagemDaTela();
+  // Pull-to-refresh sets up its gestures once the list has drawn: no one pulls before that.
+  const [comPuxar, setComPuxar] = useState(false);
+  useEffect(() => quandoOcioso(() => setComPuxar(true)), []);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -174,7 +218,7 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
 
   return (
     <>
-      {corpo !== 'erro' && (
+      {corpo !== 'erro' && comPuxar && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
@@ -201,16 +245,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           <FaixaCopia em={lista.em} />
         </div>
         {corpo === 'itens' ? (
-          rolagem && (
-            <Virtuoso
-              className="vyk-lista-linhas"
-              customScrollParent={rolagem}
-              data={itens}
-              increaseViewportBy={ALEM_DA_TELA}
-              components={COMPONENTES}
-              itemContent={(i, item) => children(item, i)}
-            />
-          )
+          <Linhas rolagem={rolagem} itens={itens}>
+            {children}
+          </Linhas>
         ) : (
           <div className="vyk-lista-resto">
             {corpo === 'erro' ? (

@@ -26,8 +26,8 @@ describe('Base64', () => {
     expect(new TextDecoder().decode(deBase64(codificado))).toBe(claro);
   });
 
-  it('the fallback for engines without the built-in codec gives the same text, also past 32 KB', () => {
-    fc.assert(
+  it('the fallback for engines without the built-in codec gives the same text, also past 32 KB', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 70_000 }), (bytes) => {
         const semCodec = new Uint8Array(bytes);
         Object.defineProperty(semCodec, 'toBase64', { value: undefined });
