@@ -143,7 +143,14 @@ const ALTURA_LINHA = 112;
 // Room under the last row, where the floating button sits.
 const RODAPE = 88;
 
-/** The rows on screen (and a few around), placed where the whole list would have them. */
+// A row's height from the browser's own observation of it, taken after layout: asking for
+// it as each row is made would lay the whole page out again for every row.
+function alturaObservada(_el: Element, entrada: ResizeObserverEntry | undefined): number {
+  const caixa = entrada?.borderBoxSize[0];
+  return caixa ? Math.round(caixa.blockSize) : ALTURA_LINHA;
+}
+
+/** The rows on screen (and a few around), in the place the whole list would give them. */
 function Linhas({ rolagem, itens, children }: { rolagem?: HTMLElement; itens: Json[]; children: PropsListaBusca['children'] }) {
   const caixa = useRef<HTMLDivElement>(null);
   // Where the rows begin in the scrolled content (under the search and the filters).
@@ -164,24 +171,24 @@ function Linhas({ rolagem, itens, children }: { rolagem?: HTMLElement; itens: Js
     count: itens.length,
     getScrollElement: () => rolagem ?? null,
     estimateSize: () => ALTURA_LINHA,
+    measureElement: alturaObservada,
     overscan: ALEM_DA_TELA,
     scrollMargin: margem,
     // Until the screen's scroller is known, the rows of a phone's screen are drawn.
     initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
   });
+  const visiveis = linhas.getVirtualItems();
+  const inicio = (visiveis[0]?.start ?? margem) - margem;
   return (
     <div ref={caixa} className="vyk-lista-linhas" style={{ height: linhas.getTotalSize() + RODAPE }}>
-      {linhas.getVirtualItems().map((linha) => (
-        <div
-          key={linha.key}
-          data-index={linha.index}
-          ref={linhas.measureElement}
-          className="vyk-lista-linha"
-          style={{ transform: `translateY(${linha.start - margem}px)` }}
-        >
-          {children(itens[linha.index] ?? null, linha.index)}
-        </div>
-      ))}
+      {/* The rows follow each other; only their block is moved to its place. */}
+      <div style={{ transform: `translateY(${inicio}px)` }}>
+        {visiveis.map((linha) => (
+          <div key={linha.key} data-index={linha.index} ref={linhas.measureElement}>
+            {children(itens[linha.index] ?? null, linha.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -25,7 +25,7 @@ import {
   refresh,
   statsChartOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { Api } from '../api';
 import { Atualizador } from '../atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../comum/ionic_tardio';
@@ -154,7 +154,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   // those not shown are drawn once the first one has drawn, so they do not hold it up.
   const criadas = useCriadas(abas, aoSair);
   const [todasDesenhadas, setTodasDesenhadas] = useState(false);
-  useEffect(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
+  const desenharTodas = useCallback(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
 
   return (
     <div className="vyk-inicio">
@@ -169,7 +169,12 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
             inert={i !== selecionada}
             aria-hidden={i !== selecionada || undefined}
           >
-            {(todasDesenhadas || i === selecionada) && <Suspense fallback={<Carregando />}>{criadas.get(a.chave)}</Suspense>}
+            {(todasDesenhadas || i === selecionada) && (
+              <Suspense fallback={<Carregando />}>
+                {criadas.get(a.chave)}
+                {!todasDesenhadas && <AoMontar aoMontar={desenharTodas} />}
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
@@ -195,6 +200,12 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       )}
     </div>
   );
+}
+
+/** Runs once its place is drawn (inside a Suspense: once the code around it has arrived). */
+function AoMontar({ aoMontar }: { aoMontar: () => () => void }) {
+  useEffect(() => aoMontar(), [aoMontar]);
+  return null;
 }
 
 /** One element per tab, made once, so a tab's screen is never created twice. */
