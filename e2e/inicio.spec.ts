@@ -161,6 +161,16 @@ test.describe('Sair cut short', () => {
       await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('Oliveira');
       await expect(page.locator('.vyk-os-cartao:visible').first()).toContainText('Oliveira');
       await expect.poll(async () => (await chavesGuardadas(page)).filter((c) => c.startsWith('cache:')).length).toBeGreaterThan(1);
+      // The background refresh writes (and so deletes) too: it must be over before the page "dies".
+      let antes = -1;
+      await expect
+        .poll(async () => {
+          const agora = (await chavesGuardadas(page)).length;
+          const parado = agora === antes;
+          antes = agora;
+          return parado;
+        }, { intervals: [1000] })
+        .toBe(true);
       // Neither what was typed nor the query shows in a key name.
       expect((await chavesGuardadas(page)).join(' ')).not.toMatch(/Oliveira|busca|os_listar/);
       expect(await segredosGuardados(page)).toEqual(expect.arrayContaining(['token', 'chave_copias']));

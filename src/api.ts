@@ -18,6 +18,15 @@ export class ApiErro extends Error {
   }
 }
 
+/** A query started ahead of the screen that will ask for it. */
+interface Antecipada {
+  resposta: Promise<Resultado>;
+  /** Its answer, once it arrived. */
+  pronta?: Resultado;
+  ate: number;
+  geracao: number;
+}
+
 export interface Resultado<T = Json | undefined> {
   dados: T;
   /** Time of the offline copy; absent when the answer is fresh. */
@@ -228,7 +237,7 @@ export class Api {
   // The background refresh that holds `ocupado`; a logout lets it go.
   private _execucao?: object;
   // Queries started ahead of the screen that asks for them, by query.
-  private readonly _antecipadas = new Map<string, { resposta: Promise<Resultado>; ate: number; geracao: number }>();
+  private readonly _antecipadas = new Map<string, Antecipada>();
   // Copies being written behind their answers, by query.
   private readonly _gravacoes = new Map<string, { vez: number; feita: Promise<void> }>();
   private _vezGravacao = 0;
@@ -484,15 +493,35 @@ export class Api {
     const consulta = nome + ':' + JSON.stringify(params);
     if (this._antecipadas.has(consulta)) return;
     const resposta = this._consultar(nome, consulta, params);
-    resposta.catch(() => undefined);
-    this._antecipadas.set(consulta, { resposta, ate: this._agora().getTime() + VALIDADE_ANTECIPADA_MS, geracao: this._geracao });
+    const antecipada: Antecipada = { resposta, ate: this._agora().getTime() + VALIDADE_ANTECIPADA_MS, geracao: this._geracao };
+    resposta.then(
+      (r) => (antecipada.pronta = r),
+      () => undefined,
+    );
+    this._antecipadas.set(consulta, antecipada);
+  }
+
+  /**
+   * The answer of a query started ahead, when it has already arrived (taken, as by
+   * `consultar`), so a screen can draw it in its very first frame; else undefined.
+   */
+  respostaAntecipada(nome: string, params: ObjetoJson = {}): Resultado | undefined {
+    const consulta = nome + ':' + JSON.stringify(params);
+    const antecipada = this._antecipadas.get(consulta);
+    if (!antecipada?.pronta || !this._vale(antecipada)) return undefined;
+    this._antecipadas.delete(consulta);
+    return antecipada.pronta;
+  }
+
+  private _vale(antecipada: Antecipada): boolean {
+    return antecipada.geracao === this._geracao && this._agora().getTime() <= antecipada.ate;
   }
 
   async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
     const consulta = nome + ':' + JSON.stringify(params);
     const antecipada = this._antecipadas.get(consulta);
     this._antecipadas.delete(consulta);
-    if (antecipada && antecipada.geracao === this._geracao && this._agora().getTime() <= antecipada.ate) return antecipada.resposta;
+    if (antecipada && this._vale(antecipada)) return antecipada.resposta;
     return this._consultar(nome, consulta, params);
   }
 

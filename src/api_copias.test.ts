@@ -307,6 +307,20 @@ describe('antecipar', () => {
     expect(acoesRecebidas(fixo)).toHaveLength(2);
   });
 
+  it('an answer already arrived can be taken at once, and only once', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1 }]) });
+    const { api } = novaApi(fixo.url, admin());
+    api.antecipar('os_listar', OS_ABERTAS);
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toBeUndefined();
+    await api.copiasGravadas();
+    while (acoesRecebidas(fixo).length === 0) await esperar(2);
+    await esperar(20);
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toEqual({ dados: [{ id: 1 }] });
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toBeUndefined();
+    await api.consultar('os_listar', OS_ABERTAS);
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
+  });
+
   it.each([
     ['too long ago', (t: ReturnType<typeof novaApi>) => t.relogio.avancar(16_000)],
     ['before a logout', async (t: ReturnType<typeof novaApi>) => {

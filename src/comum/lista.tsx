@@ -21,7 +21,7 @@ import type { Resultado } from '../api';
 import { quandoOcioso, useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
-import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { corpoLista, estadoComResultado, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -43,11 +43,18 @@ export interface OpcoesLista {
   consultar(busca: string): Promise<Resultado>;
   /** Wait after the last key before searching. */
   esperaMs: number;
+  /** The first load's answer when it is already at hand (asked ahead at start): drawn at once, not asked again. */
+  inicial?: () => Resultado | undefined;
 }
 
-export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
+export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
   const aindaMostrada = useAindaMostrada();
-  const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, estadoInicialLista<Resultado>);
+  const [estado, despachar] = useReducer(reduzirLista<Resultado>, inicial, (pronta) => {
+    const resultado = pronta?.();
+    return resultado ? estadoComResultado(resultado) : estadoInicialLista<Resultado>();
+  });
+  // With an answer at hand, the first load is already done.
+  const primeiraFeita = useRef(estado.resultado !== undefined);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
   // Each bump asks for one load, run by the effect below once the screen's new
@@ -77,6 +84,10 @@ export function useLista({ consultar, esperaMs }: OpcoesLista): Lista {
   });
 
   useEffect(() => {
+    if (primeiraFeita.current) {
+      primeiraFeita.current = false;
+      return;
+    }
     void executar();
   }, [pedidos]);
 

@@ -20,6 +20,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
   const lista = useLista({
     consultar: (busca) => Api.i.consultar('os_listar', paramsOsListar(_filtro, busca)),
     esperaMs: 500,
+    inicial: () => Api.i.respostaAntecipada('os_listar', paramsOsListar(_filtro, '')),
   });
 
   // Loads with the filter and search on screen; also pull-to-refresh and retry.
