@@ -22,6 +22,27 @@ import { LoginTela } from './telas/login';
 const carregarInicio = () => import('./telas/inicio');
 const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
 
+// Whether the last run ended on the home screen: only a hint, so that its code can load
+// while the stored login is read. The stored login alone decides what is shown.
+const DICA_INICIO = 'vyk-inicio';
+
+function dicaInicio(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(DICA_INICIO) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function guardarDicaInicio(logado: boolean): void {
+  try {
+    if (logado) globalThis.localStorage?.setItem(DICA_INICIO, '1');
+    else globalThis.localStorage?.removeItem(DICA_INICIO);
+  } catch {
+    // Without the hint the next start only loads the home's code a little later.
+  }
+}
+
 export function VykCelularApp() {
   const api = Api.i;
   const [, reconstruir] = useReducer((n: number) => n + 1, 0);
@@ -36,6 +57,7 @@ export function VykCelularApp() {
   const logado = api.token !== undefined && api.perfil !== undefined;
 
   useEffect(() => {
+    guardarDicaInicio(logado);
     // Fetch the home screen's code while the user types the password.
     if (!logado) void carregarInicio().catch(() => undefined);
   }, [logado]);
@@ -74,6 +96,7 @@ export async function main(): Promise<void> {
   // resizes the page for the keyboard itself, so the web build behaves like the device.
   setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
+  if (dicaInicio()) void carregarInicio().catch(() => undefined);
   await Api.i.iniciar();
   // Logged in: the home's code, the first tab's code and its first query all start now.
   if (Api.i.logado) {
