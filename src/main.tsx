@@ -12,14 +12,19 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
-import { moeda, msgErro } from './comum/formatacao';
+import { msgErro } from './comum/formatacao';
 import { Carregando, CORES } from './comum/pecas';
 import { Navegacao, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema';
 import { LoginTela } from './telas/login';
 
 // The screens behind the login load after it, keeping the start small.
-const carregarInicio = () => import('./telas/inicio');
+let moduloInicio: typeof import('./telas/inicio') | undefined;
+const carregarInicio = () =>
+  import('./telas/inicio').then((m) => {
+    moduloInicio = m;
+    return m;
+  });
 const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
 
 // Whether the last run ended on the home screen: only a hint, so that its code can load
@@ -98,11 +103,11 @@ export async function main(): Promise<void> {
   aplicarTema();
   if (dicaInicio()) void carregarInicio().catch(() => undefined);
   await Api.i.iniciar();
-  // Logged in: the home's code, the first tab's code and its first query all start now.
+  // Logged in: the first tab's code and query start now, before anything is drawn (the
+  // home's code is usually in already, loaded while the login was read).
   if (Api.i.logado) {
-    void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
-    // The first money formatter is slow to make; made now, it overlaps the wait for that code and query.
-    moeda(0);
+    if (moduloInicio) moduloInicio.prepararInicio(Api.i);
+    else void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
   }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
