@@ -317,10 +317,13 @@ export class Api {
   // --- Session
 
   async iniciar(): Promise<void> {
+    // A store that failed to answer is not a store found empty: nothing is swept for it.
+    let tudoLido = true;
     const ler = async (chave: string): Promise<string | undefined> => {
       try {
         return await this._prefs.ler(chave);
       } catch {
+        if (chave === 'perfil') tudoLido = false;
         return undefined;
       }
     };
@@ -328,6 +331,7 @@ export class Api {
       try {
         return await this._segredos.ler(SEGREDO_TOKEN);
       } catch {
+        tudoLido = false;
         return undefined;
       }
     };
@@ -353,10 +357,10 @@ export class Api {
       }
     }
     if (!this.logado) {
-      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
       this.token = undefined;
       this.perfil = undefined;
-      await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
+      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
+      if (tudoLido) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
     }
   }
 

@@ -208,6 +208,26 @@ describe('iniciar', () => {
     expect(segredos.valores.size).toBe(0);
   });
 
+  it('a secret store that fails to answer logs out for this run but sweeps nothing', async () => {
+    const { api, ajustes, segredos } = novaApi('');
+    await segredos.gravar('token', 'tok');
+    await api.ajustes.gravar('perfil', JSON.stringify(PERFIL));
+    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"dados":1}');
+    const antes = [...ajustes.valores.keys()].sort();
+    class Falha extends SegredosMemoria {
+      override async ler(): Promise<string | undefined> {
+        throw new Error('disco');
+      }
+    }
+    const falha = new Falha();
+    for (const [k, v] of segredos.valores) falha.valores.set(k, v);
+    const depois = new Api({ ajustes, segredos: falha, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois.logado).toBe(false);
+    expect([...ajustes.valores.keys()].sort()).toEqual(antes);
+    expect([...falha.valores.keys()].sort()).toEqual(['chave_copias', 'token']);
+  });
+
   it('a start already logged in keeps its copies', async () => {
     fixo.responder = relayFixo({
       entrar: () => sucesso(undefined, { token: 'tok', usuario: PERFIL }),
