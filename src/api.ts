@@ -336,12 +336,13 @@ export class Api {
       }
     };
     // Read side by side: the first screen waits for all of them.
-    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
+    const [servidor, chave, ultimoUsuario, token, perfil, restos] = await Promise.all([
       ler('servidor'),
       ler('chave'),
       ler('ultimo_usuario'),
       lerToken(),
       ler('perfil'),
+      this._restosDeSessao(),
     ]);
     this.servidor = servidor ?? this._padrao;
     this.chave = chave ?? '';
@@ -360,7 +361,7 @@ export class Api {
       this.token = undefined;
       this.perfil = undefined;
       // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
-      if (tudoLido) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
+      if (tudoLido && restos) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
     }
   }
 
@@ -407,6 +408,16 @@ export class Api {
     // next start, finding no login, sweeps whatever is left.
     await semFalhar(() => this._prefs.esquecerChave());
     await this._apagarSessao();
+  }
+
+  /** Whether anything of a login is stored (a token, the copies' key, the profile, a copy); true when unsure. */
+  private async _restosDeSessao(): Promise<boolean> {
+    try {
+      const [segredos, chaves] = await Promise.all([this._segredos.chaves(), this._prefs.chaves()]);
+      return segredos.length > 0 || chaves.some((c) => c.startsWith('perfil') || c.startsWith(PREFIXO_COPIA));
+    } catch {
+      return true;
+    }
   }
 
   /** The token, the profile and every offline copy. */
