@@ -4,7 +4,7 @@
 // hundred toolkit items cost seconds on a slow phone. The state rules live in
 // lista_estado.ts.
 
-import { IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
@@ -280,13 +280,12 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
   );
 }
 
-/** One row of a list: a plain element with the toolkit's ripple, tappable when it has an action. */
+/** One row of a list: a plain element, tappable (with the pressed look) when it has an action. */
 export function LinhaLista({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
   if (!aoTocar) return <div className={'vyk-linha ' + className}>{children}</div>;
   return (
-    <button type="button" className={'vyk-linha ion-activatable ' + className} onClick={aoTocar}>
+    <button type="button" className={'vyk-linha ' + className} onClick={aoTocar}>
       {children}
-      <IonRippleEffect />
     </button>
   );
 }

@@ -4,7 +4,6 @@ import { cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../api';
 import { moeda } from '../comum/formatacao';
-import { IonChip } from '../comum/ionic_tardio';
 import { IconeLinha, LinhaLista, ListaBusca, useLista } from '../comum/lista';
 import { ChipStatus } from '../comum/pecas';
 import { Tela } from '../comum/tela';
@@ -48,16 +47,15 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
         topo={
           <div className="vyk-os-filtros" role="group" aria-label="Filtro">
             {FILTROS_OS.map((f) => (
-              <IonChip
+              <button
+                type="button"
                 key={f.chave}
                 className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
-                outline={f.chave !== _filtro}
-                aria-pressed={f.chave === _filtro ? 'true' : 'false'}
-                role="button"
+                aria-pressed={f.chave === _filtro}
                 onClick={() => _escolherFiltro(f.chave)}
               >
                 {f.rotulo}
-              </IonChip>
+              </button>
             ))}
           </div>
         }
