@@ -82,4 +82,15 @@ export const test = base.extend<
   },
 });
 
+/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
+export async function esperarSossego(relay: RelayDeTeste): Promise<void> {
+  let antes = -1;
+  for (let i = 0; i < 40; i++) {
+    const agora = (await relay.pedidos()).length;
+    if (agora === antes && agora > 0) return;
+    antes = agora;
+    await new Promise((r) => setTimeout(r, 600));
+  }
+}
+
 export { expect };

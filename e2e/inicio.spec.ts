@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
+import { DEMO_CHAVE, esperarSossego, expect, preencherLogin, test } from './fixtures.ts';
 
 // Keys of the app's settings store, read straight from IndexedDB.
 async function chavesGuardadas(page: Page): Promise<string[]> {
@@ -199,6 +199,8 @@ test.describe('Sair cut short', () => {
 
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
   await entrar(page, 'tecnico');
+  // The background refresh would meet the expiry first and close the dialog itself.
+  await esperarSossego(relay);
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();

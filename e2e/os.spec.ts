@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_CHAVE, DEMO_SENHA, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import { DEMO_CHAVE, DEMO_SENHA, esperarSossego, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 
 const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
@@ -43,17 +43,6 @@ async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; cod
 
 function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
   return pedidos.filter((p) => p.acao === acao);
-}
-
-/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
-async function esperarSossego(relay: RelayDeTeste): Promise<void> {
-  let antes = -1;
-  for (let i = 0; i < 40; i++) {
-    const agora = (await relay.pedidos()).length;
-    if (agora === antes && agora > 0) return;
-    antes = agora;
-    await new Promise((r) => setTimeout(r, 600));
-  }
 }
 
 async function abrirAbaOs(page: Page): Promise<void> {
