@@ -5,6 +5,8 @@ export const celular = {
   ...devices['Pixel 7'],
   locale: 'pt-BR',
   timezoneId: 'America/Sao_Paulo',
+  // The app's entrances and notices finish at once, so no test waits on an animation.
+  reducedMotion: 'reduce' as const,
   launchOptions: { executablePath: caminhoChromium(), args: argumentosChromium },
 };
 

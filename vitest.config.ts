@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'compilacao/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

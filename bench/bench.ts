@@ -11,6 +11,8 @@ const CENARIOS = [
   './cenarios/partida.ts',
   './cenarios/telas.ts',
   './cenarios/copia_grande.ts',
+  './cenarios/leitor.ts',
+  './cenarios/fotos_assinatura.ts',
 ];
 
 const pedidos = process.argv.slice(2);

@@ -6,8 +6,8 @@ const PASTA = 'capturas';
 mkdirSync(PASTA, { recursive: true });
 
 export async function capturar(page: Page, nome: string): Promise<void> {
-  // Let the enter animations and the notice settle.
-  await page.waitForTimeout(400);
+  // Let the enter animations and the notice settle; one cancelled meanwhile is settled too.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: `${PASTA}/${nome}.png` });
 }
 

@@ -11,6 +11,8 @@ export interface Pedido {
 export interface RelayDeTeste {
   url: string;
   controle(switches: Record<string, unknown>): Promise<void>;
+  /** The update's switches (nothing is published until a test asks). */
+  atualizacao(switches: Record<string, unknown>): Promise<void>;
   pedidos(): Promise<Pedido[]>;
   limparPedidos(): Promise<void>;
   reiniciar(): Promise<void>;
@@ -19,7 +21,8 @@ export interface RelayDeTeste {
 async function chamar(url: string, metodo: string, corpo?: unknown): Promise<unknown> {
   const resposta = await fetch(url, {
     method: metodo,
-    headers: corpo === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The test switches take only JSON, even a request without a body.
+    headers: metodo === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   if (!resposta.ok) throw new Error(`${metodo} ${url}: HTTP ${resposta.status}`);
@@ -37,15 +40,33 @@ export async function preencherLogin(page: Page, usuario: string, senha = DEMO_S
 }
 
 export const test = base.extend<
-  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste },
+  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
   { relayDoProcesso: { url: string; fechar(): Promise<void> } }
 >({
+  // Every Content-Security-Policy violation of any page of the test, as "directive address".
+  // eslint-disable-next-line no-empty-pattern
+  violacoesCsp: async ({}, usar) => {
+    await usar([]);
+  },
+
+  // A page that breaks the app's policy fails its test; a test that provokes one on purpose takes it out of the list.
+  context: async ({ context, violacoesCsp }, usar) => {
+    await context.exposeFunction('__violacaoCsp', (texto: string) => violacoesCsp.push(texto));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        (window as unknown as { __violacaoCsp(t: string): void }).__violacaoCsp(`${e.effectiveDirective} ${e.blockedURI}`);
+      });
+    });
+    await usar(context);
+    expect(violacoesCsp, 'violações da Content-Security-Policy').toEqual([]);
+  },
+
   // One relay per worker, on a free port, with the test switches on.
   relayDoProcesso: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, usar) => {
-      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist' });
+      const relay = await criarRelay({ porta: 0, controle: true, pastaApp: 'dist', atualizacao: false });
       await usar(relay);
       await relay.fechar();
     },
@@ -59,6 +80,9 @@ export const test = base.extend<
       url,
       controle: async (switches) => {
         await chamar(`${url}/demo/controle`, 'POST', switches);
+      },
+      atualizacao: async (switches) => {
+        await chamar(`${url}/demo/atualizacao`, 'POST', switches);
       },
       pedidos: async () => (await chamar(`${url}/demo/pedidos`, 'GET')) as Pedido[],
       limparPedidos: async () => {
@@ -81,16 +105,5 @@ export const test = base.extend<
     });
   },
 });
-
-/** Waits until the background refresh of the copies started by the home screen has gone quiet. */
-export async function esperarSossego(relay: RelayDeTeste): Promise<void> {
-  let antes = -1;
-  for (let i = 0; i < 40; i++) {
-    const agora = (await relay.pedidos()).length;
-    if (agora === antes && agora > 0) return;
-    antes = agora;
-    await new Promise((r) => setTimeout(r, 600));
-  }
-}
 
 export { expect };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CHAVE, esperarSossego, expect, preencherLogin, test } from './fixtures.ts';
+import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 // Keys of the app's settings store, read straight from IndexedDB.
 async function chavesGuardadas(page: Page): Promise<string[]> {
@@ -90,23 +91,49 @@ test.describe('login', () => {
 });
 
 test.describe('home tabs', () => {
-  // Only tabs whose screens exist are in the bar; "Mais" is always last.
-  const casos: [string, string[]][] = [
-    ['admin', ['OS', 'Mais']],
-    ['tecnico', ['OS', 'Mais']],
+  // Every demo profile's tabs, in order, and whether "Mais" offers "Resumo do dia".
+  const ABAS: [string, string[], boolean][] = [
+    ['admin', ['Estoque', 'OS', 'Vendas', 'Orçam.', 'Clientes', 'Mais'], true],
+    ['tecnico', ['Estoque', 'OS', 'Clientes', 'Mais'], false],
+    ['vendedor', ['Estoque', 'Vendas', 'Clientes', 'Mais'], false],
+    ['estoque', ['Estoque', 'Mais'], false],
+    ['gerente', ['Estoque', 'Mais'], true],
+    ['relatorios', ['Resumo', 'Mais'], false],
+    ['semacesso', ['Mais'], false],
   ];
-  for (const [usuario, esperadas] of casos) {
-    test(`${usuario} sees ${esperadas.join(', ')}`, async ({ page, entrar }) => {
+  // The title each tab's screen shows.
+  const TITULOS: Record<string, string> = {
+    Estoque: 'Produtos e serviços',
+    Resumo: 'Ponto Certo Assistência Técnica',
+    OS: 'Ordens de serviço',
+    Vendas: 'Vendas e notas',
+    'Orçam.': 'Orçamentos',
+    Clientes: 'Clientes',
+    Mais: 'Mais',
+  };
+  // Tabs whose screens are still being written are left out of the bar until they land.
+  // Take each out of this list when its screen is merged; with the list empty, the test
+  // checks the whole table above.
+  const AINDA_SEM_TELA = new Set(['Vendas', 'Orçam.']);
+
+  for (const [usuario, todas, resumoEmMais] of ABAS) {
+    const esperadas = todas.filter((a) => !AINDA_SEM_TELA.has(a));
+    test(`${usuario} sees ${esperadas.join(', ')}, each with its screen`, async ({ page, relay, entrar }) => {
+      await relay.controle({ sem_copias: true });
       await entrar(page, usuario);
-      await expect(abas(page)).toHaveText(esperadas);
+      if (esperadas.length === 1) {
+        await expect(page.getByRole('heading', { name: 'Mais', exact: true })).toBeVisible();
+        await expect(page.getByRole('tablist')).toHaveCount(0);
+      } else {
+        await expect(abas(page)).toHaveText(esperadas);
+        for (const rotulo of esperadas) {
+          await abas(page).filter({ hasText: rotulo }).click();
+          await expect(page.getByRole('heading', { name: TITULOS[rotulo], exact: true }).locator('visible=true')).toBeVisible();
+        }
+      }
+      await expect(page.getByText('Resumo do dia', { exact: true })).toHaveCount(resumoEmMais ? 1 : 0);
     });
   }
-
-  test('a user with no permissions gets "Mais" alone, without a bar', async ({ page, entrar }) => {
-    await entrar(page, 'semacesso');
-    await expect(page.getByText('Computador da empresa')).toBeVisible();
-    await expect(page.getByRole('tablist')).toHaveCount(0);
-  });
 });
 
 test.describe('Mais', () => {
@@ -126,6 +153,14 @@ test.describe('Mais', () => {
     await relay.controle({ principal: 'ligado', atraso_ms: 0 });
     await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
     await expect(linhaComputador(page)).toContainText('Ligado e conectado');
+  });
+
+  test('the computer line and Sair are painted in their colours', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    await entrar(page, 'semacesso');
+    await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+    await expect(linhaComputador(page).locator('ion-icon').first()).toHaveCSS('color', 'rgb(255, 152, 0)');
+    await expect(page.getByRole('heading', { name: 'Sair' })).toHaveCSS('color', 'rgb(244, 67, 54)');
   });
 
   test('shows the user, the company key and the installed version', async ({ page, entrar }) => {
@@ -158,6 +193,7 @@ test.describe('Sair cut short', () => {
   for (const passos of [1, 2]) {
     test(`after ${passos} deletion(s), the next start leaves no copy, key, token or profile`, async ({ page, context, relay, entrar }) => {
       await entrar(page, 'tecnico');
+      await abrirAbaOs(page);
       await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('Oliveira');
       await expect(page.locator('.vyk-os-cartao:visible').first()).toContainText('Oliveira');
       await expect.poll(async () => (await chavesGuardadas(page)).filter((c) => c.startsWith('cache:')).length).toBeGreaterThan(1);
@@ -198,9 +234,10 @@ test.describe('Sair cut short', () => {
 });
 
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
+  // The session must end by the change below, not by a background refresh still running.
+  await relay.controle({ sem_copias: true });
   await entrar(page, 'tecnico');
-  // The background refresh would meet the expiry first and close the dialog itself.
-  await esperarSossego(relay);
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -216,6 +253,7 @@ test('a session expiry under an open dialog returns to a filled-in login', async
 
 test('the back action closes the dialog first, then the screen, never the home screen', async ({ page, entrar }) => {
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.locator('.vyk-os-cartao').first().click();
   const editar = page.getByRole('button', { name: 'Editar Diagnóstico' });
   await editar.click();
@@ -235,6 +273,7 @@ test('the back action closes the dialog first, then the screen, never the home s
 
 test('the focus stays in the screen on top, also when moved with the keyboard', async ({ page, entrar }) => {
   await entrar(page, 'tecnico');
+  await abrirAbaOs(page);
   await page.locator('.vyk-os-cartao').first().click();
   await expect(page.getByRole('button', { name: 'Editar Diagnóstico' })).toBeVisible();
   const noTopo = () =>

@@ -1,30 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_CHAVE, DEMO_SENHA, esperarSossego, expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
-
-const DICA_BUSCA = 'Código, cliente, modelo, série ou celular';
+import type { Page } from '@playwright/test';
+import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import {
+  abrirAbaOs,
+  abrirOs,
+  abrirPrimeiraAberta,
+  aviso,
+  cartoes,
+  consultarDireto,
+  DICA_BUSCA,
+  pedidosDe,
+  semCopias,
+  type Registro,
+} from './os_apoio.ts';
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
-
-type Registro = Record<string, unknown>;
-
-// Asks the relay directly, as another phone would, to find demo orders with the traits a test needs.
-async function consultarDireto(relay: RelayDeTeste, usuario: string, acao: string, params: Registro): Promise<unknown> {
-  const cabecalho = { 'Content-Type': 'application/json' };
-  const login = (await (
-    await fetch(`${relay.url}/api/v1/app/entrar`, {
-      method: 'POST',
-      headers: cabecalho,
-      body: JSON.stringify({ chave: DEMO_CHAVE, usuario, senha: DEMO_SENHA }),
-    })
-  ).json()) as { token: string };
-  const resposta = (await (
-    await fetch(`${relay.url}/api/v1/app/acao`, {
-      method: 'POST',
-      headers: { ...cabecalho, Authorization: `Bearer ${login.token}` },
-      body: JSON.stringify({ acao, params }),
-    })
-  ).json()) as { dados: unknown };
-  return resposta.dados;
-}
 
 /** An order of the technician on the bench whose customer can get a WhatsApp message. */
 async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; codigo: string; celular: string }> {
@@ -41,36 +29,6 @@ async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; cod
   return escolhida;
 }
 
-function pedidosDe(pedidos: Pedido[], acao: string): Pedido[] {
-  return pedidos.filter((p) => p.acao === acao);
-}
-
-async function abrirAbaOs(page: Page): Promise<void> {
-  const aba = page.getByRole('tab', { name: 'OS', exact: true });
-  if (await aba.count()) await aba.click();
-  await expect(page.getByPlaceholder(DICA_BUSCA)).toBeVisible();
-}
-
-function cartoes(page: Page): Locator {
-  return page.locator('.vyk-os-cartao:visible');
-}
-
-async function abrirOs(page: Page, codigo: string): Promise<void> {
-  await page.getByPlaceholder(DICA_BUSCA).fill(codigo);
-  await expect(cartoes(page)).toHaveCount(1);
-  await cartoes(page).filter({ hasText: codigo }).click();
-  await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
-}
-
-/** Logs in as the technician and opens the first open order; answers its id. */
-async function abrirPrimeiraAberta(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<number> {
-  const lista = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
-  await entrar(page, 'tecnico');
-  await abrirAbaOs(page);
-  await abrirOs(page, String(lista[0]?.codigo));
-  return Number(lista[0]?.id);
-}
-
 /** Scrolls the content of the screen on top (touch emulation has no mouse wheel). */
 async function rolarConteudo(page: Page, y: number): Promise<void> {
   await page.evaluate(async (ate) => {
@@ -79,42 +37,42 @@ async function rolarConteudo(page: Page, y: number): Promise<void> {
   }, y);
 }
 
-function aviso(page: Page, texto: string): Locator {
-  return page.locator('.vyk-aviso', { hasText: texto });
-}
-
 test.describe('service order list', () => {
   test('a search typed quickly asks once, after the wait', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
-    await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041', { delay: 60 });
-    const ultimaTecla = Date.now();
+    // The page's clock stands still from here: the search wait runs only when the test moves it.
+    await page.clock.install();
+    // Installed, the fake clock still runs by itself; paused, keys wait for the test to move it.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByPlaceholder(DICA_BUSCA).pressSequentially('OS-0041');
+    await page.clock.runFor(499);
+    expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(0);
 
-    await expect
-      .poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').length, { timeout: 5000 })
-      .toBe(1);
-    // Nothing more arrives later.
-    await page.waitForTimeout(900);
-    const listas = pedidosDe(await relay.pedidos(), 'os_listar');
-    expect(listas).toHaveLength(1);
-    expect(listas[0]?.params).toEqual({ filtro: 'abertas', busca: 'OS-0041', limite: 100 });
-    expect(new Date(listas[0]?.em ?? 0).getTime()).toBeGreaterThanOrEqual(ultimaTecla + 400);
+    await page.clock.runFor(1);
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
+      { filtro: 'abertas', busca: 'OS-0041', limite: 100 },
+    ]);
+    // Much later, still the one search.
+    await page.clock.runFor(10_000);
     await expect(cartoes(page).first()).toContainText('OS-0041');
+    expect(pedidosDe(await relay.pedidos(), 'os_listar')).toHaveLength(1);
   });
 
   test('the clear button searches at once', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await page.getByPlaceholder(DICA_BUSCA).fill('nada-que-exista-aqui');
     await expect(page.getByText('Nenhuma OS encontrada.')).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
-    await page.locator('ion-searchbar .searchbar-clear-button').click();
+    // The search field's own clear button (Ionic names it in English).
+    await page.getByRole('button', { name: 'reset' }).locator('visible=true').click();
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
       { filtro: 'abertas', busca: '', limite: 100 },
     ]);
@@ -122,10 +80,10 @@ test.describe('service order list', () => {
   });
 
   test('the filters: the selected chip reloads, another one changes the list', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
@@ -146,15 +104,15 @@ test.describe('service order list', () => {
   });
 
   test('a detail opened and closed reloads the list', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
-    await esperarSossego(relay);
     await relay.limparPedidos();
 
     const codigo = (await cartoes(page).first().locator('strong').textContent()) ?? '';
     await cartoes(page).first().click();
-    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+    await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_detalhe').length).toBe(1);
     const [detalhe] = pedidosDe(await relay.pedidos(), 'os_detalhe');
     expect(typeof detalhe?.params?.id).toBe('number');
@@ -327,8 +285,8 @@ test.describe('service order detail', () => {
   });
 
   test('a change whose answer is not an order reloads the order', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     const id = await abrirPrimeiraAberta(page, relay, entrar);
-    await esperarSossego(relay);
 
     await relay.controle({ respostas: { os_textos: true } });
     await page.getByRole('button', { name: 'Editar Laudo técnico' }).click();
@@ -368,6 +326,7 @@ test.describe('service order detail', () => {
 
 test.describe('offline copies and bad records', () => {
   test('with the main computer off, the list and the detail come from their copies, read-only', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
@@ -376,15 +335,14 @@ test.describe('offline copies and bad records', () => {
     await cartoes(page).first().click();
     await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
-    await esperarSossego(relay);
 
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
     await expect(page.getByText(/Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/).locator('visible=true')).toBeVisible();
     await cartoes(page).filter({ hasText: codigo }).first().click();
 
-    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
-    await expect(page.locator('.vyk-os-detalhe .vyk-faixa-copia')).toBeVisible();
+    await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
+    await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
@@ -429,7 +387,7 @@ test.describe('offline copies and bad records', () => {
     await expect(cartoes(page).nth(1)).toContainText('R$ 12,50');
 
     await cartoes(page).nth(1).click();
-    await expect(page.locator('ion-title:visible', { hasText: /^OS$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'OS', exact: true }).locator('visible=true')).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Equipamento' })).toContainText('42');
     await expect(page.locator('.vyk-bloco', { hasText: 'Peças e serviços' })).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Fotos (3)' })).toBeVisible();

@@ -15,6 +15,7 @@ test('login', async ({ page, relay }) => {
 
 test('home and Mais', async ({ page, relay, entrar }) => {
   await entrar(page, 'admin');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await expect(page.locator('.vyk-os-cartao').first()).toBeVisible();
   await capturar(page, '03-inicio-os');
 
@@ -36,6 +37,7 @@ test('Mais alone', async ({ page, entrar }) => {
 
 test('service orders', async ({ page, relay, entrar }) => {
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   const cartoes = page.locator('.vyk-os-cartao');
   await expect(cartoes.first()).toBeVisible();
   await page.getByRole('button', { name: /Todas/ }).click();
@@ -64,7 +66,7 @@ test('service orders', async ({ page, relay, entrar }) => {
 
   await relay.controle({ principal: 'desligado' });
   await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('a');
-  await page.waitForTimeout(700);
+  await expect.poll(async () => (await relay.pedidos()).some((p) => p.acao === 'os_listar' && p.params?.busca === 'a')).toBe(true);
   await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('');
   await expect(page.getByText(/Mostrando a cópia de/).first()).toBeVisible();
   await capturar(page, '16-os-lista-copia');

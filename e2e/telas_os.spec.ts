@@ -9,6 +9,7 @@ test('service orders: empty search and the first load failing', async ({ page, r
   await relay.controle({ atraso_ms: 3000 });
   await entrar(page, 'tecnico');
   await relay.controle({ principal: 'desligado', atraso_ms: 0 });
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
   await capturar(page, '18-os-lista-erro');
 
@@ -20,6 +21,7 @@ test('service orders: empty search and the first load failing', async ({ page, r
 
 test('service orders: ready, and the offer to tell the customer', async ({ page, entrar }) => {
   await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.getByRole('button', { name: 'Minhas', exact: true }).click();
   const naBancada = page.locator('.vyk-os-cartao:visible', { hasText: 'Em execução' });
   await expect(naBancada.first()).toBeVisible();

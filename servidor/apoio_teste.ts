@@ -1,4 +1,7 @@
-// Small HTTP client for the relay's own tests.
+// Small HTTP client for the relay's own tests, and a relay started for the tests of a file.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { criarRelay, type Relay } from './relay.ts';
+
 export interface Resposta {
   status: number;
   tipo: string;
@@ -21,10 +24,12 @@ export const CHAVE_TESTE = 'VYK-DEMO-0000-0000-0001';
 export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTeste {
   const chamar: ClienteTeste['chamar'] = async (caminho, op = {}) => {
     const headers: Record<string, string> = {};
-    if (op.corpo !== undefined) headers['Content-Type'] = 'application/json';
+    const metodo = op.metodo ?? (op.corpo === undefined ? 'GET' : 'POST');
+    // The test switches take only JSON, even a request without a body.
+    if (metodo !== 'GET') headers['Content-Type'] = 'application/json';
     if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
     const r = await fetch(url() + caminho, {
-      method: op.metodo ?? (op.corpo === undefined ? 'GET' : 'POST'),
+      method: metodo,
       headers,
       body: op.corpo === undefined ? undefined : JSON.stringify(op.corpo),
     });
@@ -58,4 +63,25 @@ export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTes
     },
     controle: (chaves) => chamar('/demo/controle', { corpo: chaves }),
   };
+}
+
+/**
+ * A relay with the test switches for the tests of one file: started before them with the demo
+ * users of `usuarios` logged in, back to the initial data before each test, closed after them.
+ */
+export function relayDoArquivo(senha: string, usuarios: readonly string[]): ClienteTeste & { tk(usuario: string): string } {
+  let relay: Relay | undefined;
+  const cliente = clienteTeste(() => relay?.url ?? '', senha);
+  const tokens = new Map<string, string>();
+  beforeAll(async () => {
+    relay = await criarRelay({ porta: 0, controle: true, senhaDemo: senha });
+    for (const u of usuarios) tokens.set(u, await cliente.token(u));
+  });
+  afterAll(async () => {
+    await relay?.fechar();
+  });
+  beforeEach(async () => {
+    await cliente.chamar('/demo/reiniciar', { metodo: 'POST' });
+  });
+  return { ...cliente, tk: (usuario) => tokens.get(usuario) ?? '' };
 }

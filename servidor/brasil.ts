@@ -17,6 +17,16 @@ export function cpf(s: Sorteio): string {
   return `${n.slice(0, 3)}.${n.slice(3, 6)}.${n.slice(6, 9)}-${n.slice(9)}`;
 }
 
+/** A CPF (11 digits) or CNPJ (14) whose check digits add up, written with or without its mask. */
+export function documentoValido(texto: string): boolean {
+  if (!/^[\d.\-/\s]+$/.test(texto)) return false;
+  const d = soDigitos(texto);
+  if (/^(\d)\1+$/.test(d)) return false;
+  if (d.length === 11) return digitoCpf(d.slice(0, 9), 10) === Number(d[9]) && digitoCpf(d.slice(0, 10), 11) === Number(d[10]);
+  if (d.length === 14) return digitoCnpj(d.slice(0, 12)) === Number(d[12]) && digitoCnpj(d.slice(0, 13)) === Number(d[13]);
+  return false;
+}
+
 function digitoCnpj(base: string): number {
   const pesos = base.length === 12 ? [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] : [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
   let soma = 0;

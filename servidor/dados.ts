@@ -2,7 +2,7 @@
 // Everything comes from one seeded generator and a base date, so a restart gives the same shop.
 import { criarSorteio, type Sorteio } from './aleatorio.ts';
 import { celular, centavos, cnpj, cpf, dia, ean13, fixo, isoData, isoLocal } from './brasil.ts';
-import { retratosDemo } from './imagens.ts';
+import { retratosDemo, type Retrato } from './imagens.ts';
 
 export const CHAVE_DEMO = 'VYK-DEMO-0000-0000-0001';
 export const EMPRESA = 'Ponto Certo Assistência Técnica';
@@ -133,7 +133,8 @@ export interface ItemOs {
 export interface Foto {
   id: number;
   legenda: string;
-  retrato: number;
+  /** A demo picture by its index, or the pictures of a photo sent from a phone. */
+  retrato: number | Retrato;
 }
 
 export interface Historico {
@@ -169,6 +170,8 @@ export interface Os {
   venda_id?: number;
   assinatura_nome: string;
   assinatura_em: string;
+  /** The signature's image (PNG in Base64), once signed from a phone. */
+  assinatura_png?: string;
   historico: Historico[];
   /** The main computer has no message template for this order. */
   sem_mensagem: boolean;
@@ -499,6 +502,10 @@ function criarProdutos(s: Sorteio): Produto[] {
   ajustar('SSD 480 GB SATA', 1, 2);
   ajustar('Carregador turbo USB-C 20 W', 25, 5);
   ajustar('Tela frontal Samsung Galaxy A54', 4, 1);
+  // Two cables of one supplier's line registered under the same barcode: a scan finds both.
+  const lightning = achar('Cabo Lightning 1 m');
+  const usbC = achar('Cabo USB-C 1 m reforçado');
+  if (lightning && usbC) lightning.codigo_barras = usbC.codigo_barras;
   return produtos;
 }
 
@@ -616,7 +623,7 @@ function criarOs(s: Sorteio, agora: Date, clientes: Cliente[], produtos: Produto
       for (let k = s.int(0, 2); k > 0; k--) {
         const p = s.item(pecas);
         const quantidade = p.tipo === 'I' && p.unidade !== 'UN' ? s.item([0.5, 1, 2]) : 1;
-        itens.push({ id: idItem++, produto_id: p.id, tipo: p.tipo, descricao: p.descricao, quantidade, valor_unit: p.preco, desconto: s.chance(0.2) ? 10 : 0 });
+        itens.push({ id: idItem++, produto_id: p.id, tipo: p.tipo, descricao: p.descricao, quantidade, valor_unit: p.preco, desconto: s.chance(0.2) ? Math.min(10, centavos(quantidade * p.preco)) : 0 });
       }
       if (s.chance(0.1)) itens.push({ id: idItem++, tipo: 'P', descricao: 'Peça usada de doação (sem custo)', quantidade: 1, valor_unit: 0, desconto: 0 });
     }

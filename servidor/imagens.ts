@@ -1,5 +1,6 @@
 // Small real JPEG pictures standing in for the photos of the service orders.
 import jpeg from 'jpeg-js';
+import type { Foto } from './dados.ts';
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l);
@@ -48,4 +49,9 @@ export function retratosDemo(): Retrato[] {
     jpeg: gradienteJpeg(640, 480, m, 80).toString('base64'),
   }));
   return retratos;
+}
+
+/** The pictures of a photo: a demo picture by its index, or the ones a phone sent. */
+export function retratoDe(f: Foto): Retrato | undefined {
+  return typeof f.retrato === 'number' ? retratosDemo()[f.retrato] : f.retrato;
 }

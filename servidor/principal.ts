@@ -31,7 +31,7 @@ const linhas = [
   '  Usuários:',
   ...criarUsuarios().map((u) => `    ${u.login.padEnd(11)} ${u.admin ? 'administrador (tudo)' : u.permissoes.length ? u.permissoes.join(', ') : 'nenhuma permissão'}`),
   '',
-  values.controle ? '  Chaves de teste ligadas: POST /demo/controle, GET|DELETE /demo/pedidos, POST /demo/reiniciar' : '',
+  values.controle ? '  Chaves de teste ligadas: POST /demo/controle, GET|POST /demo/atualizacao, GET|DELETE /demo/pedidos, POST /demo/reiniciar' : '',
   '  Ctrl+C para parar.',
   '',
 ];

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -19,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(path.join(pastaApp, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(path.join(pastaApp, 'assets'));
   writeFileSync(path.join(pastaApp, 'assets', 'index-abc.js'), 'console.log(1);');
+  for (const nome of ['sw.js', 'manifest.webmanifest', 'assets/index-BPrdH2ik.js', 'assets/logo.png']) writeFileSync(path.join(pastaApp, nome), '');
   relay = await criarRelay({ porta: 0, controle: true, pastaApp, senhaDemo: SENHA });
 });
 
@@ -144,6 +146,15 @@ describe('test switches', () => {
     expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
   });
 
+  it('"sem_copias": the status says off while actions still answer', async () => {
+    const tk = await token('tecnico');
+    await controle({ sem_copias: true });
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: false });
+    expect((await acao(tk, 'perfil')).corpo).toMatchObject({ ok: true });
+    await controle({ sem_copias: false });
+    expect((await chamar('/api/v1/app/status', { token: tk })).corpo).toEqual({ online: true });
+  });
+
   it('a switched-off main computer still leaves a missing token answered "sessao"', async () => {
     await controle({ principal: 'desligado' });
     const r = await chamar('/api/v1/app/acao', { corpo: { acao: 'perfil', params: {} } });
@@ -208,10 +219,10 @@ describe('test switches', () => {
   });
 
   it('refuses unknown switches and wrong values without changing anything', async () => {
-    for (const chaves of [{ principal: 'talvez' }, { atraso: 10 }, { html: 'sim' }, { respostas: [] }, { principal: 'desligado', atraso_ms: -1 }]) {
+    for (const chaves of [{ principal: 'talvez' }, { atraso: 10 }, { html: 'sim' }, { sem_copias: 1 }, { respostas: [] }, { principal: 'desligado', atraso_ms: -1 }]) {
       expect((await controle(chaves)).status).toBe(400);
     }
-    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: {} });
   });
 
   it('"reiniciar" restores the data and the switches and clears the log, keeping sessions', async () => {
@@ -219,7 +230,7 @@ describe('test switches', () => {
     await dados(tk, 'os_textos', { id: 1, laudo: 'mudado' });
     await controle({ principal: 'desligado', atraso_ms: 5, respostas: { perfil: 1 } });
     await chamar('/demo/reiniciar', { metodo: 'POST' });
-    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+    expect((await chamar('/demo/controle')).corpo).toEqual({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: {} });
     expect((await chamar('/demo/pedidos')).corpo).toEqual([]);
     expect((await dados(tk, 'os_detalhe', { id: 1 })).laudo).not.toBe('mudado');
   });
@@ -294,6 +305,20 @@ describe('serving the app', () => {
     expect((await fetch(relay.url + '/assets/nao-existe.js')).status).toBe(404);
   });
 
+  // The service worker and the files it keeps under a fixed name are asked again each time;
+  // only hashed bundles are kept for a year.
+  it.each([
+    ['/sw.js', /^text\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/assets/logo.png', /^image\/png$/, 'no-cache'],
+    ['/assets/index-BPrdH2ik.js', /^text\/javascript/, 'public, max-age=31536000, immutable'],
+  ])('serves %s with its content type and cache rule', async (caminho, tipo, cache) => {
+    const r = await fetch(relay.url + caminho);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(tipo);
+    expect(r.headers.get('cache-control')).toBe(cache);
+  });
+
   it('never answers files outside the app folder', async () => {
     writeFileSync(path.join(path.dirname(pastaApp), 'segredo-relay.txt'), 'segredo');
     try {
@@ -313,17 +338,136 @@ describe('serving the app', () => {
       rmSync(path.join(path.dirname(pastaApp), 'segredo-relay.txt'), { force: true });
     }
   });
+});
 
-  it('allows other origins, with a preflight', async () => {
-    const r = await fetch(relay.url + '/api/v1/app/acao', {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+/** Sends a request as raw bytes (a request line fetch would refuse to send) and gives the status line. */
+function pedidoCru(linha: string): Promise<string> {
+  const url = new URL(relay.url);
+  return new Promise((pronto, falhou) => {
+    let resposta = '';
+    const s = connect(Number(url.port), url.hostname, () => s.end(`${linha}\r\nHost: ${url.host}\r\nConnection: close\r\n\r\n`));
+    s.on('data', (d: Buffer) => (resposta += d.toString('latin1')));
+    s.on('end', () => pronto(resposta.split('\r\n')[0] ?? ''));
+    s.on('error', falhou);
+  });
+}
+
+/** A request with headers fetch would not let a test set (Host). */
+function pedidoCom(caminho: string, metodo: string, cabecalhos: Record<string, string>, corpo?: string): Promise<{ status: number; texto: string }> {
+  const url = new URL(relay.url);
+  return new Promise((pronto, falhou) => {
+    const req = request({ host: url.hostname, port: url.port, path: caminho, method: metodo, headers: cabecalhos }, (res) => {
+      let texto = '';
+      res.on('data', (d: Buffer) => (texto += d.toString()));
+      res.on('end', () => pronto({ status: res.statusCode ?? 0, texto }));
     });
-    expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect(r.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-    expect((await fetch(relay.url + '/api/v1/app/status')).headers.get('access-control-allow-origin')).toBe('*');
+    req.on('error', falhou);
+    req.end(corpo);
+  });
+}
+
+describe('hostile requests', () => {
+  it.each(['GET //[ HTTP/1.1', 'GET http://[ HTTP/1.1', 'GET //[::1 HTTP/1.1', 'POST http://[/api/v1/app/acao HTTP/1.1', 'GET //a:b:c HTTP/1.1'])(
+    '"%s" is answered 400 and the server keeps serving',
+    async (linha) => {
+      expect(await pedidoCru(linha)).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await chamar('/api/v1/app/status')).corpo).toEqual({ online: false });
+    },
+  );
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'])(
+    'the action name "%s" is an unknown action',
+    async (nome) => {
+      const r = await acao(await token('admin'), nome);
+      expect(r.status).toBe(400);
+      expect(r.corpo).toMatchObject({ ok: false, erro: 'acao_desconhecida' });
+    },
+  );
+
+  it('a switched answer may be named like a property of every object', async () => {
+    const tk = await token('admin');
+    await controle(JSON.parse('{"respostas":{"__proto__":{"ok":1},"perfil":"trocado"}}') as Record<string, unknown>);
+    expect((await acao(tk, '__proto__')).corpo).toEqual({ ok: true, dados: { ok: 1 } });
+    expect((await acao(tk, 'perfil')).corpo).toEqual({ ok: true, dados: 'trocado' });
+    expect((await acao(tk, 'toString')).corpo).toMatchObject({ erro: 'acao_desconhecida' });
+  });
+});
+
+describe('other sites cannot drive it', () => {
+  it('no answer allows another origin, a preflight included', async () => {
+    const preflight = await fetch(relay.url + '/api/v1/app/acao', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://outro.exemplo', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    for (const caminho of ['/api/v1/app/status', '/demo/pedidos', '/demo/controle', '/']) {
+      const r = await fetch(relay.url + caminho, { headers: { Origin: 'https://outro.exemplo' } });
+      expect(r.headers.get('access-control-allow-origin'), caminho).toBeNull();
+    }
+  });
+
+  it.each([
+    ['text/plain', '{"principal":"desligado"}'],
+    ['application/x-www-form-urlencoded', 'principal=desligado'],
+    ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="principal"\r\n\r\ndesligado\r\n--x--'],
+    ['', '{"principal":"desligado"}'],
+  ])('a switch posted as "%s", as a form of another site can, is refused', async (tipo, corpo) => {
+    const cabecalhos: Record<string, string> = tipo ? { 'Content-Type': tipo } : {};
+    for (const caminho of ['/demo/controle', '/demo/reiniciar', '/demo/pedidos']) {
+      const r = await pedidoCom(caminho, caminho === '/demo/pedidos' ? 'DELETE' : 'POST', cabecalhos, corpo);
+      expect(r.status, caminho).toBe(415);
+    }
+    expect((await chamar('/demo/controle')).corpo).toMatchObject({ principal: 'ligado' });
+  });
+
+  it('a name of another site pointed at this machine cannot read the log or change a switch', async () => {
+    await token('admin');
+    for (const host of ['outro.exemplo', 'outro.exemplo:8787', '127.0.0.1.outro.exemplo', 'localhost.exemplo:80']) {
+      expect((await pedidoCom('/demo/pedidos', 'GET', { Host: host })).status, host).toBe(403);
+      const r = await pedidoCom('/demo/controle', 'POST', { Host: host, 'Content-Type': 'application/json' }, '{"principal":"desligado"}');
+      expect(r.status, host).toBe(403);
+    }
+    expect((await chamar('/demo/controle')).corpo).toMatchObject({ principal: 'ligado' });
+    const daqui = await pedidoCom('/demo/pedidos', 'GET', { Host: `localhost:${relay.porta}` });
+    expect(daqui.status).toBe(200);
+    expect(JSON.parse(daqui.texto)).toHaveLength(1);
+  });
+});
+
+describe('memory', () => {
+  const log = async () => (await chamar('/demo/pedidos')).texto;
+
+  it('requests without a session and refused logins are not logged, however many and large', async () => {
+    const grande = 'x'.repeat(1024 * 1024);
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        i % 2 === 0
+          ? chamar('/api/v1/app/acao', { corpo: { acao: 'os_listar', params: { busca: grande } }, ...(i % 4 === 0 ? { token: 'falso' } : {}) })
+          : chamar('/api/v1/app/entrar', { corpo: { chave: CHAVE, usuario: 'admin', senha: 'errada', lixo: grande } }),
+      ),
+    );
+    await chamar('/api/v1/app/status', { token: 'falso' });
+    expect(JSON.parse(await log())).toEqual([]);
+  });
+
+  it('long parameters are cut in the log and the log stays within its bytes, keeping the newest', async () => {
+    const tk = await token('tecnico');
+    const foto = 'A'.repeat(2 * 1024 * 1024);
+    await acao(tk, 'os_foto_add', { os_id: 1, jpeg: foto, legenda: 'Tela trincada' });
+    const [, registrada] = JSON.parse(await log()) as { acao: string; params: Record<string, string> }[];
+    expect(registrada).toMatchObject({ acao: 'os_foto_add', params: { os_id: 1, legenda: 'Tela trincada' } });
+    expect(registrada?.params.jpeg?.length).toBeLessThan(1024 * 1024 + 10);
+
+    // Many wide requests: the log drops the oldest to stay within its bytes.
+    const largo = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`campo${i}`, 'y'.repeat(5000)]));
+    for (let lote = 0; lote < 10; lote++) {
+      await Promise.all(Array.from({ length: 40 }, (_, i) => acao(tk, 'os_listar', { n: lote * 40 + i, ...largo })));
+    }
+    const texto = await log();
+    expect(Buffer.byteLength(texto)).toBeLessThanOrEqual(4 * 1024 * 1024 + 1024 * 1024 + 16 * 1024);
+    const todos = JSON.parse(texto) as { params: { n: number } }[];
+    expect(todos.length).toBeLessThan(400);
+    expect(todos.some((p) => p.params.n === 399)).toBe(true);
   });
 });
 

@@ -4,11 +4,11 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { executar, perfil, Recusa, type Json, type Objeto } from './acoes.ts';
 import { CHAVE_DEMO, criarLoja, SENHA_DEMO_PADRAO, type Loja, type Usuario } from './dados.ts';
-import { compararVersoes, criarPacote, versaoSeguinte } from './pacote.ts';
+import { criarPublicacao } from './atualizacao.ts';
+import { criarRegistro } from './registro.ts';
 
 export interface OpcoesRelay {
   porta?: number;
@@ -16,6 +16,8 @@ export interface OpcoesRelay {
   controle?: boolean;
   pastaApp?: string;
   senhaDemo?: string;
+  /** Publish a newer version of the app (default true); tests switch it on where they need it. */
+  atualizacao?: boolean;
 }
 
 export interface Relay {
@@ -27,7 +29,9 @@ export interface Relay {
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMITE_CORPO = 25 * 1024 * 1024;
 const VALIDADE_TOKEN_MS = 7 * 24 * 3600 * 1000;
-const MAX_PEDIDOS = 5000;
+// The test switches answer only a Host of this machine, so a page of another site that
+// got its name pointed here (DNS rebinding) still cannot use them.
+const HOST_LOCAL = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
 
 const MSG = {
   semSessao: 'Entre com seu usuário para continuar.',
@@ -58,6 +62,9 @@ const PAGINA_502 =
   '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>O servidor de retransmissão está fora do ar.</p></body></html>\n';
 
+// "index-BPrdH2ik.js": the bundler's file names end in an 8-character content hash.
+const COM_HASH = /-[\w-]{8}\.[a-z0-9]+$/i;
+
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -86,14 +93,9 @@ interface Chaves {
   principal: Principal;
   atraso_ms: number;
   html: boolean;
+  /** The status check answers off-line, so the app's background refresh stops at its first step. */
+  sem_copias: boolean;
   respostas: Record<string, Json>;
-}
-
-interface Pedido {
-  caminho: string;
-  acao?: string;
-  params?: Json;
-  em: string;
 }
 
 interface Sessao {
@@ -101,7 +103,8 @@ interface Sessao {
   validaAte: number;
 }
 
-const chavesIniciais = (): Chaves => ({ principal: 'ligado', atraso_ms: 0, html: false, respostas: {} });
+// Answers by action name: with no prototype, "__proto__" or "toString" is a plain name.
+const chavesIniciais = (): Chaves => ({ principal: 'ligado', atraso_ms: 0, html: false, sem_copias: false, respostas: Object.create(null) as Record<string, Json> });
 
 function objeto(v: unknown): Objeto | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Objeto) : undefined;
@@ -109,13 +112,6 @@ function objeto(v: unknown): Objeto | undefined {
 
 function resumoHash(texto: string): Buffer {
   return createHash('sha256').update(texto, 'utf8').digest();
-}
-
-function cabecalhosCors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
 }
 
 function json(res: ServerResponse, status: number, corpo: unknown): void {
@@ -176,11 +172,11 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
   const hashSenha = resumoHash(senha);
   const pastaApp = op.pastaApp !== undefined ? path.resolve(op.pastaApp) : pastaPadrao();
   const inicio = new Date();
-  const pacote = criarPacote(versaoSeguinte(versaoInstalada()));
+  const publicacao = criarPublicacao(versaoInstalada(), op.atualizacao);
 
   let loja: Loja = criarLoja(inicio);
   let chaves = chavesIniciais();
-  let pedidos: Pedido[] = [];
+  const registro = criarRegistro();
   const sessoes = new Map<string, Sessao>();
   const esperas = new Set<ReturnType<typeof setTimeout>>();
 
@@ -192,11 +188,6 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       }, ms);
       esperas.add(t);
     });
-
-  const registrar = (caminho: string, acao: string | undefined, params: Json | undefined): void => {
-    pedidos.push({ caminho, ...(acao !== undefined ? { acao } : {}), ...(params !== undefined ? { params } : {}), em: new Date().toISOString() });
-    if (pedidos.length > MAX_PEDIDOS) pedidos = pedidos.slice(-MAX_PEDIDOS);
-  };
 
   const usuarioDoToken = (req: IncomingMessage): Usuario | undefined => {
     const cabecalho = req.headers.authorization ?? '';
@@ -231,6 +222,9 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     const usuario = loja.usuarios.find((u) => u.login === login);
     const senhaOk = senhaDada !== undefined && timingSafeEqual(resumoHash(senhaDada), hashSenha);
     if (chave !== CHAVE_DEMO || !usuario || !senhaOk) return falha(res, 'login', MSG.login);
+    // The log keeps what the app sent, never its password.
+    const { senha: _senha, ...semSenha } = corpo ?? {};
+    registro.registrar('/api/v1/app/entrar', undefined, semSenha);
     const token = randomBytes(32).toString('base64url');
     sessoes.set(token, { login: usuario.login, validaAte: Date.now() + VALIDADE_TOKEN_MS });
     json(res, 200, { ok: true, token, usuario: perfil(usuario, loja) });
@@ -256,40 +250,19 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
   };
 
   const status = (req: IncomingMessage, res: ServerResponse): void => {
-    json(res, 200, { online: usuarioDoToken(req) !== undefined && chaves.principal === 'ligado' });
+    json(res, 200, { online: usuarioDoToken(req) !== undefined && chaves.principal === 'ligado' && !chaves.sem_copias });
   };
 
   const atualizacao = (req: IncomingMessage, res: ServerResponse, corpo: Objeto | undefined): void => {
     if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
-    const versao = corpo?.versao ?? '0.0.0';
-    if (typeof versao !== 'string') return falha(res, 'invalido', MSG.pedidoInvalido);
-    if (compararVersoes(versao, pacote.versao) >= 0) return json(res, 200, { ok: true, disponivel: false });
-    json(res, 200, {
-      ok: true,
-      disponivel: true,
-      versao: pacote.versao,
-      obrigatoria: pacote.obrigatoria,
-      notas: pacote.notas,
-      id: pacote.id,
-      sha256: pacote.sha256,
-      tamanho: pacote.bytes.length,
-    });
+    const oferta = publicacao.oferta(corpo?.versao ?? '0.0.0');
+    if (!oferta) return falha(res, 'invalido', MSG.pedidoInvalido);
+    json(res, 200, oferta);
   };
 
   const baixar = (req: IncomingMessage, res: ServerResponse, id: string | null): void => {
     if (!usuarioDoToken(req)) return falha(res, 'sessao', temToken(req) ? MSG.sessaoExpirada : MSG.semSessao);
-    if (id !== String(pacote.id)) return falha(res, 'nao_encontrado', 'Pacote de atualização não encontrado.');
-    res.writeHead(200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': pacote.bytes.length,
-      'Content-Disposition': `attachment; filename="VYK-Norvo-${pacote.versao}.apk"`,
-      'Cache-Control': 'no-store',
-    });
-    const bytes = pacote.bytes;
-    const pedacos = function* (): Generator<Buffer> {
-      for (let i = 0; i < bytes.length; i += 32 * 1024) yield bytes.subarray(i, i + 32 * 1024);
-    };
-    Readable.from(pedacos()).pipe(res);
+    publicacao.baixar(res, id);
   };
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -302,16 +275,15 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       corpo = objeto(bruto);
       corpoInvalido = corpo === undefined;
     }
-    // The log keeps what the app sent, never its password.
-    if (caminho === '/api/v1/app/acao') {
-      registrar(caminho, typeof corpo?.acao === 'string' ? corpo.acao : undefined, corpo?.params);
-    } else if (caminho === '/api/v1/app/entrar') {
-      const { senha: _senha, ...semSenha } = corpo ?? {};
-      registrar(caminho, undefined, corpo ? semSenha : undefined);
-    } else if (caminho === '/api/v1/app/atualizacao/baixar') {
-      registrar(caminho, undefined, { id: url.searchParams.get('id') });
-    } else {
-      registrar(caminho, undefined, corpo);
+    // Only requests of a session are logged (a login once it is accepted): anyone else could fill the memory.
+    if (caminho !== '/api/v1/app/entrar' && usuarioDoToken(req)) {
+      if (caminho === '/api/v1/app/acao') {
+        registro.registrar(caminho, typeof corpo?.acao === 'string' ? corpo.acao : undefined, corpo?.params);
+      } else if (caminho === '/api/v1/app/atualizacao/baixar') {
+        registro.registrar(caminho, undefined, { id: url.searchParams.get('id') });
+      } else {
+        registro.registrar(caminho, undefined, corpo);
+      }
     }
 
     if (chaves.atraso_ms > 0) await esperar(chaves.atraso_ms);
@@ -341,6 +313,13 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
 
   const demo = async (req: IncomingMessage, res: ServerResponse, caminho: string): Promise<void> => {
     const metodo = req.method ?? 'GET';
+    if (!HOST_LOCAL.test(req.headers.host ?? '')) {
+      return json(res, 403, { ok: false, erro: 'permissao', mensagem: 'As chaves de teste só atendem este computador.' });
+    }
+    // A page elsewhere can post a form or text without asking first; JSON it cannot.
+    if (metodo !== 'GET' && !/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return json(res, 415, { ok: false, erro: 'invalido', mensagem: 'Mande o pedido como application/json.' });
+    }
     if (caminho === '/demo/controle' && (metodo === 'POST' || metodo === 'GET')) {
       if (metodo === 'POST') {
         const pedido = objeto(parseJson(await lerCorpo(req)));
@@ -350,15 +329,17 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       }
       return json(res, 200, chaves);
     }
-    if (caminho === '/demo/pedidos' && metodo === 'GET') return json(res, 200, pedidos);
+    if (caminho === '/demo/atualizacao') return publicacao.controlar(req, res);
+    if (caminho === '/demo/pedidos' && metodo === 'GET') return json(res, 200, registro.lista());
     if (caminho === '/demo/pedidos' && metodo === 'DELETE') {
-      pedidos = [];
+      registro.limpar();
       return json(res, 200, { ok: true });
     }
     if (caminho === '/demo/reiniciar' && metodo === 'POST') {
       loja = criarLoja(inicio);
       chaves = chavesIniciais();
-      pedidos = [];
+      registro.limpar();
+      publicacao.reiniciar();
       return json(res, 200, { ok: true });
     }
     json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });
@@ -366,7 +347,7 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
 
   /** Applies the switches of a control request; answers the problem, if any, without applying anything. */
   const aplicarChaves = (p: Objeto): string | undefined => {
-    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'respostas'];
+    const conhecidas = ['principal', 'atraso_ms', 'html', 'expirar', 'sem_copias', 'respostas'];
     const estranha = Object.keys(p).find((k) => !conhecidas.includes(k));
     if (estranha) return `Chave desconhecida: ${estranha}.`;
     if (p.principal !== undefined && !['ligado', 'desligado', 'mudo'].includes(p.principal as string)) {
@@ -377,12 +358,14 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
     }
     if (p.html !== undefined && typeof p.html !== 'boolean') return '"html" deve ser true ou false.';
     if (p.expirar !== undefined && typeof p.expirar !== 'boolean') return '"expirar" deve ser true ou false.';
+    if (p.sem_copias !== undefined && typeof p.sem_copias !== 'boolean') return '"sem_copias" deve ser true ou false.';
     const respostas = p.respostas === undefined ? {} : objeto(p.respostas);
     if (!respostas) return '"respostas" deve ser um objeto.';
 
     if (p.principal !== undefined) chaves.principal = p.principal as Principal;
     if (typeof p.atraso_ms === 'number') chaves.atraso_ms = p.atraso_ms;
     if (typeof p.html === 'boolean') chaves.html = p.html;
+    if (typeof p.sem_copias === 'boolean') chaves.sem_copias = p.sem_copias;
     if (p.expirar === true) sessoes.clear();
     for (const [nome, dados] of Object.entries(respostas)) {
       if (dados === null) delete chaves.respostas[nome];
@@ -432,7 +415,9 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       return;
     }
     const ext = path.extname(arquivo).toLowerCase();
-    const imutavel = relativo.startsWith('/assets/') && ext !== '.html';
+    // Only names that carry the bundler's content hash may be kept for a year; a file copied
+    // as it is (the logo) is asked again each time, or the service worker would keep an old one.
+    const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
     res.writeHead(200, {
       'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
       'Content-Length': statSync(arquivo).size,
@@ -442,34 +427,46 @@ export async function criarRelay(op: OpcoesRelay = {}): Promise<Relay> {
       res.end();
       return;
     }
-    createReadStream(arquivo).pipe(res);
+    createReadStream(arquivo)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 
   // ------------------------------------------------------------ server
 
-  const servidor = createServer((req, res) => {
-    cabecalhosCors(res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Max-Age': '600' });
-      res.end();
+  const atender = (req: IncomingMessage, res: ServerResponse): Promise<void> | void => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://relay.local');
+    } catch {
+      // "GET //[" and the like: a request line no address can be made of.
+      return json(res, 400, { ok: false, erro: 'invalido', mensagem: MSG.pedidoInvalido });
+    }
+    const caminho = url.pathname;
+    if (caminho.startsWith('/api/')) return api(req, res, url);
+    if (caminho.startsWith('/demo/') || caminho === '/demo') {
+      return controle ? demo(req, res, caminho) : json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });
+    }
+    return estatico(req, res, caminho);
+  };
+
+  /** The last guard: whatever went wrong in a request, the server answers and goes on. */
+  const falhou = (res: ServerResponse, e: unknown): void => {
+    if (res.headersSent) {
+      res.destroy();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://relay.local');
-    const caminho = url.pathname;
-    let tarefa: Promise<void> | void;
-    if (caminho.startsWith('/api/')) tarefa = api(req, res, url);
-    else if (caminho.startsWith('/demo/') || caminho === '/demo') {
-      tarefa = controle ? demo(req, res, caminho) : json(res, 404, { ok: false, erro: 'nao_encontrado', mensagem: 'Endereço desconhecido.' });
-    } else tarefa = estatico(req, res, caminho);
-    Promise.resolve(tarefa).catch((e: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (e instanceof CorpoGrande) return json(res, 413, { ok: false, erro: 'invalido', mensagem: 'Pedido grande demais.' });
-      console.error('Falha no servidor de demonstração:', e instanceof Error ? e.message : e);
-      json(res, 500, { ok: false, erro: 'interno', mensagem: MSG.interno });
-    });
+    if (e instanceof CorpoGrande) return json(res, 413, { ok: false, erro: 'invalido', mensagem: 'Pedido grande demais.' });
+    console.error('Falha no servidor de demonstração:', e instanceof Error ? e.message : e);
+    json(res, 500, { ok: false, erro: 'interno', mensagem: MSG.interno });
+  };
+
+  const servidor = createServer((req, res) => {
+    try {
+      Promise.resolve(atender(req, res)).catch((e: unknown) => falhou(res, e));
+    } catch (e) {
+      falhou(res, e);
+    }
   });
 
   await new Promise<void>((pronto, falhou) => {

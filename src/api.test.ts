@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro } from './erros';
+import { LIMITE_RESPOSTA_BYTES } from './plataforma/http';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
 import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';
 
@@ -8,6 +9,15 @@ const TEMPO = 'O servidor demorou para responder. Confira a internet do celular.
 const REDE = 'Sem internet no celular ou servidor fora do ar.';
 const PADRAO = 'Não foi possível concluir.';
 const HTML = '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>';
+const GRANDE = 'Resposta grande demais do servidor.';
+// A valid envelope one byte past the cap.
+const enorme = (): Uint8Array => {
+  const inicio = new TextEncoder().encode('{"ok":true,"dados":"');
+  const bytes = new Uint8Array(LIMITE_RESPOSTA_BYTES + 1).fill(0x61);
+  bytes.set(inicio);
+  bytes.set(new TextEncoder().encode('"}'), bytes.length - 2);
+  return bytes;
+};
 
 const fixo = usarServidorFixo();
 
@@ -44,6 +54,7 @@ describe('every failure becomes an ApiErro with the right offline flag', () => {
     ['a number as the message', falha('x', 42), '42', false],
     ['a list as the message', falha('x', ['a']), PADRAO, false],
     ['"sessao" without a token sent', falha('sessao', 'Entre de novo.', 401), 'Entre de novo.', false],
+    ['an answer past the size cap', { corpo: enorme() }, GRANDE, false],
   ])('%s', async (_nome, resposta, mensagem, offline) => {
     responderCom(resposta);
     const { api } = novaApi(fixo.url);
@@ -67,6 +78,47 @@ describe('every failure becomes an ApiErro with the right offline flag', () => {
       expect(fixo.recebidos).toHaveLength(0);
     },
   );
+});
+
+describe('answers that must not be trusted', () => {
+  it('an over-size answer is an error, not the stored copy, and leaves the copy as it was', async () => {
+    const { api } = novaApi(fixo.url, { token: 'tok', perfil: { admin: true } });
+    responderCom(sucesso(['guardada']));
+    await api.consultar('resumo');
+    responderCom({ corpo: enorme() });
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ mensagem: GRANDE, offline: false });
+    responderCom(falha('principal_offline', 'Desligado.', 503));
+    expect((await api.consultar('resumo')).dados).toEqual(['guardada']);
+  });
+
+  it.each([307, 308])('a login answered %i to a plain-http host never sends the password on', async (status) => {
+    const outro = await abrirServidorFixo(() => sucesso(undefined, { token: 'de outro', usuario: { nome: 'Outro' } }));
+    try {
+      responderCom({ status, cabecalhos: { Location: outro.url + '/api/v1/app/entrar' } });
+      const { api } = novaApi('');
+      const e = await erroDe(api.entrar({ chave: 'VYK', senha: 'segredo', servidor: fixo.url, usuario: 'ana' }));
+      expect(e).toMatchObject({ mensagem: REDE, offline: true });
+      expect(outro.recebidos).toEqual([]);
+      expect(api.token).toBeUndefined();
+    } finally {
+      await outro.fechar();
+    }
+  });
+});
+
+describe('a failure that may have been carried out all the same', () => {
+  it.each<[string, RespostaFixa, boolean]>([
+    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
+    ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
+    ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
+    ['connection refused or dropped before an answer', { cortar: true }, false],
+    ['a refusal', falha('permissao', 'Sem permissão.', 403), false],
+    ['an HTML page', { status: 502, corpo: HTML }, false],
+  ])('%s', async (_nome, resposta, talvezFeito) => {
+    responderCom(resposta);
+    const { api } = novaApi(fixo.url);
+    expect(await erroDe(api.acao('os_foto_add'))).toMatchObject({ talvezFeito });
+  });
 });
 
 describe('successful answers', () => {
@@ -192,7 +244,8 @@ describe('_post under any answer', () => {
   // demand that fetch never hands over (see the table above).
   const status = fc.oneof(
     fc.constantFrom(200, 400, 401, 403, 404, 422, 500, 502, 503, 504),
-    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && (s < 300 || s >= 400)),
+    // Node's fetch retries a POST answered 421 on a new connection and fails on the spent body; a browser does not.
+    fc.integer({ min: 200, max: 599 }).filter((s) => s !== 204 && s !== 205 && s !== 407 && s !== 421 && (s < 300 || s >= 400)),
   );
 
   type Caso =

@@ -1,22 +1,19 @@
 // The one server client: the action protocol and its errors, the login and the stored
 // settings, the profile and its permissions, the offline copies and the background refresh.
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from './plataforma/armazenamento';
-import { noAparelho } from './plataforma/hospedeiro';
-import { ErroTempoEsgotado, HttpFetch, type Http } from './plataforma/http';
-import { SegredosWeb, type Segredos } from './plataforma/segredos';
+import { baixarApk, verificarAtualizacao } from './api_atualizacao';
+import { AREAS, type Consulta, type CopiasArea, type Id } from './areas';
+import { isoLocal, lerIsoLocal } from './datas';
+import { ApiErro } from './erros';
+import { ArmazenamentoCifrado, type Armazenamento } from './plataforma/armazenamento';
+import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/http';
+// The full path: the benchmark loads this file in plain Node, which does not look for index files.
+import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';
+import type { Segredos } from './plataforma/segredos';
+import type { EscritaArquivo } from './plataforma/arquivos';
 import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe, type Json, type ObjetoJson } from './registros';
 
-export class ApiErro extends Error {
-  readonly mensagem: string;
-  readonly offline: boolean;
-
-  constructor(mensagem: string, offline: boolean) {
-    super(mensagem);
-    this.name = 'ApiErro';
-    this.mensagem = mensagem;
-    this.offline = offline;
-  }
-}
+// Callers of the client catch its error by this name too.
+export { ApiErro };
 
 /** A query started ahead of the screen that will ask for it. */
 interface Antecipada {
@@ -33,20 +30,6 @@ export interface Resultado<T = Json | undefined> {
   em?: Date;
 }
 
-/** What the device gives the client. Tests pass in-memory stores. */
-export interface PlataformaApi {
-  /** Settings store (texts by key). */
-  ajustes: Armazenamento;
-  /** Secret store: the bearer token and the key of the offline copies. */
-  segredos: Segredos;
-  http: Http;
-  /** The operating system's version text, sent as part of the device name at login. */
-  versaoSistema: () => string | Promise<string>;
-  agora?: () => Date;
-  /** Server address to use when none is stored; wins over the build's default. */
-  servidorLocal?: string;
-}
-
 export interface LimitesApi {
   /** Complete answer of a POST. */
   postMs: number;
@@ -54,23 +37,25 @@ export interface LimitesApi {
   statusMs: number;
   /** Hold-off after a complete background refresh. */
   intervaloCopiasMs: number;
+  /** The update download: its answer's headers, then each wait between chunks. */
+  baixarInicioMs: number;
+  baixarPedacosMs: number;
 }
 
-const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000 };
+const LIMITES_PADRAO: LimitesApi = { postMs: 40_000, statusMs: 10_000, intervaloCopiasMs: 120_000, baixarInicioMs: 30_000, baixarPedacosMs: 60_000 };
 
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';
 const MSG_REDE = 'Sem internet no celular ou servidor fora do ar.';
 const MSG_PADRAO = 'Não foi possível concluir.';
+const MSG_GRANDE = 'Resposta grande demais do servidor.';
 const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
 const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
 const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP ${status}).`;
 
 const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
 const PREFIXO_COPIA = 'cache:';
+const PREFIXO_RASCUNHO = 'rascunho:';
 const SEGREDO_TOKEN = 'token';
-const LIMITE_IDS_OS = 40;
-const FILTROS_OS = ['abertas', 'prontas', 'atrasadas', 'minhas', 'todas'] as const;
-const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
 // A query started ahead is taken by the screen's own call only this soon after.
 const VALIDADE_ANTECIPADA_MS = 15_000;
 
@@ -79,33 +64,6 @@ export function servidorDaCompilacao(): string {
   const v: unknown = import.meta.env?.VITE_SERVIDOR_PADRAO;
   const texto = typeof v === 'string' ? v.trim().replace(/\/+$/, '') : '';
   return texto || SERVIDOR_COMPILACAO;
-}
-
-/**
- * A page served over http(s) from this machine (as the demo relay serves the app) talks
- * to the server that served it. Never on the device: its WebView also says "localhost".
- */
-export function origemDaPaginaLocal(): string | undefined {
-  if (noAparelho) return undefined;
-  const local = (globalThis as { location?: Location }).location;
-  if (!local || (local.protocol !== 'http:' && local.protocol !== 'https:')) return undefined;
-  return LOOPBACK.has(local.hostname) ? local.origin : undefined;
-}
-
-function versaoSistemaWeb(): string {
-  const agente = globalThis.navigator?.userAgent ?? '';
-  const android = /Android\s+([^;)]+)/.exec(agente);
-  return android?.[1]?.trim() ?? (globalThis.navigator?.platform || 'web');
-}
-
-function plataformaWeb(): PlataformaApi {
-  return {
-    ajustes: new ArmazenamentoIndexedDb(),
-    segredos: new SegredosWeb(),
-    http: new HttpFetch(),
-    versaoSistema: versaoSistemaWeb,
-    servidorLocal: origemDaPaginaLocal(),
-  };
 }
 
 /** https, or http to this machine only: a token must never travel in the clear. */
@@ -132,42 +90,6 @@ function objetoDoCorpo(corpo: Uint8Array): ObjetoJson | undefined {
 
 function textoJson(v: Json): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
-function doisDigitos(n: number, largura = 2): string {
-  return String(n).padStart(largura, '0');
-}
-
-/** Local date and time in ISO 8601 without a zone, with milliseconds. */
-export function isoLocal(d: Date): string {
-  return (
-    `${doisDigitos(d.getFullYear(), 4)}-${doisDigitos(d.getMonth() + 1)}-${doisDigitos(d.getDate())}` +
-    `T${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}:${doisDigitos(d.getSeconds())}` +
-    `.${doisDigitos(d.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads back what `isoLocal` wrote (any fraction length); undefined when it is not such a text. */
-export function lerIsoLocal(t: unknown): Date | undefined {
-  if (typeof t !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?$/.exec(t);
-  if (!m) return undefined;
-  const [ano, mes, dia, hora, minuto, segundo] = m.slice(1, 7).map((p) => Number(p ?? '0')) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
-  const d = new Date(ano, mes - 1, dia, hora, minuto, segundo, ms);
-  // Rejects 2024-02-31 and the like, which Date would roll over.
-  if (d.getFullYear() !== ano || d.getMonth() !== mes - 1 || d.getDate() !== dia || d.getHours() !== hora) {
-    return undefined;
-  }
-  if (d.getMinutes() !== minuto || d.getSeconds() !== segundo) return undefined;
-  return d;
 }
 
 /** The first n characters (code points, so no half of a pair is sent). */
@@ -202,9 +124,9 @@ async function semFalhar(passo: () => Promise<unknown>): Promise<void> {
 export class Api {
   private static instancia?: Api;
 
-  /** The client of this run, created on first use with the web platform. */
+  /** The client of this run, created on first use with the platform of this run. */
   static get i(): Api {
-    Api.instancia ??= new Api(plataformaWeb());
+    Api.instancia ??= new Api(plataformaApi());
     return Api.instancia;
   }
 
@@ -244,7 +166,7 @@ export class Api {
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
-      cifrada: (chave) => chave === 'perfil' || chave.startsWith(PREFIXO_COPIA),
+      cifrada: (chave) => chave === 'perfil' || chave.startsWith(PREFIXO_COPIA) || chave.startsWith(PREFIXO_RASCUNHO),
     });
     this.ajustes = this._prefs;
     this._segredos = plataforma.segredos;
@@ -277,7 +199,10 @@ export class Api {
     try {
       ({ status, corpo: bytes } = await this._http.post(url, JSON.stringify(corpo), cabecalhos, this._limites.postMs));
     } catch (e) {
-      throw new ApiErro(e instanceof ErroTempoEsgotado ? MSG_TEMPO : MSG_REDE, true);
+      // The server did answer an over-size body: not a reachability failure, so no copy stands in.
+      if (e instanceof ErroRespostaGrande) throw new ApiErro(MSG_GRANDE, false);
+      const tempo = e instanceof ErroTempoEsgotado;
+      throw new ApiErro(tempo ? MSG_TEMPO : MSG_REDE, true, tempo);
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
@@ -288,7 +213,7 @@ export class Api {
     if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
     const m = valorDe(resposta, 'mensagem');
     const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
-    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta');
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta');
   }
 
   private async _sessaoExpirou(tokenEnviado: string): Promise<void> {
@@ -312,6 +237,19 @@ export class Api {
   private async _acaoCorpo(nome: string, params: ObjetoJson): Promise<{ dados: Json | undefined; bytes: Uint8Array }> {
     const { resposta, bytes } = await this._postCorpo(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
     return { dados: valorDe(resposta, 'dados'), bytes };
+  }
+
+  // --- App updates
+
+  /** The update answer for this version, or undefined: logged out, nothing newer, or any failure. */
+  verificarAtualizacao(versao: string): Promise<ObjetoJson | undefined> {
+    return verificarAtualizacao(this, versao);
+  }
+
+  /** Downloads package `id` into the file `abrirArquivo` opens; raises ApiErro, never offline. */
+  baixarApk(id: number, abrirArquivo: () => Promise<EscritaArquivo>, aoProgredir: (fracao: number) => void): Promise<void> {
+    const { baixarInicioMs: inicioMs, baixarPedacosMs: entrePedacosMs } = this._limites;
+    return baixarApk({ http: this._http, servidor: this.servidor, token: this.token, inicioMs, entrePedacosMs }, id, abrirArquivo, aoProgredir);
   }
 
   // --- Session
@@ -410,20 +348,20 @@ export class Api {
     await this._apagarSessao();
   }
 
-  /** Whether anything of a login is stored (a token, the copies' key, the profile, a copy); true when unsure. */
+  /** Whether anything of a login is stored (a token, the copies' key, the profile, a copy, a draft); true when unsure. */
   private async _restosDeSessao(): Promise<boolean> {
     try {
       const [segredos, chaves] = await Promise.all([this._segredos.chaves(), this._prefs.chaves()]);
-      return segredos.length > 0 || chaves.some((c) => c.startsWith('perfil') || c.startsWith(PREFIXO_COPIA));
+      return segredos.length > 0 || chaves.some((c) => c.startsWith('perfil') || c.startsWith(PREFIXO_COPIA) || c.startsWith(PREFIXO_RASCUNHO));
     } catch {
       return true;
     }
   }
 
-  /** The token, the profile and every offline copy. */
+  /** The token, the profile, every offline copy and every draft. */
   private async _apagarSessao(): Promise<void> {
     await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
-    await semFalhar(() => this._prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA] }));
+    await semFalhar(() => this._prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA, PREFIXO_RASCUNHO] }));
   }
 
   async atualizarPerfil(): Promise<void> {
@@ -443,6 +381,30 @@ export class Api {
       const atual = this.perfil;
       await semFalhar(() => (atual ? this._prefs.gravar('perfil', JSON.stringify(atual)) : this._prefs.remover('perfil')));
     }
+  }
+
+  // --- Drafts of forms: kept encrypted, like the copies, and only for the session that typed them.
+
+  /** The draft kept under the name; undefined when there is none or it cannot be read. */
+  async lerRascunho(nome: string): Promise<string | undefined> {
+    try {
+      return await this._prefs.ler(PREFIXO_RASCUNHO + nome);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps a draft; nothing without a login. A full store rejects. */
+  async gravarRascunho(nome: string, texto: string): Promise<void> {
+    if (!this.logado) return;
+    const geracao = this._geracao;
+    await this._prefs.gravar(PREFIXO_RASCUNHO + nome, texto);
+    // A logout during the write has already swept the drafts: this one must go too.
+    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
+  }
+
+  async removerRascunho(nome: string): Promise<void> {
+    await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
   }
 
   // --- Profile
@@ -659,44 +621,35 @@ export class Api {
   private async _copiarTudo(geracao: number): Promise<boolean> {
     const vigente = () => geracao === this._geracao;
     // A fresh answer goes on; a copy (the computer went away) or a new session stops the run.
-    const copiar = async (nome: string, params?: ObjetoJson): Promise<boolean> =>
-      (await this.consultar(nome, params)).em === undefined && vigente();
+    const copiar = async (c: Consulta): Promise<Resultado | undefined> => {
+      const r = await this.consultar(c.acao, c.params);
+      return r.em === undefined && vigente() ? r : undefined;
+    };
 
     if (!(await this.computadorLigado()) || !vigente()) return false;
-
-    if (this.admin || this.pode('relatorios') || this.pode('financeiro')) {
-      if (!(await copiar('resumo'))) return false;
-    }
-
-    if (this.pode('os')) {
-      const ids = new Set<string | number>();
-      for (const filtro of FILTROS_OS) {
-        const r = await this.consultar('os_listar', { filtro, busca: '', limite: 100 });
-        if (r.em !== undefined || !vigente()) return false;
-        if (filtro === 'todas') continue;
-        for (const item of comoLista(r.dados)) {
-          if (ids.size >= LIMITE_IDS_OS) break;
-          const id = valorDe(item, 'id');
-          if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(id);
-        }
-      }
-      for (const id of ids) {
-        if (!(await copiar('os_detalhe', { id }))) return false;
-      }
-    }
-
-    if (this.pode('clientes') || this.pode('os')) {
-      if (!(await copiar('clientes_buscar', { busca: '' }))) return false;
-    }
-    if (['produtos', 'pdv', 'os', 'orcamentos', 'estoque'].some((a) => this.pode(a))) {
-      if (!(await copiar('produtos_buscar', { busca: '' }))) return false;
-    }
-    if (this.podeVendas) {
-      if (!(await copiar('vendas_listar', { busca: '' }))) return false;
-    }
-    if (this.pode('orcamentos')) {
-      if (!(await copiar('orcamentos_listar', { busca: '', filtro: 'abertos' }))) return false;
+    for (const area of Object.values(AREAS)) {
+      if (area.ve(this) && !(await copiarArea(area.copias(), copiar))) return false;
     }
     return vigente();
   }
+}
+
+/** The copies of one area: its queries, then the details of the first ids its lists hold. */
+async function copiarArea(copias: CopiasArea, copiar: (c: Consulta) => Promise<Resultado | undefined>): Promise<boolean> {
+  const { detalhes } = copias;
+  const ids = new Set<Id>();
+  for (const c of copias.consultas) {
+    const r = await copiar(c);
+    if (!r) return false;
+    if (!detalhes?.de(c)) continue;
+    for (const item of comoLista(r.dados)) {
+      if (ids.size >= detalhes.limite) break;
+      const id = valorDe(item, 'id');
+      if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) ids.add(id);
+    }
+  }
+  for (const id of ids) {
+    if (!detalhes || !(await copiar(detalhes.consulta(id)))) return false;
+  }
+  return true;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiErro, type Api } from './api';
+import type { Api } from './api';
+import { ApiErro } from './erros';
 import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';

@@ -1,6 +1,6 @@
 // The Api against the demo relay in this process, with its realistic data and switches.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiErro } from './api';
+import { ApiErro } from './erros';
 import { comoLista, valorDe } from './registros';
 import { erroDe, novaApi } from './testes/api_teste';
 
@@ -24,7 +24,7 @@ let relay: Relay;
 async function demo(caminho: string, metodo: string, corpo?: unknown): Promise<unknown> {
   const r = await fetch(relay.url + caminho, {
     method: metodo,
-    headers: corpo === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: metodo === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   return r.json();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api, ApiErro } from './api';
+import { Api } from './api';
+import { ApiErro } from './erros';
 import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
 import { HttpFetch } from './plataforma/http';
 import { SegredosMemoria } from './plataforma/segredos';
@@ -194,10 +195,11 @@ describe('iniciar', () => {
     expect(api.logado).toBe(false);
   });
 
-  it('without a login, every leftover copy, the profile, the token and the copies\' key are swept before anything shows', async () => {
+  it('without a login, every leftover copy, draft, the profile, the token and the copies\' key are swept before anything shows', async () => {
     const { api, ajustes, segredos } = novaApi('');
     await api.ajustes.gravar('servidor', 'https://s');
     await api.ajustes.gravar('perfil', JSON.stringify(PERFIL));
+    await api.ajustes.gravar('rascunho:os_nova', '{"defeito":"tela"}');
     await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"dados":1}');
     ajustes.valores.set('cache:os_listar:{"busca":"Ana"}', 'de uma versão antiga');
     await api.ajustes.gravar('atualizacao_adiada:1.2.0', 'x');
@@ -298,6 +300,7 @@ describe('sair', () => {
     await api.consultar('os_listar', { filtro: 'abertas', busca: 'Maria', limite: 100 });
     await api.consultar('resumo');
     await api.copiasGravadas();
+    await api.gravarRascunho('cliente:novo', '{"nome":"Maria"}');
 
     const morte = { restantes: passos };
     const { api: morrendo } = novaApi('', { ajustes: ateMorrer(ajustes, morte), segredos: ateMorrer(segredos, morte) });

@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './tema.css';
+import './tema/tema.css';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -13,15 +13,16 @@ import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'rea
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
 import { msgErro } from './comum/formatacao';
-import { Carregando, CORES } from './comum/pecas';
+import { Carregando, classeCor } from './comum/pecas';
+import { oferecerVersoesNovas } from './comum/versao_nova';
 import { Navegacao, voltarAoInicio } from './navegacao';
-import { aplicarTema } from './tema';
-import { LoginTela } from './telas/login';
+import { aplicarTema } from './tema/tema';
+import { LoginTela } from './telas/login/login';
 
 // The screens behind the login load after it, keeping the start small.
-let moduloInicio: typeof import('./telas/inicio') | undefined;
+let moduloInicio: typeof import('./telas/inicio/inicio') | undefined;
 const carregarInicio = () =>
-  import('./telas/inicio').then((m) => {
+  import('./telas/inicio/inicio').then((m) => {
     moduloInicio = m;
     return m;
   });
@@ -86,7 +87,7 @@ export function VykCelularApp() {
 function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) {
   return (
     <div className="vyk-centro vyk-falha" role="alert">
-      <IonIcon className="vyk-icone-grande" icon={alertCircleOutline} style={{ color: CORES.vermelho }} aria-hidden="true" />
+      <IonIcon className={'vyk-icone-grande ' + classeCor('vermelho')} icon={alertCircleOutline} aria-hidden="true" />
       <p className="vyk-centro-texto">Esta tela encontrou um problema e não pôde ser mostrada.</p>
       <p className="vyk-centro-texto vyk-falha-detalhe">{msgErro(erro)}</p>
       <IonButton className="vyk-botao-tonal" onClick={aoVoltar}>
@@ -116,6 +117,7 @@ export async function main(): Promise<void> {
       <VykCelularApp />
     </StrictMode>,
   );
+  oferecerVersoesNovas();
 }
 
 void main();

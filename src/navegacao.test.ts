@@ -18,7 +18,10 @@ const tela = (nome: string) => createElement('p', null, nome);
 /** Records when each wait ends, so the order and the results can be compared. */
 function registro() {
   const fim: string[] = [];
-  const seguir = <T,>(nome: string, p: Promise<T>) => p.then((r) => fim.push(`${nome}=${String(r)}`));
+  // Follows a wait without holding the test up; the end is read from `fim`.
+  const seguir = <T,>(nome: string, p: Promise<T>): void => {
+    void p.then((r) => fim.push(`${nome}=${String(r)}`));
+  };
   return { fim, seguir };
 }
 

@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { acompanharPilha, aoVoltar } from './plataforma/ciclo';
+import { ciclo } from './plataforma';
 import './comum/camadas.css';
 
 type Tipo = 'tela' | 'dialogo' | 'folha';
@@ -29,11 +29,18 @@ interface Camada {
   resolver: (resultado: unknown) => void;
 }
 
+/** A button of a notice: tapping it runs `aoTocar` and closes the notice. */
+export interface AcaoAviso {
+  texto: string;
+  aoTocar: () => void;
+}
+
 export interface Aviso {
   id: number;
   texto: string;
   erro: boolean;
   duracaoMs: number;
+  acao?: AcaoAviso;
 }
 
 interface Estado {
@@ -44,11 +51,13 @@ interface Estado {
 let estado: Estado = { camadas: [] };
 let fila: Aviso[] = [];
 let proximoId = 1;
+// Screens whose back action is held while they finish something (a save).
+const travadas = new Set<number>();
 const ouvintes = new Set<() => void>();
 
 function mudar(novo: Partial<Estado>): void {
   estado = { ...estado, ...novo };
-  if (novo.camadas) acompanharPilha(novo.camadas.length);
+  if (novo.camadas) ciclo.acompanharPilha(novo.camadas.length);
   for (const f of ouvintes) f();
 }
 
@@ -57,6 +66,7 @@ function removerDesde(indice: number, resultado: unknown): void {
   const { camadas } = estado;
   if (indice < 0 || indice >= camadas.length) return;
   const removidas = camadas.slice(indice);
+  for (const c of removidas) travadas.delete(c.id);
   mudar({ camadas: camadas.slice(0, indice) });
   for (let i = removidas.length - 1; i >= 0; i--) removidas[i]?.resolver(i === 0 ? resultado : undefined);
 }
@@ -98,6 +108,7 @@ export function substituir(tela: ReactElement): void {
     return;
   }
   const antigas = estado.camadas.slice(i);
+  for (const c of antigas) travadas.delete(c.id);
   const nova: Camada = { id: proximoId++, tipo: 'tela', elemento: tela, dispensavel: true, resolver: () => undefined };
   mudar({ camadas: [...estado.camadas.slice(0, i), nova] });
   for (let k = antigas.length - 1; k >= 0; k--) antigas[k]?.resolver(undefined);
@@ -129,20 +140,32 @@ export function abrirFolha<T>(render: (fechar: (r?: T) => void) => ReactElement,
 export function voltar(): boolean {
   const topo = estado.camadas.at(-1);
   if (!topo) return false;
-  if (topo.dispensavel) removerDesde(estado.camadas.length - 1, undefined);
+  if (topo.dispensavel && !travadas.has(topo.id)) removerDesde(estado.camadas.length - 1, undefined);
   return true;
 }
 
 export interface OpcoesAviso {
   erro?: boolean;
+  /** Infinity: the notice stays until its button is tapped or another notice takes its place. */
   duracaoMs?: number;
   /** Wait for the notice on screen instead of replacing it. */
   naFila?: boolean;
+  acao?: AcaoAviso;
 }
+
+// A notice with a button stays long enough to reach it.
+const DURACAO_COM_ACAO_MS = 10_000;
 
 /** Shows a notice at the bottom; by default it takes the place of the one shown. */
 export function mostrarAviso(texto: string, op?: OpcoesAviso): void {
-  const aviso: Aviso = { id: proximoId++, texto, erro: op?.erro ?? false, duracaoMs: op?.duracaoMs ?? 4000 };
+  const acao = op?.acao;
+  const aviso: Aviso = {
+    id: proximoId++,
+    texto,
+    erro: op?.erro ?? false,
+    duracaoMs: op?.duracaoMs ?? (acao ? DURACAO_COM_ACAO_MS : 4000),
+    ...(acao ? { acao } : {}),
+  };
   if (op?.naFila && estado.aviso) {
     fila.push(aviso);
     return;
@@ -179,13 +202,27 @@ interface InfoTela {
   primeira: boolean;
   /** Closes this screen as the back arrow does. */
   voltar: () => void;
+  /** Holds (true) or frees the back action of this screen. */
+  travar: (travada: boolean) => void;
 }
 
-const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined });
+const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined, travar: () => undefined });
 
 /** Whether this is the first screen (no back arrow) and how to leave it. */
 export function useTela(): InfoTela {
   return useContext(ContextoTela);
+}
+
+/**
+ * While `travada`, the back action (the phone's and the title bar's) leaves this screen
+ * where it is: a save that is still running must not be dropped and then made again.
+ */
+export function useVoltaTravada(travada: boolean): void {
+  const { travar } = useTela();
+  useEffect(() => {
+    travar(travada);
+    return () => travar(false);
+  }, [travar, travada]);
 }
 
 /** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */
@@ -279,7 +316,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   // Screens that finished their entrance: the ones below them can be hidden.
   const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
 
-  useEffect(() => aoVoltar(voltar), []);
+  useEffect(() => ciclo.aoVoltar(voltar), []);
 
   useEffect(() => {
     const tecla = (e: KeyboardEvent) => {
@@ -339,7 +376,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   );
 }
 
-const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined };
+const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined, travar: () => undefined };
 
 // Skips drawing what a screen above hides, without touching the style of each element under it.
 const OCULTA: CSSProperties = { contentVisibility: 'hidden' };
@@ -360,7 +397,13 @@ function CamadaView({
   const { id, tipo, elemento, dispensavel } = camada;
   const [info] = useState<InfoTela>(() => ({
     primeira: false,
-    voltar: () => removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined),
+    voltar: () => {
+      if (!travadas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);
+    },
+    travar: (travada) => {
+      if (!travada) travadas.delete(id);
+      else if (estado.camadas.some((c) => c.id === id)) travadas.add(id);
+    },
   }));
 
   useEffect(() => {
@@ -424,6 +467,7 @@ function CamadaView({
 
 function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
   useEffect(() => {
+    if (!Number.isFinite(aviso.duracaoMs)) return;
     const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);
     return () => clearTimeout(t);
   }, [aviso]);
@@ -433,7 +477,19 @@ function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
       role={aviso.erro ? 'alert' : 'status'}
       style={{ bottom: `calc(16px + ${margem}px + var(--ion-safe-area-bottom, 0px))` }}
     >
-      {aviso.texto}
+      <span className="vyk-aviso-texto">{aviso.texto}</span>
+      {aviso.acao && (
+        <button
+          type="button"
+          className="vyk-aviso-acao"
+          onClick={() => {
+            avisoTerminou(aviso.id);
+            aviso.acao?.aoTocar();
+          }}
+        >
+          {aviso.acao.texto}
+        </button>
+      )}
     </div>
   );
 }

@@ -77,8 +77,9 @@ function vigiar(tela: Tela): void {
     }
     return false;
   };
-  // The home of a user with orders is there for them once the first order card shows.
-  const cartao = (): boolean => [...document.querySelectorAll('.vyk-os-cartao')].some(visivel);
+  // The home is there for the user once the first tab's list has drawn its rows or its
+  // placeholder (Estoque, first for most profiles, asks nothing until two letters are typed).
+  const cartao = (): boolean => [...document.querySelectorAll('.vyk-linha, .vyk-os-cartao, .vyk-lista-resto > *')].some(visivel);
   const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
   const olhar = (t: number): void => {
     if (achou()) w.__vykTela = t;

@@ -1,5 +1,5 @@
 // Cold start in Chromium at 4× CPU slow-down, from navigation to the first frame that shows
-// the login screen and, for a user who logged in before, the first order card of the home
+// the login screen and, for a user who logged in before, the first tab drawn (its rows or placeholder) of the home
 // screen; against bare pages of the same toolkit and of React, built the same way.
 //
 // Every run is a fresh browser on a copy of a profile without its caches. The logged-in
@@ -114,7 +114,7 @@ const cenario: Cenario = {
     const comum = { cpu_lentidao: LENTIDAO_CPU, rodadas: RODADAS };
     const tela: Record<Medida, string> = {
       login: 'login do app (botão Entrar)',
-      inicio: 'início do app com login guardado, até o primeiro cartão de OS',
+      inicio: 'início do app com login guardado, até a primeira aba desenhada',
       base_ionic: 'IonApp + IonPage + IonButton',
       base_react: 'React com um botão',
     };

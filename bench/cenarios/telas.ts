@@ -80,6 +80,8 @@ const cenario: Cenario = {
           const pagina = await contexto.newPage();
           await desacelerar(contexto, pagina, LENTIDAO_CPU);
           await pagina.goto(relay.url);
+          // Estoque is the first tab: the orders are on the OS tab.
+          await pagina.getByRole('tab', { name: 'OS', exact: true }).click({ timeout: 60_000 });
           await pagina.locator('.vyk-os-cartao').first().waitFor({ state: 'visible', timeout: 60_000 });
           await aquietar(pagina, 800, 60_000);
 

@@ -2,12 +2,12 @@
 
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { abrirDialogo, mostrarAviso } from '../navegacao';
+import { abrirDialogo, mostrarAviso, type AcaoAviso } from '../navegacao';
 import './dialogos.css';
 
-/** Shows a notice in place of the one on screen; red when `erro`. */
-export function aviso(texto: string, op?: { erro?: boolean }): void {
-  mostrarAviso(texto, { erro: op?.erro ?? false });
+/** Shows a notice in place of the one on screen; red when `erro`; with a button when `acao`. */
+export function aviso(texto: string, op?: { erro?: boolean; acao?: AcaoAviso }): void {
+  mostrarAviso(texto, { erro: op?.erro ?? false, ...(op?.acao ? { acao: op.acao } : {}) });
 }
 
 /** The frame of a dialog: title, content and the row of buttons. */
@@ -46,20 +46,40 @@ export async function pedirTexto(
   ));
 }
 
-/** A yes/no question; true only when the user picks `sim`. */
-export async function confirmar({ titulo, texto, nao, sim }: { titulo: string; texto: string; nao: string; sim: string }): Promise<boolean> {
-  const r = await abrirDialogo<boolean>((fechar) => (
-    <Dialogo
-      titulo={titulo}
-      acoes={
-        <>
-          <BotaoDialogo aoTocar={() => fechar(false)}>{nao}</BotaoDialogo>
-          <BotaoDialogo aoTocar={() => fechar(true)}>{sim}</BotaoDialogo>
-        </>
-      }
-    >
-      <p className="vyk-dialogo-texto">{texto}</p>
-    </Dialogo>
-  ));
+/**
+ * A yes/no question; true only when the user picks `sim`. Without `nao` it must be
+ * answered: back and a tap outside do nothing.
+ */
+export async function confirmar({
+  titulo,
+  texto,
+  notas,
+  nao,
+  sim,
+}: {
+  titulo: string;
+  texto?: string;
+  /** Smaller text under the question; it scrolls with it when long. */
+  notas?: string;
+  nao?: string;
+  sim: string;
+}): Promise<boolean> {
+  const r = await abrirDialogo<boolean>(
+    (fechar) => (
+      <Dialogo
+        titulo={titulo}
+        acoes={
+          <>
+            {nao !== undefined && <BotaoDialogo aoTocar={() => fechar(false)}>{nao}</BotaoDialogo>}
+            <BotaoDialogo aoTocar={() => fechar(true)}>{sim}</BotaoDialogo>
+          </>
+        }
+      >
+        {texto && <p className="vyk-dialogo-texto">{texto}</p>}
+        {notas && <p className="vyk-dialogo-texto vyk-dialogo-notas">{notas}</p>}
+      </Dialogo>
+    ),
+    { dispensavel: nao !== undefined },
+  );
   return r === true;
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ApiErro } from '../api';
+import { ApiErro } from '../erros';
 import {
   dataBr,
   dataHoraBr,

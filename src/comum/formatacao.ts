@@ -1,7 +1,7 @@
 // Money, quantities, dates, phone numbers and error texts shown the Brazilian way,
 // in one place so that every screen agrees. Pure functions.
 
-import { ApiErro } from '../api';
+import { ApiErro } from '../erros';
 import { baseWhatsApp } from '../plataforma/links';
 
 let _moeda: Intl.NumberFormat | undefined;

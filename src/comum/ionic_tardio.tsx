@@ -15,6 +15,8 @@ import { defineCustomElement as definirNote } from '@ionic/core/components/ion-n
 import { defineCustomElement as definirRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as definirSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as definirSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as definirSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as definirTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as definirTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as definirToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -33,6 +35,8 @@ definirNote();
 definirRefresherContent();
 definirRefresher();
 definirSearchbar();
+definirSegment();
+definirSegmentButton();
 definirTextarea();
 definirTitle();
 definirToolbar();
@@ -92,6 +96,8 @@ export const IonNote = componente<IonicJSX.IonNote, HTMLIonNoteElement>('ion-not
 export const IonRefresher = componente<IonicJSX.IonRefresher, HTMLIonRefresherElement>('ion-refresher');
 export const IonRefresherContent = componente<IonicJSX.IonRefresherContent, HTMLIonRefresherContentElement>('ion-refresher-content');
 export const IonSearchbar = componente<IonicJSX.IonSearchbar, HTMLIonSearchbarElement>('ion-searchbar');
+export const IonSegment = componente<IonicJSX.IonSegment, HTMLIonSegmentElement>('ion-segment');
+export const IonSegmentButton = componente<IonicJSX.IonSegmentButton, HTMLIonSegmentButtonElement>('ion-segment-button');
 export const IonTextarea = componente<IonicJSX.IonTextarea, HTMLIonTextareaElement>('ion-textarea');
 export const IonTitle = componente<IonicJSX.IonTitle, HTMLIonTitleElement>('ion-title');
 export const IonToolbar = componente<IonicJSX.IonToolbar, HTMLIonToolbarElement>('ion-toolbar');

@@ -20,8 +20,9 @@ import {
 import type { Resultado } from '../api';
 import { quandoOcioso, useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
-import { IonRefresher, IonRefresherContent, IonSearchbar } from './ionic_tardio';
-import { corpoLista, estadoComResultado, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { CampoBusca } from './campo_busca';
+import { IonRefresher, IonRefresherContent } from './ionic_tardio';
+import { buscaPermitida, corpoLista, estadoComResultado, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -36,6 +37,8 @@ export interface Lista {
   carregar(): Promise<void>;
   mudarBusca(texto: string): void;
   limparBusca(): void;
+  /** Puts a code read by the camera in the search and asks it at once, whatever its length. */
+  buscarLido(codigo: string): void;
 }
 
 export interface OpcoesLista {
@@ -43,11 +46,13 @@ export interface OpcoesLista {
   consultar(busca: string): Promise<Resultado>;
   /** Wait after the last key before searching. */
   esperaMs: number;
+  /** A typed text shorter than this, trimmed, is not asked: the list goes back to no result. */
+  minimoLetras?: number;
   /** The first load's answer when it is already at hand (asked ahead at start): drawn at once, not asked again. */
   inicial?: () => Resultado | undefined;
 }
 
-export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
+export function useLista({ consultar, esperaMs, minimoLetras, inicial }: OpcoesLista): Lista {
   const aindaMostrada = useAindaMostrada();
   const [estado, despachar] = useReducer(reduzirLista<Resultado>, inicial, (pronta) => {
     const resultado = pronta?.();
@@ -57,6 +62,8 @@ export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
   const primeiraFeita = useRef(estado.resultado !== undefined);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
+  // The code read by the camera while it is the search text.
+  const lido = useRef<string | undefined>(undefined);
   // Each bump asks for one load, run by the effect below once the screen's new
   // inputs (filter, search text) are on screen, so the load never reads old ones.
   const [pedidos, setPedidos] = useState(1);
@@ -66,9 +73,14 @@ export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
 
   const executar = useEffectEvent(async () => {
     const n = ++seq.current;
-    despachar({ tipo: 'inicio', seq: n });
+    const texto = buscaAtual.current;
     try {
-      const resultado = await consultar(buscaAtual.current);
+      if (!buscaPermitida(texto, minimoLetras, lido.current)) {
+        despachar({ tipo: 'limpar', seq: n });
+        return;
+      }
+      despachar({ tipo: 'inicio', seq: n });
+      const resultado = await consultar(texto);
       if (!aindaMostrada()) return;
       despachar({ tipo: 'sucesso', seq: n, resultado });
     } catch (erro) {
@@ -111,6 +123,7 @@ export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
     (texto: string) => {
       if (texto === buscaAtual.current) return;
       buscaAtual.current = texto;
+      lido.current = undefined;
       setBusca(texto);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setPedidos((n) => n + 1), esperaMs);
@@ -121,7 +134,16 @@ export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
   const limparBusca = useCallback(() => {
     clearTimeout(timer.current);
     buscaAtual.current = '';
+    lido.current = undefined;
     setBusca('');
+    setPedidos((n) => n + 1);
+  }, []);
+
+  const buscarLido = useCallback((codigo: string) => {
+    clearTimeout(timer.current);
+    buscaAtual.current = codigo;
+    lido.current = codigo;
+    setBusca(codigo);
     setPedidos((n) => n + 1);
   }, []);
 
@@ -133,6 +155,7 @@ export function useLista({ consultar, esperaMs, inicial }: OpcoesLista): Lista {
     carregar,
     mudarBusca,
     limparBusca,
+    buscarLido,
   };
 }
 
@@ -143,6 +166,14 @@ export interface PropsListaBusca {
   /** Shown under the search field (e.g. filter chips). */
   topo?: ReactNode;
   vazio: { texto: string; icone: string };
+  /** Shown while there is no answer yet (a search too short to ask); nothing when not given. */
+  semResultado?: { texto: string; icone: string };
+  /** Pull-to-refresh; on unless false. */
+  puxar?: boolean;
+  /** A failed search shows its error in place of the earlier list (which then matches another text). */
+  erroPrimeiro?: boolean;
+  /** The search field takes the keyboard focus when the list opens (a picker). */
+  focar?: boolean;
   /** One row per item (a `LinhaLista`); only the rows on screen are made. */
   children(item: Json, indice: number): ReactNode;
 }
@@ -222,9 +253,9 @@ function useRolagemDaTela(): [(el: HTMLElement | null) => void, HTMLElement | un
 }
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBusca) {
+export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = false, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
-  const corpo = corpoLista(estado, itens.length);
+  const corpo = corpoLista(estado, itens.length, erroPrimeiro);
   const [ancora, rolagem] = useRolagemDaTela();
   // Pull-to-refresh sets up its gestures once the list has drawn: no one pulls before that.
   const [comPuxar, setComPuxar] = useState(false);
@@ -236,28 +267,14 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
 
   return (
     <>
-      {corpo !== 'erro' && comPuxar && (
+      {corpo !== 'erro' && puxar && comPuxar && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
       )}
       <div className="vyk-lista" ref={ancora}>
         <div className="vyk-lista-topo">
-          <IonSearchbar
-            className="vyk-lista-busca"
-            value={lista.busca}
-            placeholder={dica}
-            aria-label={dica}
-            enterkeyhint="search"
-            inputmode="search"
-            debounce={0}
-            onIonInput={(e) => lista.mudarBusca(e.detail.value ?? '')}
-            onIonClear={() => lista.limparBusca()}
-            onKeyDown={(e) => {
-              // The search key only closes the keyboard: the wait already searches.
-              if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-            }}
-          />
+          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} focar={focar} />
           {topo}
           <BarraProgresso ativa={estado.carregando} />
           <FaixaCopia em={lista.em} />
@@ -268,11 +285,9 @@ export function ListaBusca({ lista, dica, topo, vazio, children }: PropsListaBus
           </Linhas>
         ) : (
           <div className="vyk-lista-resto">
-            {corpo === 'erro' ? (
-              <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />
-            ) : (
-              <Vazio texto={vazio.texto} icone={vazio.icone} />
-            )}
+            {corpo === 'erro' && <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />}
+            {corpo === 'vazio' && <Vazio texto={vazio.texto} icone={vazio.icone} />}
+            {corpo === 'sem_resultado' && semResultado && <Vazio texto={semResultado.texto} icone={semResultado.icone} />}
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corpoLista, estadoInicialLista, reduzirLista, type EstadoLista, type EventoLista } from './lista_estado';
+import { buscaPermitida, corpoLista, estadoInicialLista, reduzirLista, type EstadoLista, type EventoLista } from './lista_estado';
 
 type R = { dados: string[] };
 
@@ -83,12 +83,53 @@ describe('reduzirLista: the last list is kept through failures', () => {
   });
 });
 
+describe('reduzirLista: a search too short to ask', () => {
+  it('drops the list and the error, and ends the loading', () => {
+    const estado = aplicar([
+      { tipo: 'inicio', seq: 1 },
+      { tipo: 'sucesso', seq: 1, resultado: lista('a') },
+      { tipo: 'inicio', seq: 2 },
+      { tipo: 'falha', seq: 2, erro: new Error('x') },
+      { tipo: 'limpar', seq: 3 },
+    ]);
+    expect(estado).toEqual({ carregando: false, ultimo: 3 });
+  });
+
+  it('an answer to the search before it does not bring the list back', () => {
+    const estado = aplicar([{ tipo: 'inicio', seq: 1 }, { tipo: 'limpar', seq: 2 }, { tipo: 'sucesso', seq: 1, resultado: lista('velho') }]);
+    expect(estado.resultado).toBeUndefined();
+    expect(estado.carregando).toBe(false);
+  });
+
+  it('an older drop does not end a newer search', () => {
+    const antes = aplicar([{ tipo: 'inicio', seq: 5 }]);
+    expect(reduzirLista(antes, { tipo: 'limpar', seq: 4 })).toBe(antes);
+  });
+});
+
+describe('buscaPermitida: typed texts need the minimum, a read code does not', () => {
+  it.each<[string, string, number | undefined, string | undefined, boolean]>([
+    ['no minimum, empty text', '', undefined, undefined, true],
+    ['one letter', 'a', 2, undefined, false],
+    ['two letters', 'ab', 2, undefined, true],
+    ['blanks do not count', ' a ', 2, undefined, false],
+    ['two letters among blanks', '  ab ', 2, undefined, true],
+    ['empty', '', 2, undefined, false],
+    ['a one-digit code read by the camera', '7', 2, '7', true],
+    ['the read code changed by typing', '7', 2, '8', false],
+    ['a blank read code', ' ', 2, ' ', false],
+  ])('%s', (_caso, texto, minimo, lido, esperado) => {
+    expect(buscaPermitida(texto, minimo, lido)).toBe(esperado);
+  });
+});
+
 describe('corpoLista', () => {
   const erro = new Error('x');
   it.each<[string, EstadoLista<R>, number, string]>([
-    ['first load running', { carregando: true, ultimo: 1 }, 0, 'itens'],
+    ['first load running', { carregando: true, ultimo: 1 }, 0, 'sem_resultado'],
     ['first load failed', { carregando: false, ultimo: 1, erro }, 0, 'erro'],
-    ['retry after a failure running', { carregando: true, ultimo: 2 }, 0, 'itens'],
+    ['retry after a failure running', { carregando: true, ultimo: 2 }, 0, 'sem_resultado'],
+    ['a search too short to ask', { carregando: false, ultimo: 3 }, 0, 'sem_resultado'],
     ['reload failed over a list', { carregando: false, ultimo: 2, erro, resultado: lista('a') }, 1, 'itens'],
     ['reload failed over an empty list', { carregando: false, ultimo: 2, erro, resultado: lista() }, 0, 'vazio'],
     ['loaded and empty', { carregando: false, ultimo: 1, resultado: lista() }, 0, 'vazio'],
@@ -96,5 +137,12 @@ describe('corpoLista', () => {
     ['loaded with rows', { carregando: false, ultimo: 1, resultado: lista('a') }, 1, 'itens'],
   ])('%s', (_nome, estado, quantidade, esperado) => {
     expect(corpoLista(estado, quantidade)).toBe(esperado);
+  });
+
+  it.each<[string, EstadoLista<R>, number, string]>([
+    ['a failed search over a list', { carregando: false, ultimo: 2, erro, resultado: lista('a') }, 1, 'erro'],
+    ['the next search running', { carregando: true, ultimo: 3, resultado: lista('a') }, 1, 'itens'],
+  ])('with the error first: %s', (_nome, estado, quantidade, esperado) => {
+    expect(corpoLista(estado, quantidade, true)).toBe(esperado);
   });
 });

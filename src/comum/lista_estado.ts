@@ -17,6 +17,8 @@ export interface EstadoLista<R> {
 
 export type EventoLista<R> =
   | { tipo: 'inicio'; seq: number }
+  /** A search too short to ask: back to no result, no query made. */
+  | { tipo: 'limpar'; seq: number }
   | { tipo: 'sucesso'; seq: number; resultado: R }
   | { tipo: 'falha'; seq: number; erro: unknown };
 
@@ -34,6 +36,9 @@ export function reduzirLista<R>(estado: EstadoLista<R>, evento: EventoLista<R>):
     case 'inicio':
       if (evento.seq <= estado.ultimo) return estado;
       return { resultado: estado.resultado, erro: undefined, carregando: true, ultimo: evento.seq };
+    case 'limpar':
+      if (evento.seq <= estado.ultimo) return estado;
+      return { carregando: false, ultimo: evento.seq };
     case 'sucesso':
       if (evento.seq !== estado.ultimo) return estado;
       return { resultado: evento.resultado, erro: undefined, carregando: false, ultimo: estado.ultimo };
@@ -43,14 +48,25 @@ export function reduzirLista<R>(estado: EstadoLista<R>, evento: EventoLista<R>):
   }
 }
 
-export type CorpoLista = 'erro' | 'vazio' | 'itens';
+export type CorpoLista = 'erro' | 'sem_resultado' | 'vazio' | 'itens';
 
 /**
- * What the body shows: the error placeholder only while nothing was ever loaded,
- * the empty placeholder only when no load is running.
+ * What the body shows: the error placeholder only while nothing was ever loaded (or, with
+ * `erroPrimeiro`, over an earlier list too), the empty placeholder only when no load is running.
  */
-export function corpoLista<R>(estado: EstadoLista<R>, quantidade: number): CorpoLista {
-  if (estado.erro !== undefined && estado.resultado === undefined) return 'erro';
+export function corpoLista<R>(estado: EstadoLista<R>, quantidade: number, erroPrimeiro = false): CorpoLista {
+  if (estado.erro !== undefined && (erroPrimeiro || estado.resultado === undefined)) return 'erro';
+  if (estado.resultado === undefined) return 'sem_resultado';
   if (quantidade === 0 && !estado.carregando) return 'vazio';
   return 'itens';
+}
+
+/**
+ * Whether a search text is asked: with a minimum, a typed text needs that many
+ * characters once trimmed; a code read by the camera (`lido`) is asked whatever its length.
+ */
+export function buscaPermitida(texto: string, minimo: number | undefined, lido?: string): boolean {
+  const aparado = texto.trim();
+  if (minimo === undefined || aparado.length >= minimo) return true;
+  return lido !== undefined && texto === lido && aparado !== '';
 }

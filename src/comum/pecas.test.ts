@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { corStatusOs } from './pecas';
 
-const VERDE_700 = '#388E3C';
-const CINZA_AZULADO = '#607D8B';
-const VERMELHO_700 = '#D32F2F';
-const LARANJA_800 = '#EF6C00';
-const AZUL_700 = '#1976D2';
-const INDIGO = '#3F51B5';
+const VERDE_700 = 'verde700';
+const CINZA_AZULADO = 'cinzaAzulado';
+const VERMELHO_700 = 'vermelho700';
+const LARANJA_800 = 'laranja800';
+const AZUL_700 = 'azul700';
+const INDIGO = 'indigo';
 
 describe('corStatusOs', () => {
   it.each([

@@ -12,27 +12,34 @@ import {
   eyeOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiErro } from '../api';
-import { abrirLinkExterno } from '../plataforma/links';
+import { ApiErro } from '../erros';
+import { links } from '../plataforma';
+import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import './pecas.css';
 
-export const CORES = {
-  verde700: '#388E3C',
-  cinzaAzulado: '#607D8B',
-  vermelho700: '#D32F2F',
-  laranja800: '#EF6C00',
-  azul700: '#1976D2',
-  indigo: '#3F51B5',
-  laranja: '#FF9800',
-  laranja100: '#FFE0B2',
-  laranja900: '#E65100',
-  vermelho: '#F44336',
-  verde: '#4CAF50',
-  cinza: '#9E9E9E',
-  cinza600: '#757575',
-  cinza700: '#616161',
-} as const;
+/** The fixed colours by name; their values are CSS variables of the theme (tema/tema.css). */
+export type CorFixa =
+  | 'verde700'
+  | 'cinzaAzulado'
+  | 'vermelho700'
+  | 'laranja800'
+  | 'azul700'
+  | 'indigo'
+  | 'laranja'
+  | 'laranja100'
+  | 'laranja900'
+  | 'vermelho'
+  | 'verde'
+  | 'cinza'
+  | 'cinza600'
+  | 'cinza700'
+  | 'roxo';
+
+/** The class that paints an element's text (and what uses currentColor) in the colour. */
+export function classeCor(cor: CorFixa): string {
+  return 'vyk-cor-' + cor;
+}
 
 /** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
 export function BotaoFlutuante({
@@ -98,25 +105,20 @@ export function BotaoVerSenha({
 // --- Status ---
 
 /** The colour of a service-order status, by the words it contains. */
-export function corStatusOs(status: string): string {
+export function corStatusOs(status: string): CorFixa {
   const s = status.toLocaleLowerCase('pt-BR');
   const tem = (...partes: string[]) => partes.some((p) => s.includes(p));
-  if (tem('pronta')) return CORES.verde700;
-  if (tem('entregue')) return CORES.cinzaAzulado;
-  if (tem('cancel', 'não aprov', 'sem conserto')) return CORES.vermelho700;
-  if (tem('aguardando')) return CORES.laranja800;
-  if (tem('execu', 'aprovada')) return CORES.azul700;
-  return CORES.indigo;
+  if (tem('pronta')) return 'verde700';
+  if (tem('entregue')) return 'cinzaAzulado';
+  if (tem('cancel', 'não aprov', 'sem conserto')) return 'vermelho700';
+  if (tem('aguardando')) return 'laranja800';
+  if (tem('execu', 'aprovada')) return 'azul700';
+  return 'indigo';
 }
 
 /** A small pill: the text in the colour over a faint background of the same colour. */
-export function ChipStatus({ texto, cor }: { texto: string; cor?: string }) {
-  const c = cor ?? corStatusOs(texto);
-  return (
-    <span className="vyk-chip-status" style={{ color: c, background: `color-mix(in srgb, ${c} 12%, transparent)` }}>
-      {texto}
-    </span>
-  );
+export function ChipStatus({ texto, cor }: { texto: string; cor?: CorFixa }) {
+  return <span className={'vyk-chip-status ' + classeCor(cor ?? corStatusOs(texto))}>{texto}</span>;
 }
 
 // --- Offline copy, error, empty ---
@@ -142,9 +144,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
   return (
     <div className="vyk-centro">
       <IonIcon
-        className="vyk-icone-grande"
+        className={'vyk-icone-grande ' + classeCor(offline ? 'laranja' : 'vermelho')}
         icon={offline ? cloudOfflineOutline : alertCircleOutline}
-        style={{ color: offline ? CORES.laranja : CORES.vermelho }}
         aria-hidden="true"
       />
       <p className="vyk-centro-texto">{msgErro(erro)}</p>
@@ -159,10 +160,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
 export function Vazio({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="vyk-centro">
-      <IonIcon className="vyk-icone-grande" icon={icone} style={{ color: CORES.cinza }} aria-hidden="true" />
-      <p className="vyk-centro-texto" style={{ color: CORES.cinza700 }}>
-        {texto}
-      </p>
+      <IonIcon className={'vyk-icone-grande ' + classeCor('cinza')} icon={icone} aria-hidden="true" />
+      <p className={'vyk-centro-texto ' + classeCor('cinza700')}>{texto}</p>
     </div>
   );
 }
@@ -176,13 +175,17 @@ export function Carregando() {
   );
 }
 
-/** A thin bar at the top of a list while it reloads; keeps its room when idle. */
-export function BarraProgresso({ ativa }: { ativa: boolean }) {
+/**
+ * A thin bar at the top of a list while it reloads; keeps its room when idle. With a
+ * `valor` (0 to 1) it shows how much is done instead of running.
+ */
+export function BarraProgresso({ ativa, valor }: { ativa: boolean; valor?: number }) {
+  const feito = valor === undefined ? undefined : Math.round(Math.min(1, Math.max(0, valor)) * 100);
   return (
     <div className="vyk-barra-progresso">
       {ativa && (
-        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando">
-          <span />
+        <div className="vyk-barra-progresso-trilho" role="progressbar" aria-label="Carregando" aria-valuenow={feito}>
+          {feito === undefined ? <span /> : <span key="valor" className="vyk-com-valor" style={{ width: `${feito}%` }} />}
         </div>
       )}
     </div>
@@ -215,6 +218,11 @@ export function Bloco({ titulo, acao, children }: { titulo: ReactNode; acao?: Re
   );
 }
 
+function abrirContato(url: string): void {
+  // A phone without a dialer or a browser has nothing to open it with.
+  links.abrirExterno(url).catch((e: unknown) => aviso(msgErro(e), { erro: true }));
+}
+
 /** Call and WhatsApp buttons for a phone number; nothing when it has under 10 digits. */
 export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: string }) {
   const d = soDigitos(fone);
@@ -222,10 +230,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   if (d.length < 10 || whatsapp === undefined) return null;
   return (
     <span className="vyk-botoes-contato">
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno('tel:' + d)} aria-label="Ligar" title="Ligar">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato('tel:' + d)} aria-label="Ligar" title="Ligar">
         <IonIcon slot="icon-only" icon={callOutline} />
       </IonButton>
-      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => void abrirLinkExterno(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
+      <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
         <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
       </IonButton>
     </span>

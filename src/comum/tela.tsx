@@ -4,7 +4,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTela } from '../navegacao';
+import { useTela, useVoltaTravada } from '../navegacao';
 import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
 
 export interface PropsTela {
@@ -16,23 +16,28 @@ export interface PropsTela {
   children?: ReactNode;
   /** false when the content handles its own scrolling. */
   rolagem?: boolean;
+  /** The back action is held (a save is running). */
+  voltaTravada?: boolean;
 }
 
 /** A full screen: top bar with its title (and a back arrow unless it is the first screen), then the content. */
-export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true }: PropsTela) {
+export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, voltaTravada = false }: PropsTela) {
   const { primeira, voltar } = useTela();
+  useVoltaTravada(voltaTravada);
   return (
     <IonPage className="vyk-tela">
       <IonHeader className="vyk-cabecalho">
         <IonToolbar>
           {!primeira && (
             <IonButtons slot="start">
-              <IonButton onClick={voltar} aria-label="Voltar" title="Voltar">
+              <IonButton onClick={voltar} disabled={voltaTravada} aria-label="Voltar" title="Voltar">
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>

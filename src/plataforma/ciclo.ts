@@ -1,22 +1,68 @@
-// App lifecycle: returns to the foreground and the Android back action.
+// App lifecycle: going to the background and back, and the Android back action.
 // On the device these come from Capacitor's App plugin; in the browser from page
 // visibility and from history entries, one per open layer, so that the browser's
 // back button behaves like the phone's.
 
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
-const nativo = (): boolean => Capacitor.isNativePlatform();
+export interface Ciclo {
+  /** Runs `cb` each time the app comes back to the foreground. Returns the unsubscribe. */
+  aoVoltarPrimeiroPlano(cb: () => void): () => void;
+  /** Runs `cb` each time the app goes to the background, where the system may end it. Returns the unsubscribe. */
+  aoIrParaSegundoPlano(cb: () => void): () => void;
+  /**
+   * Runs `cb` for each back action; `cb` answers whether the app used it. An unused
+   * back on the device sends the app to the background, as Android apps do.
+   */
+  aoVoltar(cb: () => boolean): () => void;
+  /** Tells how many layers are open above the first screen (browser history follows it). */
+  acompanharPilha(camadas: number): void;
+}
 
-/** Runs `cb` each time the app comes back to the foreground. Returns the unsubscribe. */
-export function aoVoltarPrimeiroPlano(cb: () => void): () => void {
-  if (nativo()) {
-    return ouvirPlugin(
+export const cicloAparelho: Ciclo = {
+  aoVoltarPrimeiroPlano: (cb) =>
+    ouvirPlugin(
       App.addListener('appStateChange', (e) => {
         if (e.isActive) cb();
       }),
-    );
-  }
+    ),
+  aoIrParaSegundoPlano: (cb) =>
+    ouvirPlugin(
+      App.addListener('appStateChange', (e) => {
+        if (!e.isActive) cb();
+      }),
+    ),
+  aoVoltar: (cb) =>
+    ouvirPlugin(
+      App.addListener('backButton', () => {
+        if (!cb()) void App.minimizeApp().catch(() => undefined);
+      }),
+    ),
+  acompanharPilha: () => undefined,
+};
+
+export const cicloWeb: Ciclo = {
+  aoVoltarPrimeiroPlano: aoVoltarPrimeiroPlanoWeb,
+  aoIrParaSegundoPlano: (cb) => {
+    const ouvir = () => {
+      if (document.visibilityState === 'hidden') cb();
+    };
+    document.addEventListener('visibilitychange', ouvir);
+    return () => document.removeEventListener('visibilitychange', ouvir);
+  },
+  aoVoltar: (cb) => {
+    instalarHistorico();
+    ouvintesVoltar.add(cb);
+    return () => ouvintesVoltar.delete(cb);
+  },
+  acompanharPilha: (camadas) => {
+    if (typeof window === 'undefined') return;
+    alvo = 1 + camadas;
+    if (instalado) sincronizar();
+  },
+};
+
+function aoVoltarPrimeiroPlanoWeb(cb: () => void): () => void {
   let oculta = document.visibilityState === 'hidden';
   const ouvir = () => {
     if (document.visibilityState === 'hidden') {
@@ -28,30 +74,6 @@ export function aoVoltarPrimeiroPlano(cb: () => void): () => void {
   };
   document.addEventListener('visibilitychange', ouvir);
   return () => document.removeEventListener('visibilitychange', ouvir);
-}
-
-/**
- * Runs `cb` for each back action; `cb` answers whether the app used it. An unused
- * back on the device sends the app to the background, as Android apps do.
- */
-export function aoVoltar(cb: () => boolean): () => void {
-  if (nativo()) {
-    return ouvirPlugin(
-      App.addListener('backButton', () => {
-        if (!cb()) void App.minimizeApp().catch(() => undefined);
-      }),
-    );
-  }
-  instalarHistorico();
-  ouvintesVoltar.add(cb);
-  return () => ouvintesVoltar.delete(cb);
-}
-
-/** Tells how many layers are open above the first screen (browser history follows it). */
-export function acompanharPilha(camadas: number): void {
-  if (nativo() || typeof window === 'undefined') return;
-  alvo = 1 + camadas;
-  if (instalado) sincronizar();
 }
 
 function ouvirPlugin(h: Promise<{ remove: () => Promise<void> }>): () => void {

@@ -1,17 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { erroDe } from '../testes/api_teste';
 import {
   canalWeb,
-  guardarArquivoWeb,
   hospedeiro,
   hospedeiroSobre,
   HospedeiroIndisponivel,
-  lerArquivoWeb,
-  noAparelho,
   RespostaHospedeiroInvalida,
   type ArgumentosHospedeiro,
   type MetodoHospedeiro,
 } from './hospedeiro';
+import { noAparelho } from './aparelho';
+import { arquivosWeb } from './arquivos';
+
+// The browser's files in memory: Node has neither the private file system nor IndexedDB.
+vi.mock('./arquivos', async (original) => {
+  const m = await original<typeof import('./arquivos')>();
+  return { ...m, arquivosWeb: new m.ArquivosMemoria() };
+});
+
+async function guardarArquivoWeb(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {
+  await arquivosWeb.criarPasta(caminho.slice(0, caminho.lastIndexOf('/')));
+  await arquivosWeb.gravar(caminho, dados);
+}
 
 function canalGravado(respostas: Partial<Record<MetodoHospedeiro, unknown>>) {
   const chamadas: [MetodoHospedeiro, ArgumentosHospedeiro | undefined][] = [];
@@ -69,24 +79,50 @@ describe('outside the device', () => {
     expect(noAparelho).toBe(false);
     expect(await hospedeiro.versao()).toMatch(/^\d+\.\d+\.\d+/);
     expect(await hospedeiro.pastaCache()).toBe('/privado');
-    expect(await hospedeiro.podeInstalar()).toBe(false);
+    expect(await hospedeiro.podeInstalar()).toBe(true);
     await expect(hospedeiro.abrirPermissao()).resolves.toBeUndefined();
   });
+});
 
-  it('has no package installer: a typed "unavailable" error', async () => {
-    const e = await erroDe(hospedeiro.instalar('/privado/atualizacao/x.apk'));
-    expect(e).toBeInstanceOf(HospedeiroIndisponivel);
-    expect(e).toMatchObject({ metodo: 'instalar' });
+describe('showing a file in the browser', () => {
+  const abertos: string[] = [];
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    abertos.length = 0;
+  });
+  const abrirJanela = () =>
+    vi.stubGlobal('window', {
+      open: (url: string) => {
+        abertos.push(url);
+        return {};
+      },
+    });
+
+  it.each([
+    ['a PDF', 'application/pdf'],
+    ['a JPEG photo', 'image/jpeg'],
+    ['a PNG signature', 'image/png'],
+  ])('opens %s', async (_n, tipoPedido) => {
+    abrirJanela();
+    await guardarArquivoWeb('/privado/documentos/f', new Uint8Array([1, 2, 3]));
+    await canalWeb('abrir', { caminho: '/privado/documentos/f', tipo: tipoPedido });
+    expect(abertos).toHaveLength(1);
+    expect(abertos[0]).toMatch(/^blob:/);
   });
 
-  it('opening a file it does not hold fails', async () => {
-    expect(await erroDe(canalWeb('abrir', { caminho: '/privado/nada.pdf', tipo: 'application/pdf' }))).toBeInstanceOf(Error);
-  });
-
-  it('keeps files of the web layer by path', async () => {
-    guardarArquivoWeb('/privado/documentos/a.pdf', new Uint8Array([37, 80, 68, 70]), 'application/pdf');
-    const blob = lerArquivoWeb('/privado/documentos/a.pdf');
-    expect(blob?.type).toBe('application/pdf');
-    expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+  it.each([
+    ['an HTML page', 'text/html'],
+    ['an SVG image', 'image/svg+xml'],
+    ['a type with parameters', 'application/pdf; charset=utf-8'],
+    ['no type at all', ''],
+  ])('refuses to open or share %s inside the app', async (_n, tipoPedido) => {
+    abrirJanela();
+    await guardarArquivoWeb('/privado/documentos/p', new TextEncoder().encode('<script>alert(1)</script>'));
+    for (const metodo of ['abrir', 'compartilhar'] as const) {
+      const e = await erroDe(canalWeb(metodo, { caminho: '/privado/documentos/p', tipo: tipoPedido, texto: '' }));
+      expect(e).toBeInstanceOf(HospedeiroIndisponivel);
+      expect(e).toMatchObject({ metodo });
+    }
+    expect(abertos).toEqual([]);
   });
 });

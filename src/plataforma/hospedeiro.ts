@@ -1,7 +1,8 @@
 // The native host channel "vyk/instalar": a few services of the phone's system, each a
 // named method with text arguments. On the device the host is a Capacitor plugin; in a
 // browser a web layer answers what a browser can do.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { noAparelho } from './aparelho';
 
 export type MetodoHospedeiro =
   | 'versao'
@@ -27,7 +28,7 @@ export interface Hospedeiro {
   instalar(caminho: string): Promise<void>;
 }
 
-/** The host cannot do this here (a browser has no package installer, for one). */
+/** The host cannot do this here (a browser shows only a few file types, for one). */
 export class HospedeiroIndisponivel extends Error {
   readonly metodo: MetodoHospedeiro;
 
@@ -85,28 +86,10 @@ function canalNativo(): CanalHospedeiro {
   };
 }
 
-// --- Browser: files live in memory for the run, under a virtual private folder.
+// --- Browser: files live in the browser's own store (see arquivos.ts), under a virtual private folder.
 
 const PASTA_WEB = '/privado';
-const arquivosWeb = new Map<string, Blob>();
-
-/** Keeps a file of the web layer so that `abrir` and `compartilhar` can find it. */
-export function guardarArquivoWeb(caminho: string, dados: Blob | Uint8Array<ArrayBuffer>, tipo = ''): void {
-  arquivosWeb.set(caminho, dados instanceof Blob ? dados : new Blob([dados], { type: tipo }));
-}
-
-export function lerArquivoWeb(caminho: string): Blob | undefined {
-  return arquivosWeb.get(caminho);
-}
-
-export function removerArquivoWeb(caminho: string): void {
-  arquivosWeb.delete(caminho);
-}
-
-export function arquivosWebEm(pasta: string): string[] {
-  const prefixo = pasta.endsWith('/') ? pasta : pasta + '/';
-  return [...arquivosWeb.keys()].filter((c) => c.startsWith(prefixo));
-}
+const TIPO_APK = 'application/vnd.android.package-archive';
 
 function versaoDaCompilacao(): string {
   // import.meta.env exists only in a Vite build (and under Vitest); plain Node has none.
@@ -114,11 +97,32 @@ function versaoDaCompilacao(): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : '1.0.0';
 }
 
-function arquivoWeb(caminho: string, tipo: string): File {
-  const blob = arquivosWeb.get(caminho);
+async function arquivoWeb(caminho: string, tipo: string): Promise<File> {
+  // Loaded with the first file shown, not with the start-up code.
+  const { arquivosWeb } = await import('./arquivos');
+  const blob = await arquivosWeb.ler(caminho);
   if (!blob) throw new Error('Arquivo não encontrado.');
   const nome = caminho.slice(caminho.lastIndexOf('/') + 1) || 'arquivo';
   return new File([blob], nome, { type: tipo || blob.type });
+}
+
+// The only types shown from a blob: any other (HTML, SVG) would run inside the app's own origin.
+const TIPOS_MOSTRADOS = new Set(['application/pdf', 'image/jpeg', 'image/png']);
+
+function conferirTipo(metodo: MetodoHospedeiro, arquivo: File): File {
+  if (!TIPOS_MOSTRADOS.has(arquivo.type)) {
+    throw new HospedeiroIndisponivel(metodo, 'Este tipo de arquivo não pode ser aberto no navegador.');
+  }
+  return arquivo;
+}
+
+function baixarArquivo(arquivo: File): void {
+  const url = URL.createObjectURL(arquivo);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = arquivo.name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 function mostrarArquivo(arquivo: File): void {
@@ -126,12 +130,25 @@ function mostrarArquivo(arquivo: File): void {
   const janela = window.open(url, '_blank');
   if (!janela) {
     // A blocked pop-up: fall back to a download of the file.
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = arquivo.name;
-    a.click();
+    baixarArquivo(arquivo);
   }
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The share sheet with the file and the text; false where the browser cannot share files. */
+async function compartilharNoNavegador(arquivo: File, texto: string): Promise<boolean> {
+  const dados: ShareData = { files: [arquivo], text: texto };
+  if (typeof navigator.share !== 'function' || navigator.canShare?.(dados) !== true) return false;
+  try {
+    await navigator.share(dados);
+  } catch (e) {
+    // The user closing the share sheet is not a failure.
+    if (e instanceof DOMException && e.name === 'AbortError') return true;
+    // The tap that asked has expired (the PDF took a while to arrive), or sharing was refused.
+    if (e instanceof DOMException && e.name === 'NotAllowedError') return false;
+    throw e;
+  }
+  return true;
 }
 
 export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
@@ -141,34 +158,27 @@ export const canalWeb: CanalHospedeiro = async (metodo, args = {}) => {
     case 'pastaCache':
       return PASTA_WEB;
     case 'abrir':
-      mostrarArquivo(arquivoWeb(args.caminho ?? '', args.tipo ?? ''));
+      mostrarArquivo(conferirTipo(metodo, await arquivoWeb(args.caminho ?? '', args.tipo ?? '')));
       return undefined;
     case 'compartilhar': {
-      const arquivo = arquivoWeb(args.caminho ?? '', args.tipo ?? '');
-      const dados: ShareData = { files: [arquivo], text: args.texto ?? '' };
-      if (typeof navigator.share === 'function' && navigator.canShare?.(dados) !== false) {
-        try {
-          await navigator.share(dados);
-        } catch (e) {
-          // The user closing the share sheet is not a failure.
-          if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
-        }
-      } else {
-        mostrarArquivo(arquivo);
-      }
+      const arquivo = conferirTipo(metodo, await arquivoWeb(args.caminho ?? '', args.tipo ?? ''));
+      const texto = args.texto ?? '';
+      if (await compartilharNoNavegador(arquivo, texto)) return undefined;
+      // No way to share a file here: the file is downloaded and the message goes to the clipboard.
+      baixarArquivo(arquivo);
+      if (texto !== '') await navigator.clipboard?.writeText(texto).catch(() => undefined);
       return undefined;
     }
     case 'podeInstalar':
-      return false;
+      return true;
     case 'abrirPermissao':
       return undefined;
     case 'instalar':
-      throw new HospedeiroIndisponivel('instalar', 'Instalar pacotes não é possível no navegador.');
+      // A browser has no package installer: the downloaded package is handed over as a download.
+      baixarArquivo(await arquivoWeb(args.caminho ?? '', TIPO_APK));
+      return undefined;
   }
 };
-
-/** True inside the Android app, false in a browser or under Node. */
-export const noAparelho: boolean = Capacitor.isNativePlatform();
 
 /** The channel of this run, chosen once. */
 export const chamar: CanalHospedeiro = noAparelho ? canalNativo() : canalWeb;

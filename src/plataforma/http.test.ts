@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { erroDe } from '../testes/api_teste';
 import { abrirServidorFixo, usarServidorFixo } from '../testes/servidor_fixo';
-import { ErroRede, ErroTempoEsgotado, HttpFetch, type FluxoHttp } from './http';
+import { ErroRede, ErroRespostaGrande, ErroTempoEsgotado, HttpFetch, LIMITE_RESPOSTA_BYTES, type FluxoHttp } from './http';
 
 const http = new HttpFetch();
 const fixo = usarServidorFixo();
@@ -59,6 +59,62 @@ describe('post and get', () => {
     const e = await erroDe(http.post(url, '{}', {}, 1000));
     expect(e).toBeInstanceOf(ErroRede);
     expect(e).not.toBeInstanceOf(ErroTempoEsgotado);
+  });
+});
+
+describe('redirects', () => {
+  const destino = usarServidorFixo();
+  const pedidos = [
+    ['POST', () => http.post(fixo.url + '/api/v1/app/entrar', '{"senha":"segredo"}', { 'Content-Type': 'application/json' }, 1000)],
+    ['GET', () => http.get(fixo.url + '/api/v1/app/status', { Authorization: 'Bearer t' }, 1000)],
+    ['streamed GET', () => http.getFluxo(fixo.url + '/baixar', { Authorization: 'Bearer t' }, { inicioMs: 1000, entrePedacosMs: 1000 })],
+  ] as const;
+
+  it.each([301, 302, 303, 307, 308])('%i to a plain-http host is a network failure and the other host hears nothing', async (status) => {
+    fixo.responder = () => ({ status, cabecalhos: { Location: destino.url + '/roubar' } });
+    destino.responder = () => ({ json: { ok: true, token: 'de outro' } });
+    for (const [nome, pedir] of pedidos) {
+      const e = await erroDe(pedir());
+      expect(e, nome).toBeInstanceOf(ErroRede);
+      expect(e, nome).not.toBeInstanceOf(ErroTempoEsgotado);
+    }
+    expect(fixo.recebidos).toHaveLength(pedidos.length);
+    expect(destino.recebidos).toEqual([]);
+  });
+});
+
+describe('size cap', () => {
+  const grande = new Uint8Array(LIMITE_RESPOSTA_BYTES + 1);
+
+  it('an answer of exactly the limit is read whole', async () => {
+    fixo.responder = () => ({ corpo: grande.subarray(1) });
+    expect((await http.post(fixo.url, '{}', {}, 10_000)).corpo.length).toBe(LIMITE_RESPOSTA_BYTES);
+  });
+
+  it.each([
+    ['announced', { corpo: grande }],
+    ['sent without a length', { pedacos: [{ dados: grande.subarray(0, 1000) }, { dados: grande.subarray(1000) }] }],
+  ])('one byte past the limit, %s, fails for POST and GET', async (_n, resposta) => {
+    fixo.responder = () => resposta;
+    expect(await erroDe(http.post(fixo.url, '{}', {}, 10_000))).toBeInstanceOf(ErroRespostaGrande);
+    expect(await erroDe(http.get(fixo.url, {}, 10_000))).toBeInstanceOf(ErroRespostaGrande);
+  });
+
+  it('an announced length past the limit fails at once, without waiting for the body', async () => {
+    fixo.responder = () => ({
+      cabecalhos: { 'Content-Length': String(LIMITE_RESPOSTA_BYTES + 1) },
+      pedacos: [{ dados: 'x' }, { dados: 'y', pausaMs: 1500 }],
+    });
+    expect(await erroDe(http.get(fixo.url, {}, 1000))).toBeInstanceOf(ErroRespostaGrande);
+  });
+
+  it('the streamed GET is not capped', async () => {
+    fixo.responder = () => ({ corpo: grande });
+    const fluxo = await http.getFluxo(fixo.url, {}, { inicioMs: 5000, entrePedacosMs: 5000 });
+    expect(fluxo.tamanho).toBe(LIMITE_RESPOSTA_BYTES + 1);
+    let total = 0;
+    for await (const p of fluxo.pedacos()) total += p.length;
+    expect(total).toBe(LIMITE_RESPOSTA_BYTES + 1);
   });
 });
 

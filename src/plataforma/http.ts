@@ -1,6 +1,9 @@
 // HTTP client: POST and GET with an overall time-out that covers the body too, and a
 // streamed GET for large downloads. Works with the fetch of browsers and of Node.
 
+/** The largest answer body POST and GET read; the streamed GET has no such limit. */
+export const LIMITE_RESPOSTA_BYTES = 32 * 1024 * 1024;
+
 /** The time allowed ran out. */
 export class ErroTempoEsgotado extends Error {
   constructor(mensagem = 'Tempo esgotado.') {
@@ -14,6 +17,14 @@ export class ErroRede extends Error {
   constructor(mensagem: string, op?: { cause?: unknown }) {
     super(mensagem, op);
     this.name = 'ErroRede';
+  }
+}
+
+/** The answer's body went past `LIMITE_RESPOSTA_BYTES`; nothing past the limit was read. */
+export class ErroRespostaGrande extends Error {
+  constructor() {
+    super('Resposta grande demais.');
+    this.name = 'ErroRespostaGrande';
   }
 }
 
@@ -67,8 +78,36 @@ function prazo(limiteMs: number, controle: AbortController): { esgotou(): boolea
 
 function traduzir(e: unknown, esgotou: boolean): Error {
   if (esgotou) return new ErroTempoEsgotado();
-  if (e instanceof ErroRede || e instanceof ErroTempoEsgotado) return e;
+  if (e instanceof ErroRede || e instanceof ErroTempoEsgotado || e instanceof ErroRespostaGrande) return e;
   return new ErroRede(e instanceof Error ? e.message : 'Falha de rede.', { cause: e });
+}
+
+function tamanhoAnunciado(resposta: Response): number | undefined {
+  const anunciado = resposta.headers.get('Content-Length')?.trim();
+  return anunciado !== undefined && /^\d+$/.test(anunciado) ? Number(anunciado) : undefined;
+}
+
+/** The whole body, counted as it arrives (a compressed body's length says nothing of its size). */
+async function lerAteOLimite(resposta: Response): Promise<Uint8Array<ArrayBuffer>> {
+  if ((tamanhoAnunciado(resposta) ?? 0) > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
+  if (!resposta.body) return new Uint8Array(0);
+  const leitor = resposta.body.getReader();
+  const pedacos: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const lido = await leitor.read();
+    if (lido.done) break;
+    total += lido.value.length;
+    if (total > LIMITE_RESPOSTA_BYTES) throw new ErroRespostaGrande();
+    pedacos.push(lido.value);
+  }
+  const corpo = new Uint8Array(total);
+  let i = 0;
+  for (const p of pedacos) {
+    corpo.set(p, i);
+    i += p.length;
+  }
+  return corpo;
 }
 
 async function pedir(url: string, init: RequestInit, limiteMs: number): Promise<RespostaHttp> {
@@ -77,8 +116,13 @@ async function pedir(url: string, init: RequestInit, limiteMs: number): Promise<
   const relogio = prazo(limiteMs, controle);
   try {
     const resposta = await fetch(url, { ...init, signal: controle.signal });
-    const corpo = new Uint8Array(await resposta.arrayBuffer());
-    return { status: resposta.status, corpo };
+    try {
+      return { status: resposta.status, corpo: await lerAteOLimite(resposta) };
+    } catch (e) {
+      // The rest of an answer given up must not keep the connection busy.
+      controle.abort();
+      throw e;
+    }
   } catch (e) {
     throw traduzir(e, relogio.esgotou());
   } finally {
@@ -86,8 +130,9 @@ async function pedir(url: string, init: RequestInit, limiteMs: number): Promise<
   }
 }
 
-// No cookies, no cached answers: every request stands alone.
-const COMUM: RequestInit = { credentials: 'omit', cache: 'no-store' };
+// No cookies, no cached answers: every request stands alone. A redirect is never followed:
+// it could send the body (a password) on to another host, or over plain http.
+const COMUM: RequestInit = { credentials: 'omit', cache: 'no-store', redirect: 'error' };
 
 export class HttpFetch implements Http {
   post(url: string, corpo: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp> {
@@ -114,12 +159,10 @@ export class HttpFetch implements Http {
     } finally {
       inicio.parar();
     }
-    const anunciado = resposta.headers.get('Content-Length');
-    const tamanho = anunciado !== null && /^\d+$/.test(anunciado.trim()) ? Number(anunciado.trim()) : undefined;
     const corpo = resposta.body;
     return {
       status: resposta.status,
-      tamanho,
+      tamanho: tamanhoAnunciado(resposta),
       cancelar: () => controle.abort(),
       async *pedacos() {
         if (!corpo) return;

@@ -18,7 +18,7 @@ export interface ApiDeTeste {
 }
 
 // Small limits keep the time-out cases fast.
-export const LIMITES_TESTE: LimitesApi = { postMs: 300, statusMs: 200, intervaloCopiasMs: 120_000 };
+export const LIMITES_TESTE: LimitesApi = { postMs: 300, statusMs: 200, intervaloCopiasMs: 120_000, baixarInicioMs: 300, baixarPedacosMs: 200 };
 
 export function novaApi(
   servidor: string,

@@ -179,6 +179,9 @@ export function usarServidorFixo(): ServidorFixo {
     aberto = await abrirServidorFixo((pedido) => uso.responder(pedido));
     uso.url = aberto.url;
     uso.recebidos = aberto.recebidos;
+    // The first request of a worker pays for setting up its HTTP client, which on a busy
+    // machine outlasts the tests' short time-outs: it is paid here, before the tests.
+    await fetch(aberto.url, { method: 'POST', body: '{}' }).then((r) => r.arrayBuffer());
   });
   afterAll(() => aberto?.fechar());
   beforeEach(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json, ObjetoJson } from '../../registros';
 import {
   avisoPronta,
   avisoStatusAlterado,
@@ -7,12 +8,7 @@ import {
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
-  miniaturaFoto,
-  paramsAlteracao,
-  paramsOsDetalhe,
-  paramsOsListar,
   podeSalvarStatus,
-  registroOs,
   secaoAssinaturaVisivel,
   secaoItensVisivel,
   subtituloCartaoOs,
@@ -21,25 +17,10 @@ import {
   textosVisiveis,
   tituloFotos,
 } from './regras';
+import { eRegistroOs, lerOsDetalhe, lerOsResumo } from './registro';
 
-describe('query parameters shared with the background refresh', () => {
-  it('the list asks exactly what the refresh asks, so they share one copy', () => {
-    expect(JSON.stringify(paramsOsListar('abertas', ''))).toBe('{"filtro":"abertas","busca":"","limite":100}');
-  });
-
-  it('the search text is trimmed and the limit stays 100 while searching', () => {
-    expect(JSON.stringify(paramsOsListar('todas', '  joão 123 '))).toBe('{"filtro":"todas","busca":"joão 123","limite":100}');
-  });
-
-  it('the detail asks with the numeric id', () => {
-    expect(JSON.stringify(paramsOsDetalhe(42))).toBe('{"id":42}');
-  });
-
-  it('a change sends the id first and lets a given key win', () => {
-    expect(JSON.stringify(paramsAlteracao(7, { status: 'Pronta', obs: '' }))).toBe('{"id":7,"status":"Pronta","obs":""}');
-    expect(paramsAlteracao(7, { id: 9 })).toEqual({ id: 9 });
-  });
-});
+// The cases are written as the main computer sends them, so each goes through the reader.
+const os = lerOsDetalhe;
 
 describe('subtituloCartaoOs', () => {
   it.each<[string, unknown, string]>([
@@ -50,7 +31,7 @@ describe('subtituloCartaoOs', () => {
     ['wrong types read as text or nothing', { cliente: 123, equipamento: ['x'], previsao: null }, '123'],
     ['not a record', 'lixo', ''],
   ])('%s', (_nome, registro, esperado) => {
-    expect(subtituloCartaoOs(registro)).toBe(esperado);
+    expect(subtituloCartaoOs(lerOsResumo(registro))).toBe(esperado);
   });
 });
 
@@ -61,7 +42,7 @@ describe('WhatsApp message and contact number', () => {
     ['fallback with a one-word name', { cliente: 'Joaquim', codigo: 'OS-1', status: 'Aberta' }, 'Olá Joaquim! Sua OS OS-1 está: Aberta.'],
     ['empty prepared message falls back', { msg_whatsapp: '', cliente: 'Rui', codigo: 'X', status: 'Pronta' }, 'Olá Rui! Sua OS X está: Pronta.'],
   ])('%s', (_nome, registro, esperado) => {
-    expect(mensagemWhatsApp(registro)).toBe(esperado);
+    expect(mensagemWhatsApp(os(registro))).toBe(esperado);
   });
 
   it.each<[unknown, string]>([
@@ -70,7 +51,7 @@ describe('WhatsApp message and contact number', () => {
     [{ cliente_telefone: '1133334444' }, '1133334444'],
     [{}, ''],
   ])('contact number of %j is %s', (registro, esperado) => {
-    expect(foneContato(registro)).toBe(esperado);
+    expect(foneContato(os(registro))).toBe(esperado);
   });
 });
 
@@ -78,7 +59,7 @@ describe('avisoPronta', () => {
   const base = { codigo: 'OS-000123', cliente: 'Maria Souza', msg_whatsapp: 'Olá Maria! Pode retirar.' };
 
   it('offers the chat with the country code and the prepared message', () => {
-    expect(avisoPronta({ ...base, cliente_celular: '(11) 98765-4321' })).toEqual({
+    expect(avisoPronta(os({ ...base, cliente_celular: '(11) 98765-4321' }))).toEqual({
       link: 'https://wa.me/5511987654321?text=Ol%C3%A1%20Maria!%20Pode%20retirar.',
       texto: 'A OS-000123 ficou Pronta. Abrir o WhatsApp com a mensagem para Maria?',
     });
@@ -90,11 +71,11 @@ describe('avisoPronta', () => {
     ['a number whose area code is 55', '(55) 99999-8888', '5555999998888'],
     ['a number already with the country code', '+55 11 98765-4321', '5511987654321'],
   ])('%s gets its number right', (_nome, fone, numero) => {
-    expect(avisoPronta({ ...base, cliente_celular: fone })?.link).toMatch(new RegExp(`^https://wa\\.me/${numero}\\?text=`));
+    expect(avisoPronta(os({ ...base, cliente_celular: fone }))?.link).toMatch(new RegExp(`^https://wa\\.me/${numero}\\?text=`));
   });
 
   it('uses the land line when there is no mobile', () => {
-    expect(avisoPronta({ ...base, cliente_celular: '', cliente_telefone: '1133334444' })?.link).toMatch(/^https:\/\/wa\.me\/551133334444\?/);
+    expect(avisoPronta(os({ ...base, cliente_celular: '', cliente_telefone: '1133334444' }))?.link).toMatch(/^https:\/\/wa\.me\/551133334444\?/);
   });
 
   it.each<[string, unknown]>([
@@ -103,7 +84,7 @@ describe('avisoPronta', () => {
     ['no prepared message', { ...base, msg_whatsapp: '', cliente_celular: '11987654321' }],
     ['a message of the wrong type', { ...base, msg_whatsapp: { t: 1 }, cliente_celular: '11987654321' }],
   ])('is skipped with %s', (_nome, registro) => {
-    expect(avisoPronta(registro)).toBeUndefined();
+    expect(avisoPronta(os(registro))).toBeUndefined();
   });
 });
 
@@ -124,7 +105,7 @@ describe('status sheet and its follow-up', () => {
     ['another status', 'Aberta', 'Em execução', { status: 'Em execução' }, false],
     ['no record', 'Aberta', 'Pronta', undefined, false],
   ])('WhatsApp offer when %s', (_nome, antigo, escolhido, registro, esperado) => {
-    expect(deveOferecerAviso(antigo, escolhido, registro)).toBe(esperado);
+    expect(deveOferecerAviso(antigo, escolhido, registro === undefined ? undefined : os(registro))).toBe(esperado);
   });
 
   it('names the new status in the notice', () => {
@@ -132,30 +113,27 @@ describe('status sheet and its follow-up', () => {
   });
 });
 
-describe('registroOs: which change answers replace the shown order', () => {
-  it.each<[string, unknown, boolean]>([
+describe('which change answers replace the shown order', () => {
+  it.each<[string, ObjetoJson, boolean]>([
     ['an order record', { codigo: 'OS-1', status: 'Pronta' }, true],
     ['a numeric code', { codigo: 12 }, true],
     ['an object without codigo', { ok: true }, false],
     ['a null codigo', { codigo: null }, false],
-    ['a list', [{ codigo: 'OS-1' }], false],
-    ['nothing', undefined, false],
-    ['a text', 'ok', false],
   ])('%s', (_nome, resposta, aceita) => {
-    expect(registroOs(resposta) !== undefined).toBe(aceita);
+    expect(eRegistroOs(resposta)).toBe(aceita);
   });
 });
 
 describe('detail sections', () => {
   it('hides the equipment state only when it is empty', () => {
-    expect(textosVisiveis({ estado_equipamento: '' }).map((t) => t.rotulo)).toEqual([
+    expect(textosVisiveis(os({ estado_equipamento: '' })).map((t) => t.rotulo)).toEqual([
       'Defeito relatado',
       'Diagnóstico',
       'Laudo técnico',
       'Solução / serviço feito',
       'Observação interna',
     ]);
-    expect(textosVisiveis({ estado_equipamento: 'Tela trincada' }).map((t) => t.chave)).toEqual([
+    expect(textosVisiveis(os({ estado_equipamento: 'Tela trincada' })).map((t) => t.chave)).toEqual([
       'defeito_relatado',
       'estado_equipamento',
       'diagnostico',
@@ -172,7 +150,7 @@ describe('detail sections', () => {
     ['no items, may not add', { itens: [], pode_itens: false }, true, false],
     ['pode_itens as text is not true', { pode_itens: 'true' }, true, false],
   ])('items section with %s', (_nome, registro, podeAlterar, esperado) => {
-    expect(secaoItensVisivel(registro, podeAlterar)).toBe(esperado);
+    expect(secaoItensVisivel(os(registro), podeAlterar)).toBe(esperado);
   });
 
   it.each<[string, unknown, boolean, boolean]>([
@@ -180,7 +158,7 @@ describe('detail sections', () => {
     ['signed, read only', { assinada: true }, false, true],
     ['unsigned, read only', {}, false, false],
   ])('signature section when %s', (_nome, registro, podeAlterar, esperado) => {
-    expect(secaoAssinaturaVisivel(registro, podeAlterar)).toBe(esperado);
+    expect(secaoAssinaturaVisivel(os(registro), podeAlterar)).toBe(esperado);
   });
 
   it.each<[string, unknown, string]>([
@@ -188,7 +166,7 @@ describe('detail sections', () => {
     ['signed without a name', { assinada: true, assinatura_em: '2024-05-01 09:05:59' }, 'Assinada em 01/05/2024 09:05. Aparece no PDF da OS.'],
     ['not signed', {}, 'Na entrega, peça para o cliente assinar na tela. A assinatura vai para o PDF da OS.'],
   ])('signature text %s', (_nome, registro, esperado) => {
-    expect(textoAssinatura(registro)).toBe(esperado);
+    expect(textoAssinatura(os(registro))).toBe(esperado);
   });
 
   it.each<[number, string]>([
@@ -198,46 +176,36 @@ describe('detail sections', () => {
     expect(tituloFotos(n)).toBe(esperado);
   });
 
-  it.each<[unknown, string | undefined]>([
-    [{ miniatura: '/9j/AA==' }, 'data:image/jpeg;base64,/9j/AA=='],
-    [{ thumb: '/9j/BB==' }, 'data:image/jpeg;base64,/9j/BB=='],
-    [{ miniatura: '' }, undefined],
-    [{ miniatura: null }, undefined],
-    [{}, undefined],
-  ])('thumbnail of %j', (foto, esperado) => {
-    expect(miniaturaFoto(foto)).toBe(esperado);
-  });
-
-  it.each<[unknown, string]>([
+  it.each<[Json, string]>([
     [{ quantidade: 2, descricao: 'Troca de tela' }, '2 x Troca de tela'],
     [{ quantidade: 1.5, descricao: 'Cabo' }, '1,5 x Cabo'],
   ])('item line of %j', (item, esperado) => {
-    expect(linhaItem(item)).toBe(esperado);
+    expect(linhaItem(os({ itens: [item] }).itens[0]!)).toBe(esperado);
   });
 });
 
 describe('history', () => {
   it('shows the last entry of the list first', () => {
     const r = { historico: [{ status: 'Aberta' }, { status: 'Em execução' }, { status: 'Pronta' }] };
-    expect(historicoRecente(r).map((h) => (h as { status: string }).status)).toEqual(['Pronta', 'Em execução', 'Aberta']);
+    expect(historicoRecente(os(r)).map((h) => h.status)).toEqual(['Pronta', 'Em execução', 'Aberta']);
   });
 
   it('does not reorder the record it was given', () => {
-    const r = { historico: [{ status: 'A' }, { status: 'B' }] };
+    const r = os({ historico: [{ status: 'A' }, { status: 'B' }] });
     historicoRecente(r);
-    expect(r.historico[0]).toEqual({ status: 'A' });
+    expect(r.historico[0]?.status).toBe('A');
   });
 
   it('reads a history that is not a list as empty', () => {
-    expect(historicoRecente({ historico: 'x' })).toEqual([]);
+    expect(historicoRecente(os({ historico: 'x' }))).toEqual([]);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Json, string]>([
     ['all parts', { data: '2024-05-01T14:30:00', usuario: 'João', obs: 'Trocado o conector' }, '01/05/2024 14:30 • João • Trocado o conector'],
     ['unreadable date', { data: 'ontem', usuario: 'João', obs: '' }, 'João'],
     ['only the date', { data: '2024-12-31 23:59:00' }, '31/12/2024 23:59'],
     ['nothing', {}, ''],
   ])('line subtitle with %s', (_nome, entrada, esperado) => {
-    expect(subtituloHistorico(entrada)).toBe(esperado);
+    expect(subtituloHistorico(os({ historico: [entrada] }).historico[0]!)).toBe(esperado);
   });
 });

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { LIMITE_PARTIDA, LIMITE_TARDIO, medir, type Manifesto } from './orcamento.ts';
+
+const manifesto: Manifesto = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'] },
+  '_vendor.js': { file: 'assets/vendor.js' },
+  'src/telas/inicio/inicio.tsx': { file: 'assets/inicio.js', isDynamicEntry: true, imports: ['_vendor.js', '_tardio.js'] },
+  '_tardio.js': { file: 'assets/tardio.js', imports: ['_vendor.js'] },
+  'src/telas/os/lista.tsx': { file: 'assets/lista.js', isDynamicEntry: true, imports: ['_tardio.js'] },
+};
+const tamanhos: Record<string, number> = {
+  'assets/index.js': 100,
+  'assets/vendor.js': 40,
+  'assets/inicio.js': 7,
+  'assets/tardio.js': 30,
+  'assets/lista.js': 5,
+};
+
+describe('size budget', () => {
+  it('counts the start with its static imports, and each lazy part with what it adds beyond the start', () => {
+    expect(medir(manifesto, (f) => tamanhos[f] ?? 0)).toEqual([
+      { nome: 'partida', bytes: 140, limite: LIMITE_PARTIDA },
+      { nome: 'src/telas/inicio/inicio.tsx', bytes: 37, limite: LIMITE_TARDIO },
+      { nome: 'src/telas/os/lista.tsx', bytes: 35, limite: LIMITE_TARDIO },
+    ]);
+  });
+});

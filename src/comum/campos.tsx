@@ -1,0 +1,119 @@
+// The fields of the forms (new order, customer, and the sale and quote forms after them):
+// an outlined text field with its keyboard and capitals, a drop-down, and the full-width
+// save button with its spinner. Import only from lazily loaded screens.
+
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { caretDown, checkmark } from 'ionicons/icons';
+import { useId, type CSSProperties } from 'react';
+import { IonTextarea } from './ionic_tardio';
+import './campos.css';
+
+/** The on-screen keyboard a field asks for. */
+export type Teclado = 'texto' | 'telefone' | 'numeros' | 'email';
+
+/** Which letters the keyboard starts in capitals. */
+export type Capitais = 'palavras' | 'frases' | 'todas' | 'nenhuma';
+
+const MODO_TECLADO: Record<Teclado, 'text' | 'tel' | 'numeric' | 'email'> = {
+  texto: 'text',
+  telefone: 'tel',
+  numeros: 'numeric',
+  email: 'email',
+};
+
+const MODO_CAPITAIS: Record<Capitais, string> = { palavras: 'words', frases: 'sentences', todas: 'characters', nenhuma: 'off' };
+
+export interface PropsCampoTexto {
+  rotulo: string;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  teclado?: Teclado;
+  capitais?: Capitais;
+  /** The typed characters are hidden. */
+  senha?: boolean;
+  /** Multi-line: grows from `min` lines up to `max`, then scrolls. */
+  linhas?: { min: number; max: number };
+  className?: string;
+}
+
+/** An outlined text field with a floating label; the text is given back exactly as typed. */
+export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className }: PropsCampoTexto) {
+  const comum = {
+    className: 'vyk-campo' + (className ? ' ' + className : ''),
+    fill: 'outline' as const,
+    label: rotulo,
+    labelPlacement: 'floating' as const,
+    value: valor,
+    inputmode: MODO_TECLADO[teclado],
+    autocapitalize: MODO_CAPITAIS[capitais],
+  };
+  if (linhas) {
+    return (
+      <IonTextarea
+        {...comum}
+        className={comum.className + ' vyk-texto-linhas'}
+        style={{ '--vyk-linhas': linhas.max } as CSSProperties}
+        rows={linhas.min}
+        autoGrow
+        enterkeyhint="enter"
+        onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+      />
+    );
+  }
+  return (
+    <IonInput
+      {...comum}
+      type={senha ? 'password' : 'text'}
+      autocorrect={!senha && teclado === 'texto'}
+      spellcheck={false}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+    />
+  );
+}
+
+export interface OpcaoEscolha {
+  valor: string;
+  texto: string;
+}
+
+/** A drop-down over the phone's own picker, drawn as an outlined field. */
+export function CampoEscolha({
+  rotulo,
+  valor,
+  opcoes,
+  aoMudar,
+}: {
+  rotulo: string;
+  valor: string;
+  opcoes: readonly OpcaoEscolha[];
+  aoMudar: (valor: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="vyk-campo vyk-campo-escolha">
+      <select id={id} value={valor} onChange={(e) => aoMudar(e.target.value)}>
+        {opcoes.map((o) => (
+          <option key={o.valor} value={o.valor}>
+            {o.texto}
+          </option>
+        ))}
+      </select>
+      <label htmlFor={id}>{rotulo}</label>
+      <IonIcon className="vyk-campo-escolha-seta" icon={caretDown} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The full-width filled button of a form; a small spinner in place of the check while it saves. */
+export function BotaoSalvar({ texto, salvando, aoTocar }: { texto: string; salvando: boolean; aoTocar: () => void }) {
+  return (
+    <IonButton className="vyk-botao-salvar" expand="block" disabled={salvando} onClick={aoTocar}>
+      {salvando ? (
+        <IonSpinner slot="start" name="crescent" className="vyk-botao-salvar-giro" aria-label="Salvando" />
+      ) : (
+        <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+      )}
+      {texto}
+    </IonButton>
+  );
+}

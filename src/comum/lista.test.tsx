@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { act, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Resultado } from '../api';
+import { useLista, type Lista } from './lista';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The texts asked, in order; every answer is one row named after its text.
+let pedidas: string[];
+const consultar = (busca: string): Promise<Resultado> => {
+  pedidas.push(busca);
+  return Promise.resolve({ dados: [busca] });
+};
+
+function Tela({ ver }: { ver: (l: Lista) => void }) {
+  const lista = useLista({ consultar, esperaMs: 450, minimoLetras: 2 });
+  useEffect(() => {
+    ver(lista);
+  });
+  return null;
+}
+
+async function montar(): Promise<() => Lista> {
+  let ultima: Lista | undefined;
+  const raiz = createRoot(document.createElement('div'));
+  await act(async () =>
+    raiz.render(
+      <Tela
+        ver={(l) => {
+          ultima = l;
+        }}
+      />,
+    ),
+  );
+  desmontar = () => act(async () => raiz.unmount());
+  return () => {
+    if (!ultima) throw new Error('nada desenhado');
+    return ultima;
+  };
+}
+
+let desmontar: () => Promise<void>;
+
+beforeEach(() => {
+  pedidas = [];
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  await desmontar();
+  vi.useRealTimers();
+});
+
+const esperar = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+describe('a list with a minimum of 2 letters', () => {
+  it('asks nothing when it opens, nor for one typed letter', async () => {
+    const lista = await montar();
+    expect(lista().estado.carregando).toBe(false);
+    expect(lista().estado.resultado).toBeUndefined();
+    await act(async () => lista().mudarBusca(' a '));
+    await esperar(1000);
+    expect(pedidas).toEqual([]);
+  });
+
+  it('two letters ask after the wait; one letter again drops the list without asking', async () => {
+    const lista = await montar();
+    await act(async () => lista().mudarBusca('ab'));
+    await esperar(449);
+    expect(pedidas).toEqual([]);
+    await esperar(1);
+    expect(pedidas).toEqual(['ab']);
+    expect(lista().itens).toEqual(['ab']);
+
+    await act(async () => lista().mudarBusca('a'));
+    await esperar(450);
+    expect(pedidas).toEqual(['ab']);
+    expect(lista().estado.resultado).toBeUndefined();
+  });
+
+  it('a code read by the camera is asked at once, whatever its length, and again on a retry', async () => {
+    const lista = await montar();
+    await act(async () => lista().mudarBusca('xy'));
+    await act(async () => lista().buscarLido('7'));
+    expect(lista().busca).toBe('7');
+    expect(pedidas).toEqual(['7']);
+    // The typed text's wait was dropped by the read.
+    await esperar(1000);
+    expect(pedidas).toEqual(['7']);
+    await act(async () => {
+      void lista().carregar();
+    });
+    expect(pedidas).toEqual(['7', '7']);
+  });
+
+  it('typing over a read code brings the minimum back', async () => {
+    const lista = await montar();
+    await act(async () => lista().buscarLido('7'));
+    await act(async () => lista().mudarBusca('8'));
+    await esperar(450);
+    expect(pedidas).toEqual(['7']);
+    expect(lista().estado.resultado).toBeUndefined();
+  });
+});

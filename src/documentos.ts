@@ -1,0 +1,121 @@
+// PDFs from the main computer (an invoice, a quote): written into the app's private
+// "documentos" folder, which keeps only the newest files, then shown or shared by the system.
+//
+// The sale and quote screens hand over the answer of "nota_pdf" / "orcamento_pdf" as it came:
+//   await Documentos.i.abrirPdf(await Api.i.acao('nota_pdf', { id }));
+//   await Documentos.i.compartilharPdf(await Api.i.acao('orcamento_pdf', { id }), texto);
+// Every failure (no PDF in the answer, damaged Base64, the file system, the host) rejects
+// with an Error whose message the screen shows.
+import { hospedeiro as hospedeiroDaExecucao } from './plataforma';
+import { arquivosDaExecucao, type Arquivos } from './plataforma/arquivos';
+import type { Hospedeiro } from './plataforma/hospedeiro';
+import { deBase64 } from './plataforma/segredos';
+import { valorDe, lerTexto, type Json } from './registros';
+
+export const PASTA_DOCUMENTOS = '/documentos';
+/** Files kept in the folder before a new one is written. */
+export const DOCUMENTOS_MANTIDOS = 20;
+export const TIPO_PDF = 'application/pdf';
+
+const NOME_PADRAO = 'documento.pdf';
+const MSG_SEM_PDF = 'O computador da empresa não enviou o PDF.';
+const MSG_PDF_DANIFICADO = 'O PDF recebido veio danificado.';
+
+/**
+ * A name the file system takes as it is: every character that is not an ASCII letter or
+ * digit, ".", "_" or "-" becomes "_". A name left empty, "." or ".." is "documento.pdf".
+ */
+export function nomeSeguro(nome: string): string {
+  const seguro = nome.replace(/[^A-Za-z0-9._-]/gu, '_');
+  return seguro === '' || seguro === '.' || seguro === '..' ? NOME_PADRAO : seguro;
+}
+
+/** The document of a PDF answer ({"pdf": Base64, "nome": file name}); without a PDF text it is an error. */
+export function lerPdf(resposta: Json | undefined): { pdf: string; nome: string } {
+  const pdf = valorDe(resposta, 'pdf');
+  if (typeof pdf !== 'string' || pdf.trim() === '') throw new Error(MSG_SEM_PDF);
+  return { pdf, nome: lerTexto(resposta, 'nome') };
+}
+
+function bytesDoPdf(pdf: string): Uint8Array<ArrayBuffer> {
+  if (pdf.trim() === '') throw new Error(MSG_SEM_PDF);
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = deBase64(pdf);
+  } catch {
+    throw new Error(MSG_PDF_DANIFICADO);
+  }
+  if (bytes.length === 0) throw new Error(MSG_SEM_PDF);
+  return bytes;
+}
+
+export class Documentos {
+  private static instancia?: Documentos;
+
+  /** The documents of this run: the phone's files on the device, the browser's elsewhere. */
+  static get i(): Documentos {
+    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, arquivosDaExecucao());
+    return Documentos.instancia;
+  }
+
+  /** Installs the documents of this run (tests put their own here). */
+  static definir(documentos: Documentos | undefined): void {
+    Documentos.instancia = documentos;
+  }
+
+  private readonly hospedeiro: Hospedeiro;
+  private readonly arquivos: Arquivos;
+
+  constructor(hospedeiro: Hospedeiro, arquivos: Arquivos) {
+    this.hospedeiro = hospedeiro;
+    this.arquivos = arquivos;
+  }
+
+  /** Writes the PDF (Base64) under the name, then the system shows it. */
+  async abrir(pdf: string, nome: string): Promise<void> {
+    const caminho = await this._salvar(pdf, nome);
+    await this.hospedeiro.abrir(caminho, TIPO_PDF);
+  }
+
+  /** Writes the PDF, then the system's share sheet offers it with the text as its message. */
+  async compartilhar(pdf: string, nome: string, texto: string): Promise<void> {
+    const caminho = await this._salvar(pdf, nome);
+    await this.hospedeiro.compartilhar(caminho, TIPO_PDF, texto);
+  }
+
+  /** `abrir` of a PDF answer as the main computer sent it. */
+  async abrirPdf(resposta: Json | undefined): Promise<void> {
+    const { pdf, nome } = lerPdf(resposta);
+    await this.abrir(pdf, nome);
+  }
+
+  /** `compartilhar` of a PDF answer as the main computer sent it. */
+  async compartilharPdf(resposta: Json | undefined, texto: string): Promise<void> {
+    const { pdf, nome } = lerPdf(resposta);
+    await this.compartilhar(pdf, nome, texto);
+  }
+
+  /** Writes the document into the folder, after the clean-up; its path. */
+  async _salvar(pdf: string, nome: string): Promise<string> {
+    // Decoded first: a damaged document must not cost the folder its old files.
+    const bytes = bytesDoPdf(pdf);
+    const pasta = (await this.hospedeiro.pastaCache()).replace(/\/+$/, '') + PASTA_DOCUMENTOS;
+    await this.arquivos.criarPasta(pasta);
+    await this._limpar(pasta);
+    const caminho = pasta + '/' + nomeSeguro(nome);
+    await this.arquivos.gravar(caminho, bytes);
+    return caminho;
+  }
+
+  /** Leaves only the newest files; one that cannot be deleted stays, and the rest still go. */
+  private async _limpar(pasta: string): Promise<void> {
+    const arquivos = (await this.arquivos.listar(pasta)).sort((a, b) => b.modificadoEm - a.modificadoEm);
+    for (const velho of arquivos.slice(DOCUMENTOS_MANTIDOS)) {
+      try {
+        await this.arquivos.remover(velho.caminho);
+      } catch {
+        // In use or already gone: the folder is only a little fuller.
+      }
+    }
+  }
+}

@@ -1,0 +1,89 @@
+// The customers found by a search: the "Clientes" tab, where a tap opens the detail, and
+// the picker of another screen (`escolher`), where a tap hands the customer back.
+
+import { personAddOutline, peopleOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { IonAvatar, IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { ListaBusca, useLista } from '../../comum/lista';
+import { BotaoFlutuante } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, fechar, useAindaMostrada } from '../../navegacao';
+import { lerTexto, type Json, type ObjetoJson } from '../../registros';
+import { ClienteDetalheTela } from './detalhe';
+import { ClienteFormTela } from './formulario';
+import { lerClienteLinha } from './registro';
+import { letraAvatar, subtituloCartaoCliente } from './regras';
+import './clientes.css';
+
+export function ClientesTela({ escolher }: { escolher: boolean }) {
+  const aindaMostrada = useAindaMostrada();
+  const lista = useLista({
+    consultar: (busca) => {
+      const c = AREAS.clientes.buscar(busca);
+      return Api.i.consultar(c.acao, c.params);
+    },
+    esperaMs: 450,
+  });
+  const _carregar = lista.carregar;
+
+  async function _abrir(linha: Json): Promise<void> {
+    if (escolher) {
+      fechar(linha);
+      return;
+    }
+    const id = lerClienteLinha(linha).id;
+    if (id === undefined) return;
+    await abrir(<ClienteDetalheTela id={id} />);
+    if (aindaMostrada()) void _carregar();
+  }
+
+  async function _novo(): Promise<void> {
+    const salvo = await abrir<ObjetoJson>(<ClienteFormTela />);
+    if (salvo === undefined || !aindaMostrada()) return;
+    if (escolher) fechar(salvo);
+    else void _carregar();
+  }
+
+  return (
+    <Tela
+      titulo={escolher ? 'Escolher cliente' : 'Clientes'}
+      botaoFlutuante={
+        Api.i.pode('clientes') ? <BotaoFlutuante icone={personAddOutline} texto="Novo cliente" aoTocar={() => void _novo()} /> : undefined
+      }
+    >
+      <ListaBusca
+        lista={lista}
+        dica="Nome, celular ou CPF/CNPJ"
+        vazio={{ texto: 'Nenhum cliente encontrado.', icone: peopleOutline }}
+        focar={escolher}
+        puxar={false}
+      >
+        {(linha, i) => (
+          <CartaoCliente
+            key={`${i}:${lerTexto(linha, 'id')}`}
+            linha={linha}
+            // A row without an id has no detail to open; the picker hands it back all the same.
+            aoTocar={escolher || lerClienteLinha(linha).id !== undefined ? () => void _abrir(linha) : undefined}
+          />
+        )}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function CartaoCliente({ linha, aoTocar }: { linha: Json; aoTocar?: () => void }) {
+  const c = lerClienteLinha(linha);
+  const subtitulo = subtituloCartaoCliente(c);
+  return (
+    <IonItem className="vyk-cliente-cartao" button={aoTocar !== undefined} detail={false} lines="full" onClick={aoTocar}>
+      <IonAvatar slot="start" className="vyk-cliente-avatar" aria-hidden="true">
+        {letraAvatar(c.nome)}
+      </IonAvatar>
+      <IonLabel className="vyk-cliente-cartao-texto">
+        <h2>{c.nome}</h2>
+        {subtitulo !== '' && <p>{subtitulo}</p>}
+      </IonLabel>
+    </IonItem>
+  );
+}

@@ -1,0 +1,58 @@
+// The customer picker of the sales screens, also opened by the quote form: a live search by
+// name, mobile number or CPF/CNPJ. Closes with the chosen customer:
+//   const c = await escolherCliente();
+// undefined when the user went back.
+
+import { fileTrayOutline, personOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { Tela } from '../../comum/tela';
+import { abrir, fechar } from '../../navegacao';
+import { useBuscaViva } from './busca_viva';
+import { LinhaEscolha, PainelBusca } from './painel';
+import { lerClienteBusca, registrosDe, type ClienteBusca } from './registro';
+import { subtituloCliente } from './regras';
+
+export function EscolherClienteTela() {
+  const busca = useBuscaViva<ClienteBusca>({
+    buscar: async (texto) => {
+      const c = AREAS.clientes.buscar(texto);
+      return registrosDe(await Api.i.acao(c.acao, c.params), lerClienteBusca);
+    },
+    esperaMs: 400,
+    buscarAoAbrir: true,
+  });
+
+  const { lista, carregando } = busca;
+  const vazio =
+    lista === undefined || lista.length === 0
+      ? { texto: carregando ? '' : 'Nenhum cliente encontrado. Cadastre na aba Clientes.', icone: fileTrayOutline }
+      : undefined;
+
+  return (
+    <Tela titulo="Escolher cliente">
+      <PainelBusca busca={busca} dica="Nome, celular ou CPF/CNPJ" vazio={vazio}>
+        {lista?.map((c, i) => (
+          <LinhaEscolha
+            key={`${i}:${c.id ?? ''}`}
+            icone={personOutline}
+            avatar
+            titulo={c.nome}
+            subtitulo={subtituloCliente(c)}
+            aoTocar={() => fechar(c)}
+          />
+        ))}
+      </PainelBusca>
+    </Tela>
+  );
+}
+
+/** The same picker under the name the sales screens know it by. */
+export const _EscolherCliente = EscolherClienteTela;
+
+/** Opens the customer picker; the chosen customer, or undefined when the user went back. */
+export function escolherCliente(): Promise<ClienteBusca | undefined> {
+  return abrir<ClienteBusca>(<EscolherClienteTela />);
+}
+
+export type { ClienteBusca };

@@ -1,0 +1,212 @@
+// The home screen while logged in: one bottom tab per area the user may see, all
+// created at once, and the background refresh of the offline copies.
+
+import { IonIcon } from '@ionic/react';
+import {
+  barChart,
+  barChartOutline,
+  cash,
+  cashOutline,
+  construct,
+  constructOutline,
+  cube,
+  cubeOutline,
+  documentText,
+  documentTextOutline,
+  ellipsisHorizontal,
+  people,
+  peopleOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { Api } from '../../api';
+import { AREAS, type Consulta, type Permissoes } from '../../areas';
+import { Atualizador } from '../../atualizacao';
+import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
+import { Carregando } from '../../comum/pecas';
+import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
+import { ciclo } from '../../plataforma';
+import { _abas, type _Aba, type ChaveAba } from './abas';
+import { MaisTela } from './mais';
+import './inicio.css';
+
+type CriarTela = (aoSair: () => void) => ReactElement;
+
+/** A screen of another file, loaded with the first tab that needs it. */
+export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElement): CriarTela {
+  const Preguicosa = lazy(async () => {
+    const m = await importar();
+    return { default: (() => criar(m)) as ComponentType };
+  });
+  return () => <Preguicosa />;
+}
+
+interface TelaAba {
+  /** Outline icon, and the filled one shown while selected. */
+  icone: string;
+  iconeAtivo: string;
+  /** A tab whose screen is not written yet is left out of the bar. */
+  criar?: CriarTela;
+}
+
+const importarProdutos = () => import('../produtos/lista');
+const importarResumo = () => import('../resumo/resumo');
+const importarOs = () => import('../os/lista');
+const importarClientes = () => import('../clientes/lista');
+
+const telasAbas: Record<ChaveAba, TelaAba> = {
+  produtos: {
+    icone: cubeOutline,
+    iconeAtivo: cube,
+    criar: telaDe(importarProdutos, (m) => <m.ProdutosTela />),
+  },
+  resumo: {
+    icone: barChartOutline,
+    iconeAtivo: barChart,
+    criar: telaDe(importarResumo, (m) => <m.ResumoTela />),
+  },
+  os: {
+    icone: constructOutline,
+    iconeAtivo: construct,
+    criar: telaDe(importarOs, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
+  },
+  vendas: { icone: cashOutline, iconeAtivo: cash },
+  orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
+  clientes: {
+    icone: peopleOutline,
+    iconeAtivo: people,
+    criar: telaDe(importarClientes, (m) => <m.ClientesTela escolher={false} />),
+  },
+  mais: {
+    icone: ellipsisHorizontal,
+    iconeAtivo: ellipsisHorizontal,
+    criar: (aoSair) => <MaisTela aoSair={aoSair} />,
+  },
+};
+
+// What a tab needs before it can show anything: its code, and the query its screen opens
+// with (none for a list that asks nothing until two letters are typed).
+const preparoAbas: Partial<Record<ChaveAba, { importar: () => Promise<unknown>; consulta?: () => Consulta }>> = {
+  produtos: { importar: importarProdutos },
+  resumo: { importar: importarResumo, consulta: () => AREAS.resumo.consulta() },
+  os: { importar: importarOs, consulta: () => AREAS.os.listar(AREAS.os.filtroInicial, '') },
+  clientes: { importar: importarClientes, consulta: () => AREAS.clientes.buscar('') },
+};
+
+/** At a start already logged in: the first tab's code and query, both at once, before the home is drawn. */
+export function prepararInicio(api: Api): void {
+  const primeira = abasComTela(api)[0];
+  const preparo = primeira && preparoAbas[primeira.chave];
+  if (!preparo) return;
+  void preparo.importar().catch(() => undefined);
+  const c = preparo.consulta?.();
+  if (c) api.antecipar(c.acao, c.params);
+}
+
+/** The tabs that have a screen, in order. */
+export function abasComTela(p: Permissoes, telas: Partial<Record<ChaveAba, { criar?: unknown }>> = telasAbas): _Aba[] {
+  return _abas(p).filter((a) => telas[a.chave]?.criar !== undefined);
+}
+
+const REFRESH_MS = 300_000;
+
+export function InicioTela({ aoSair }: { aoSair: () => void }) {
+  const api = Api.i;
+  const aindaMostrada = useAindaMostrada();
+  const telaAtualizacao = useTelaAtualizacao();
+  const [_aba, setAba] = useState(0);
+  const [, reconstruir] = useReducer((n: number) => n + 1, 0);
+
+  const abas = abasComTela(api);
+  const selecionada = _aba < abas.length ? _aba : 0;
+  if (selecionada !== _aba) setAba(selecionada);
+  const comBarra = abas.length >= 2;
+  useMargemAviso(comBarra ? 80 : 0);
+
+  useEffect(() => {
+    const paraPrimeiroPlano = ciclo.aoVoltarPrimeiroPlano(() => {
+      void api.guardarCopias();
+      if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
+    });
+    let pararRefresco = () => undefined as void;
+    void api.atualizarPerfil().finally(() => {
+      if (!aindaMostrada()) return;
+      reconstruir();
+      // Its dozens of queries wait until the first screen is drawn and the phone is idle.
+      pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
+      void Atualizador.verificar(telaAtualizacao);
+    });
+    const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
+    return () => {
+      clearInterval(timer);
+      pararRefresco();
+      paraPrimeiroPlano();
+    };
+  }, [api, aindaMostrada, telaAtualizacao]);
+
+  // Every tab screen exists from the start and keeps its state while another is shown;
+  // those not shown are drawn once the first one has drawn, so they do not hold it up.
+  const criadas = useCriadas(abas, aoSair);
+  const [todasDesenhadas, setTodasDesenhadas] = useState(false);
+  const desenharTodas = useCallback(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
+
+  return (
+    <div className="vyk-inicio">
+      <div className="vyk-inicio-abas" style={comBarra ? undefined : { bottom: 0 }}>
+        {abas.map((a, i) => (
+          <div
+            key={a.chave}
+            id={`aba-${a.chave}`}
+            role={comBarra ? 'tabpanel' : undefined}
+            className="vyk-inicio-aba"
+            style={i === selecionada ? undefined : { visibility: 'hidden' }}
+            inert={i !== selecionada}
+            aria-hidden={i !== selecionada || undefined}
+          >
+            {(todasDesenhadas || i === selecionada) && (
+              <Suspense fallback={<Carregando />}>
+                {criadas.get(a.chave)}
+                {!todasDesenhadas && <AoMontar aoMontar={desenharTodas} />}
+              </Suspense>
+            )}
+          </div>
+        ))}
+      </div>
+      {comBarra && (
+        <nav className="vyk-barra-abas" role="tablist">
+          {abas.map((a, i) => (
+            <button
+              key={a.chave}
+              type="button"
+              role="tab"
+              aria-selected={i === selecionada}
+              aria-controls={`aba-${a.chave}`}
+              className={'vyk-barra-aba' + (i === selecionada ? ' vyk-ativa' : '')}
+              onClick={() => setAba(i)}
+            >
+              <span className="vyk-barra-indicador">
+                <IonIcon icon={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} aria-hidden="true" />
+              </span>
+              <span className="vyk-barra-rotulo">{a.rotulo}</span>
+            </button>
+          ))}
+        </nav>
+      )}
+    </div>
+  );
+}
+
+/** Runs once its place is drawn (inside a Suspense: once the code around it has arrived). */
+function AoMontar({ aoMontar }: { aoMontar: () => () => void }) {
+  useEffect(() => aoMontar(), [aoMontar]);
+  return null;
+}
+
+/** One element per tab, made once, so a tab's screen is never created twice. */
+function useCriadas(abas: _Aba[], aoSair: () => void): Map<ChaveAba, ReactElement> {
+  const [criadas] = useState(() => new Map<ChaveAba, ReactElement>());
+  for (const a of abas) {
+    const criar = telasAbas[a.chave].criar;
+    if (criar && !criadas.has(a.chave)) criadas.set(a.chave, criar(aoSair));
+  }
+  return criadas;
+}

@@ -1,0 +1,143 @@
+// The login: company key, user and password of the desktop system; the server
+// address stays at its stored or built-in value unless changed under "Avançado".
+
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Api } from '../../api';
+import { aviso } from '../../comum/dialogos';
+import { msgErro } from '../../comum/formatacao';
+import { BotaoVerSenha } from '../../comum/pecas';
+import { useAindaMostrada } from '../../navegacao';
+import './login.css';
+
+/** The fields are all filled: key and user not blank, a password of any characters. */
+export function _camposPreenchidos(chave: string, usuario: string, senha: string): boolean {
+  return chave.trim() !== '' && usuario.trim() !== '' && senha !== '';
+}
+
+export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
+  const api = Api.i;
+  const aindaMostrada = useAindaMostrada();
+  const [_chave, setChave] = useState(() => api.chave);
+  const [_usuario, setUsuario] = useState(() => api.ultimoUsuario);
+  const [_senha, setSenha] = useState('');
+  const [_servidor, setServidor] = useState(() => api.servidor);
+  const [_entrando, setEntrando] = useState(false);
+  const [_verSenha, setVerSenha] = useState(false);
+  const [_avancado, setAvancado] = useState(false);
+  // The keyboard's submit can arrive before the disabled button is drawn.
+  const entrando = useRef(false);
+
+  async function _entrar() {
+    if (entrando.current) return;
+    if (!_camposPreenchidos(_chave, _usuario, _senha)) {
+      aviso('Preencha a chave da licença, o usuário e a senha.', { erro: true });
+      return;
+    }
+    entrando.current = true;
+    setEntrando(true);
+    try {
+      await api.entrar({ chave: _chave, senha: _senha, servidor: _servidor, usuario: _usuario });
+      aoEntrar();
+    } catch (e) {
+      if (aindaMostrada()) aviso(msgErro(e), { erro: true });
+    } finally {
+      entrando.current = false;
+      if (aindaMostrada()) setEntrando(false);
+    }
+  }
+
+  const aoTeclar = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') void _entrar();
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="vyk-login">
+        <main className="vyk-login-coluna">
+          <img className="vyk-login-logo" src="assets/logo.png" width={72} height={72} alt="" />
+          <h1 className="vyk-login-titulo">VYK Norvo</h1>
+          <p className="vyk-login-subtitulo">Entre com o seu usuário do VYK Norvo</p>
+
+          <IonInput
+            className="vyk-login-campo"
+            fill="outline"
+            label="Chave da licença da empresa"
+            labelPlacement="floating"
+            placeholder="VYK-XXXX-XXXX-XXXX-XXXX"
+            helperText="No computador: Configurações → Licença e sistema → App de celular"
+            autocapitalize="characters"
+            autocorrect={false}
+            spellcheck={false}
+            value={_chave}
+            onIonInput={(e) => setChave(e.detail.value ?? '')}
+          />
+          <IonInput
+            className="vyk-login-campo"
+            fill="outline"
+            label="Usuário"
+            labelPlacement="floating"
+            autocapitalize="off"
+            autocorrect={false}
+            autocomplete="username"
+            spellcheck={false}
+            value={_usuario}
+            onIonInput={(e) => setUsuario(e.detail.value ?? '')}
+          />
+          <IonInput
+            className="vyk-login-campo"
+            fill="outline"
+            label="Senha"
+            labelPlacement="floating"
+            type={_verSenha ? 'text' : 'password'}
+            autocapitalize="off"
+            autocorrect={false}
+            autocomplete="current-password"
+            spellcheck={false}
+            enterkeyhint="go"
+            value={_senha}
+            onIonInput={(e) => setSenha(e.detail.value ?? '')}
+            onKeyDown={aoTeclar}
+          >
+            <BotaoVerSenha slot="end" className="vyk-login-olho" visivel={_verSenha} aoTrocar={() => setVerSenha((v) => !v)} />
+          </IonInput>
+
+          <IonButton
+            className="vyk-login-entrar"
+            expand="block"
+            disabled={_entrando}
+            onClick={() => void _entrar()}
+            aria-label="Entrar"
+          >
+            {_entrando ? <IonSpinner name="crescent" className="vyk-login-girando" /> : 'Entrar'}
+          </IonButton>
+
+          <p className="vyk-login-nota">
+            O computador principal da loja precisa estar ligado, com internet e com o app de celular permitido nas
+            configurações.
+          </p>
+
+          <IonButton fill="clear" className="vyk-login-avancado" onClick={() => setAvancado((v) => !v)}>
+            {_avancado ? 'Ocultar avançado' : 'Avançado'}
+          </IonButton>
+
+          {_avancado && (
+            <IonInput
+              className="vyk-login-campo"
+              fill="outline"
+              label="Servidor"
+              labelPlacement="floating"
+              type="url"
+              inputmode="url"
+              autocapitalize="off"
+              autocorrect={false}
+              spellcheck={false}
+              value={_servidor}
+              onIonInput={(e) => setServidor(e.detail.value ?? '')}
+            />
+          )}
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,175 @@
+// The order's photos: the thumbnails sent with the order, the camera and gallery buttons,
+// the upload with its caption, and the full photo in the viewer, where it can be deleted.
+// Unlike the other changes they call their actions directly and reload the order after.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { cameraOutline, imageOutline, imagesOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Api } from '../../api';
+import { aviso, pedirTexto } from '../../comum/dialogos';
+import { msgErro } from '../../comum/formatacao';
+import { enderecoImagem, imagemQueAbre } from '../../comum/imagens';
+import { Bloco } from '../../comum/pecas';
+import { abrir } from '../../navegacao';
+import { ApiErro } from '../../erros';
+import { fotos as seletorFotos } from '../../plataforma';
+import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
+import { paraBase64 } from '../../plataforma/segredos';
+import { lerTexto } from '../../registros';
+import type { FotoOs } from './registro';
+import { tituloFotos } from './regras';
+import './fotos.css';
+
+/** Applied on the phone before upload. */
+export const LIMITES_FOTO: LimitesFoto = { larguraMax: 1600, alturaMax: 1600, qualidade: 80 };
+
+const RECUSA_FOTO_COPIA = 'O computador da empresa está desligado: não dá para enviar fotos agora.';
+const TALVEZ_ENVIADA = 'A foto pode ter chegado ao VYK Norvo: confira as fotos da OS antes de enviar de novo.';
+
+/** What the photo operations need of the detail screen. */
+export interface DetalheParaFotos {
+  id: number;
+  /** The order shown is an offline copy. */
+  emCopia(): boolean;
+  carregar(): Promise<void>;
+  /** Runs the upload with the screen's busy flag set. */
+  ocupadoDurante(operacao: () => Promise<void>): Promise<void>;
+  aindaMostrada(): boolean;
+}
+
+async function fotoCheia(foto: FotoOs): Promise<string> {
+  if (foto.id === undefined) throw new Error('Esta foto veio sem código do VYK Norvo.');
+  const r = await Api.i.acao('os_foto', { id: foto.id });
+  return imagemQueAbre(lerTexto(r, 'jpeg'));
+}
+
+export function useFotosOs(d: DetalheParaFotos) {
+  // A caption typed for an upload that failed is offered again with the next photo.
+  const legendaGuardada = useRef('');
+
+  async function _foto(origem: OrigemFoto): Promise<void> {
+    if (d.emCopia()) {
+      aviso(RECUSA_FOTO_COPIA, { erro: true });
+      return;
+    }
+    let jpeg: Uint8Array | undefined;
+    try {
+      jpeg = await seletorFotos.escolher(origem, LIMITES_FOTO);
+    } catch (e) {
+      if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
+      return;
+    }
+    if (jpeg === undefined || !d.aindaMostrada()) return;
+    const legenda =
+      (await pedirTexto('Legenda da foto (opcional)', 2, { rotulo: 'Ex.: tela trincada, etiqueta de série', inicial: legendaGuardada.current })) ?? '';
+    if (!d.aindaMostrada()) return;
+    await d.ocupadoDurante(() => _enviar(jpeg, legenda));
+  }
+
+  async function _enviar(jpeg: Uint8Array, legenda: string): Promise<void> {
+    try {
+      await Api.i.acao('os_foto_add', { os_id: d.id, jpeg: paraBase64(jpeg), legenda });
+      legendaGuardada.current = '';
+      if (!d.aindaMostrada()) return;
+      aviso('Foto enviada para o VYK Norvo.');
+      await d.carregar();
+    } catch (e) {
+      legendaGuardada.current = legenda;
+      if (!d.aindaMostrada()) return;
+      if (e instanceof ApiErro && e.talvezFeito) {
+        // Before the user sends it again, the order shows what the main computer has.
+        aviso(msgErro(e) + ' ' + TALVEZ_ENVIADA, { erro: true });
+        await d.carregar();
+      } else {
+        aviso(msgErro(e), { erro: true });
+      }
+    }
+  }
+
+  async function _excluir(id: number): Promise<void> {
+    await Api.i.acao('os_foto_excluir', { id });
+    if (d.aindaMostrada()) void d.carregar();
+  }
+
+  async function _verFoto(foto: FotoOs): Promise<void> {
+    let src: string | undefined;
+    let erro: unknown;
+    try {
+      src = await fotoCheia(foto);
+    } catch (e) {
+      erro = e;
+      src = await imagemQueAbre(foto.miniatura).catch(() => undefined);
+    }
+    if (!d.aindaMostrada()) return;
+    if (src === undefined) {
+      aviso(msgErro(erro), { erro: true });
+      return;
+    }
+    try {
+      const { VisorFotoTela } = await import('./visor_foto');
+      if (!d.aindaMostrada()) return;
+      const id = foto.id;
+      const podeExcluir = !d.emCopia() && id !== undefined;
+      void abrir(<VisorFotoTela legenda={foto.legenda} src={src} aoExcluir={podeExcluir ? () => _excluir(id) : undefined} />);
+    } catch (e) {
+      if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
+    }
+  }
+
+  return { _foto, _verFoto };
+}
+
+function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
+  const [falhou, setFalhou] = useState(false);
+  const src = falhou ? undefined : enderecoImagem(foto.miniatura);
+  return (
+    <button type="button" className="vyk-os-foto-botao" onClick={aoTocar} aria-label={foto.legenda ? 'Foto: ' + foto.legenda : 'Foto'}>
+      {src === undefined ? (
+        <span className="vyk-os-foto vyk-os-foto-vazia">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </span>
+      ) : (
+        <img className="vyk-os-foto" src={src} alt="" onError={() => setFalhou(true)} />
+      )}
+    </button>
+  );
+}
+
+/** The "Fotos" section of the detail. */
+export function SecaoFotos({
+  fotos,
+  podeAlterar,
+  ocupado,
+  aoFoto,
+  aoVer,
+}: {
+  fotos: readonly FotoOs[];
+  podeAlterar: boolean;
+  ocupado: boolean;
+  aoFoto: (origem: OrigemFoto) => void;
+  aoVer: (foto: FotoOs) => void;
+}) {
+  const botoes = podeAlterar ? (
+    <span className="vyk-os-fotos-botoes">
+      <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Tirar foto" title="Tirar foto" onClick={() => aoFoto('camera')}>
+        <IonIcon slot="icon-only" icon={cameraOutline} />
+      </IonButton>
+      <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Da galeria" title="Da galeria" onClick={() => aoFoto('galeria')}>
+        <IonIcon slot="icon-only" icon={imagesOutline} />
+      </IonButton>
+    </span>
+  ) : undefined;
+  return (
+    <Bloco titulo={tituloFotos(fotos.length)} acao={botoes}>
+      {fotos.length === 0 ? (
+        <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
+      ) : (
+        <div className="vyk-os-fotos">
+          {fotos.map((f, i) => (
+            <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} aoTocar={() => aoVer(f)} />
+          ))}
+        </div>
+      )}
+    </Bloco>
+  );
+}

@@ -1,0 +1,191 @@
+// The parts and services of the service-order detail: the section with its rows, the
+// "Adicionar" sheet, and the operations `_adicionarItem` and `_editarItem`, which send their
+// changes through the detail's change path.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { addOutline, buildOutline, chevronForward, documentTextOutline, hardwareChipOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { Alteracao, RegistroConsultado } from '../../comum/consulta';
+import { aviso } from '../../comum/dialogos';
+import { moeda } from '../../comum/formatacao';
+import { Bloco } from '../../comum/pecas';
+import { abrirFolha, useAindaMostrada } from '../../navegacao';
+import type { ObjetoJson } from '../../registros';
+import { escolherProduto, type ProdutoBusca } from '../escolher/escolher_produto';
+import { LinhaEscolha } from '../escolher/painel';
+import { abrirDialogoItem } from './dialogo_item';
+import type { ItemOs, OsDetalhe } from './registro';
+import { linhaItem, secaoItensVisivel } from './regras';
+import {
+  AVISO_ITEM_ALTERADO,
+  AVISO_ITEM_LANCADO,
+  AVISO_ITEM_REMOVIDO,
+  AVISO_ITEM_TALVEZ,
+  AVISO_PRODUTO_SEM_ID,
+  paramsValores,
+  type ItemDigitado,
+} from './regras_itens';
+import './itens.css';
+
+type EscolhaAdicionar = 'S' | 'P' | 'avulso';
+
+const PICKERS = {
+  S: { titulo: 'Escolher serviço', tipos: ['S'] },
+  P: { titulo: 'Escolher peça', tipos: ['P', 'I'] },
+} as const;
+
+type ProdutoComId = ProdutoBusca & { id: number };
+
+/** Only a product the main computer can name may go into the order. */
+function temId(p: ProdutoBusca): p is ProdutoComId {
+  return p.id !== undefined;
+}
+
+/** What was typed for an add that did not go through, offered again for the same product. */
+interface ItemGuardado {
+  /** The product's id, or "avulso". */
+  chave: string;
+  item: ItemDigitado;
+}
+
+export function useItensOs({ os, alterar }: { os: RegistroConsultado<OsDetalhe>; alterar: Alteracao['alterar'] }) {
+  const aindaMostrada = useAindaMostrada();
+  const guardado = useRef<ItemGuardado | undefined>(undefined);
+
+  const podeValores = () => os.atual().registro?.podeValores ?? false;
+
+  async function _escolherProduto(escolha: 'S' | 'P'): Promise<ProdutoComId | undefined> {
+    const produto = await escolherProduto(PICKERS[escolha].titulo, PICKERS[escolha].tipos);
+    if (produto === undefined || !aindaMostrada()) return undefined;
+    if (temId(produto)) return produto;
+    aviso(AVISO_PRODUTO_SEM_ID, { erro: true });
+    return undefined;
+  }
+
+  async function _adicionarItem(): Promise<void> {
+    const escolha = await abrirFolha<EscolhaAdicionar>((fechar) => <FolhaAdicionar fechar={fechar} />);
+    if (escolha === undefined || !aindaMostrada()) return;
+    const produto = escolha === 'avulso' ? undefined : await _escolherProduto(escolha);
+    if (escolha !== 'avulso' && produto === undefined) return;
+    const chave = produto === undefined ? 'avulso' : String(produto.id);
+    const antes = guardado.current?.chave === chave ? guardado.current.item : undefined;
+    const r = await abrirDialogoItem({
+      avulso: produto === undefined,
+      titulo: produto === undefined ? 'Item avulso' : produto.descricao,
+      podeValores: podeValores(),
+      valorInicial: antes?.valorUnit ?? produto?.preco,
+      quantidadeInicial: antes?.quantidade,
+      descontoInicial: antes?.desconto,
+      descricaoInicial: antes?.descricao,
+      tipoInicial: antes?.tipo,
+    });
+    if (r === undefined || 'remover' in r || !aindaMostrada()) return;
+    const origem: ObjetoJson = produto === undefined ? { descricao: r.descricao ?? '', tipo: r.tipo ?? 'S' } : { produto_id: produto.id };
+    const feito = await alterar('os_item_add', { ...origem, ...paramsValores(r) }, AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
+    guardado.current = feito ? undefined : { chave, item: r };
+  }
+
+  async function _editarItem(item: ItemOs): Promise<void> {
+    const itemId = item.id;
+    if (itemId === undefined) return;
+    const r = await abrirDialogoItem({
+      avulso: false,
+      titulo: item.descricao,
+      podeValores: podeValores(),
+      valorInicial: item.valorUnit,
+      quantidadeInicial: item.quantidade,
+      descontoInicial: item.desconto,
+      podeRemover: true,
+    });
+    if (r === undefined || !aindaMostrada()) return;
+    if ('remover' in r) await alterar('os_item_remover', { item_id: itemId }, AVISO_ITEM_REMOVIDO);
+    else await alterar('os_item_alterar', { item_id: itemId, ...paramsValores(r) }, AVISO_ITEM_ALTERADO);
+  }
+
+  return { _adicionarItem, _editarItem };
+}
+
+function FolhaAdicionar({ fechar }: { fechar: (escolha?: EscolhaAdicionar) => void }) {
+  return (
+    <div className="vyk-os-folha vyk-os-folha-adicionar">
+      <h2 className="vyk-os-folha-titulo">Adicionar na OS</h2>
+      <LinhaEscolha icone={buildOutline} titulo="Serviço do cadastro" aoTocar={() => fechar('S')} />
+      <LinhaEscolha icone={hardwareChipOutline} titulo="Peça / produto do estoque" aoTocar={() => fechar('P')} />
+      <LinhaEscolha
+        icone={documentTextOutline}
+        titulo="Item avulso (digitado)"
+        subtitulo="Serviço ou peça que não está no cadastro"
+        aoTocar={() => fechar('avulso')}
+      />
+    </div>
+  );
+}
+
+/** The "Peças e serviços" section; nothing when the order has no items and none may be added. */
+export function SecaoItens({
+  os,
+  podeAlterar,
+  ocupado,
+  aoAdicionar,
+  aoEditar,
+}: {
+  os: OsDetalhe;
+  podeAlterar: boolean;
+  ocupado: boolean;
+  aoAdicionar: () => void;
+  aoEditar: (item: ItemOs) => void;
+}) {
+  if (!secaoItensVisivel(os, podeAlterar)) return null;
+  const editavel = os.podeItens && podeAlterar;
+  return (
+    <Bloco
+      titulo="Peças e serviços"
+      acao={
+        editavel ? (
+          <IonButton fill="clear" size="small" className="vyk-os-adicionar" disabled={ocupado} onClick={aoAdicionar}>
+            <IonIcon slot="start" icon={addOutline} />
+            Adicionar
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {os.itens.length === 0 && <p className="vyk-os-texto vyk-os-cinza">Nenhuma peça ou serviço lançado. Toque em Adicionar.</p>}
+      {os.itens.map((item, i) => (
+        <LinhaItem
+          key={`${i}:${item.id ?? ''}`}
+          item={item}
+          editavel={editavel}
+          desativada={ocupado || item.id === undefined}
+          aoTocar={() => aoEditar(item)}
+        />
+      ))}
+      {os.valorTotal !== undefined && (
+        <div className="vyk-os-total">
+          <span>Total</span>
+          <span className="vyk-os-total-valor">{moeda(os.valorTotal)}</span>
+        </div>
+      )}
+    </Bloco>
+  );
+}
+
+function LinhaItem({ item, editavel, desativada, aoTocar }: { item: ItemOs; editavel: boolean; desativada: boolean; aoTocar: () => void }) {
+  const conteudo = (
+    <>
+      <IonIcon
+        className="vyk-os-item-icone"
+        icon={item.servico ? buildOutline : hardwareChipOutline}
+        aria-label={item.servico ? 'Serviço' : 'Peça'}
+      />
+      <span className="vyk-os-item-texto">{linhaItem(item)}</span>
+      {item.total !== undefined && <span className="vyk-os-item-valor">{moeda(item.total)}</span>}
+    </>
+  );
+  if (!editavel) return <div className="vyk-os-item">{conteudo}</div>;
+  return (
+    <button type="button" className="vyk-os-item vyk-os-item-botao" disabled={desativada} onClick={aoTocar}>
+      {conteudo}
+      <IonIcon className="vyk-os-item-seta" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+// The list of service orders: five filters, a search, and the order's detail on a tap.
+
+import { addOutline, cameraOutline, constructOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../../api';
+import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
+import { moeda } from '../../comum/formatacao';
+import { IconeLinha, LinhaLista, ListaBusca, useLista } from '../../comum/lista';
+import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import { lerTexto, type Json } from '../../registros';
+import { OsDetalheTela } from './detalhe';
+import { OsNovaTela } from './nova';
+import { lerOsResumo } from './registro';
+import { subtituloCartaoOs } from './regras';
+import './os.css';
+
+export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
+  const aindaMostrada = useAindaMostrada();
+  const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
+  const lista = useLista({
+    consultar: (busca) => {
+      const c = AREAS.os.listar(_filtro, busca);
+      return Api.i.consultar(c.acao, c.params);
+    },
+    esperaMs: 500,
+    inicial: () => {
+      const c = AREAS.os.listar(_filtro, '');
+      return Api.i.respostaAntecipada(c.acao, c.params);
+    },
+  });
+
+  // Loads with the filter and search on screen; also pull-to-refresh and retry.
+  const _carregar = lista.carregar;
+
+  function _escolherFiltro(filtro: FiltroOs) {
+    // The chip already selected reloads too.
+    setFiltro(filtro);
+    void _carregar();
+  }
+
+  async function _abrir(id: number) {
+    await abrir(<OsDetalheTela id={id} />);
+    if (!aindaMostrada()) return;
+    // Whatever happened in the detail, the list shows the main computer's view of it.
+    void _carregar();
+  }
+
+  async function _nova() {
+    const id = await abrir<number>(<OsNovaTela />);
+    if (id !== undefined && aindaMostrada()) await _abrir(id);
+  }
+
+  return (
+    <Tela
+      titulo="Ordens de serviço"
+      botaoFlutuante={Api.i.pode('os') ? <BotaoFlutuante icone={addOutline} texto="Nova OS" aoTocar={() => void _nova()} /> : undefined}
+    >
+      <ListaBusca
+        lista={lista}
+        dica="Código, cliente, modelo, série ou celular"
+        vazio={{ texto: 'Nenhuma OS encontrada.', icone: constructOutline }}
+        topo={
+          <div className="vyk-os-filtros" role="group" aria-label="Filtro">
+            {FILTROS_OS.map((f) => (
+              <button
+                type="button"
+                key={f.chave}
+                className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
+                aria-pressed={f.chave === _filtro}
+                onClick={() => _escolherFiltro(f.chave)}
+              >
+                {f.rotulo}
+              </button>
+            ))}
+          </div>
+        }
+      >
+        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={(id) => void _abrir(id)} />}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) {
+  const os = lerOsResumo(registro);
+  const { id, valorTotal: total } = os;
+  return (
+    <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+      <span className="vyk-os-cartao-texto">
+        <span className="vyk-os-cartao-titulo">
+          <strong>{os.codigo}</strong>
+          <ChipStatus texto={os.status} />
+          {os.fotos > 0 && <IconeLinha className="vyk-os-camera" icone={cameraOutline} rotulo="Com fotos" />}
+        </span>
+        <span className="vyk-os-cartao-sub">{subtituloCartaoOs(os)}</span>
+      </span>
+      {total !== undefined && <span className="vyk-os-cartao-valor">{moeda(total)}</span>}
+    </LinhaLista>
+  );
+}

@@ -1,0 +1,71 @@
+// The "Estoque" tab: products and services looked up by description, code or barcode,
+// typed or read with the camera. Read-only: a line does nothing when tapped.
+
+import { IonIcon } from '@ionic/react';
+import { barcodeOutline, buildOutline, cubeOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { moeda } from '../../comum/formatacao';
+import { ListaBusca, useLista } from '../../comum/lista';
+import { BotaoAcao, classeCor } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import { LeitorCodigoTela } from '../leitor/leitor';
+import { lerProduto, type ProdutoEstoque } from './registro';
+import { estoqueBaixo, subtituloProduto } from './regras';
+import './produtos.css';
+
+const LER_CODIGO = 'Ler código de barras';
+
+export function ProdutosTela() {
+  const aindaMostrada = useAindaMostrada();
+  const lista = useLista({
+    consultar: (busca) => {
+      const c = AREAS.produtos.buscar(busca);
+      return Api.i.consultar(c.acao, c.params);
+    },
+    esperaMs: 450,
+    minimoLetras: 2,
+  });
+
+  async function _lerCodigo() {
+    const codigo = await abrir(<LeitorCodigoTela titulo={LER_CODIGO} />);
+    if (typeof codigo !== 'string' || !aindaMostrada()) return;
+    // Shown as a typed search would be; nothing is opened on its own.
+    lista.buscarLido(codigo);
+  }
+
+  return (
+    <Tela titulo="Produtos e serviços" acoes={<BotaoAcao icone={barcodeOutline} rotulo={LER_CODIGO} aoTocar={() => void _lerCodigo()} />}>
+      <ListaBusca
+        lista={lista}
+        dica="Descrição, código ou código de barras"
+        puxar={false}
+        erroPrimeiro
+        semResultado={{ texto: 'Digite pelo menos 2 letras para buscar.', icone: searchOutline }}
+        vazio={{ texto: 'Nada encontrado.', icone: fileTrayOutline }}
+      >
+        {(item, i) => {
+          const p = lerProduto(item);
+          return <LinhaProduto key={`${i}:${p.id ?? ''}`} produto={p} />;
+        }}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function LinhaProduto({ produto: p }: { produto: ProdutoEstoque }) {
+  const subtitulo = subtituloProduto(p);
+  return (
+    <div className="vyk-produto">
+      <IonIcon className="vyk-produto-icone" icon={p.servico ? buildOutline : cubeOutline} aria-label={p.servico ? 'Serviço' : 'Produto'} />
+      <div className="vyk-produto-texto">
+        <div className="vyk-produto-titulo">{p.descricao}</div>
+        {subtitulo !== '' && (
+          <div className={'vyk-produto-sub' + (estoqueBaixo(p) ? ' ' + classeCor('vermelho700') : '')}>{subtitulo}</div>
+        )}
+      </div>
+      <strong className="vyk-produto-preco">{moeda(p.preco)}</strong>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import type { CorFixa } from '../comum/pecas';
+
+// Read as text (the test runner hands CSS imports over empty); the app's types carry no Node.
+const processo = (globalThis as unknown as { process: { getBuiltinModule(id: 'node:fs'): { readFileSync(u: URL, c: 'utf8'): string } } }).process;
+const tema = processo.getBuiltinModule('node:fs').readFileSync(new URL('./tema.css', import.meta.url), 'utf8');
+
+// The fixed colours carry meaning, so their values are the ones the shop's staff know.
+const CORES: [CorFixa, string][] = [
+  ['verde700', '#388e3c'],
+  ['cinzaAzulado', '#607d8b'],
+  ['vermelho700', '#d32f2f'],
+  ['laranja800', '#ef6c00'],
+  ['azul700', '#1976d2'],
+  ['indigo', '#3f51b5'],
+  ['laranja', '#ff9800'],
+  ['laranja100', '#ffe0b2'],
+  ['laranja900', '#e65100'],
+  ['vermelho', '#f44336'],
+  ['verde', '#4caf50'],
+  ['cinza', '#9e9e9e'],
+  ['cinza600', '#757575'],
+  ['cinza700', '#616161'],
+  ['roxo', '#9c27b0'],
+];
+
+describe('fixed colours of the theme', () => {
+  it.each(CORES)('%s is %s, with a class that paints the text in it', (nome, valor) => {
+    expect(tema).toContain(`--vyk-${nome}: ${valor};`);
+    expect(tema).toMatch(new RegExp(`\\.vyk-cor-${nome}\\.vyk-cor-${nome} \\{\\s*color: var\\(--vyk-${nome}\\);`));
+  });
+});
