@@ -1,3 +1,4 @@
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { DICA_PRODUTO, linhas, ultimosParams } from './itens_apoio.ts';
 import { abrirAbaOrcamentos, abrirOrcamento, botao, cartoesOrc, DICA_BUSCA_ORC, titulo } from './orcamentos_apoio.ts';
@@ -44,6 +45,7 @@ async function digitarItem(page: import('@playwright/test').Page, descricao: str
   await dialogo(page).locator('ion-segment-button', { hasText: 'Serviço' }).click();
   await dialogo(page).getByLabel('Quantidade').fill(quantidade);
   await dialogo(page).getByLabel('Valor unitário (R$)').fill(valor);
+  await semViolacoes(page);
   await dialogo(page).getByRole('button', { name: 'OK' }).click();
   await expect(dialogo(page)).toBeHidden();
 }
@@ -56,6 +58,7 @@ test.describe('a quote from start to PDF', () => {
     await entrar(page, 'admin');
     await novoOrcamento(page);
 
+    await semViolacoes(page);
     // Nothing to save yet; then a typed service and a product from stock.
     await botao(page, 'Salvar orçamento').click();
     await expect(aviso(page, 'Adicione ao menos um item.')).toBeVisible();
@@ -68,6 +71,7 @@ test.describe('a quote from start to PDF', () => {
     await expect(page.locator('.vyk-orc-linha:visible')).toHaveCount(2);
     await expect(page.locator('.vyk-orc-linha:visible').first()).toContainText('R$ 20,01');
     await page.getByLabel('Desconto geral (R$)').fill('1,11');
+    await semViolacoes(page);
 
     await botao(page, 'Salvar orçamento').click();
     const heading = titulo(page, /^Orçamento \d+$/);
@@ -80,13 +84,17 @@ test.describe('a quote from start to PDF', () => {
       { produto_id: produto.id, tipo: 'P', descricao: produto.descricao, unidade: produto.unidade, quantidade: 1, valor_unit: produto.preco, desconto: 0 },
     ]);
     await expect(chip(page, 'Em aberto')).toBeVisible();
+    await semViolacoes(page);
     await expect(page.locator('.vyk-orc-total:visible')).toContainText(`R$ ${(Math.round((20.01 + Number(produto.preco) - 1.11) * 100) / 100).toFixed(2).replace('.', ',')}`);
 
     await botao(page, 'Aprovar').click();
-    await dialogo(page).filter({ hasText: 'Marcar como aprovado pelo cliente?' }).getByRole('button', { name: 'Sim' }).click();
+    await expect(dialogo(page).filter({ hasText: 'Marcar como aprovado pelo cliente?' })).toBeVisible();
+    await semViolacoes(page);
+    await dialogo(page).getByRole('button', { name: 'Sim' }).click();
     await expect(chip(page, 'Aprovado')).toBeVisible();
     await expect(aviso(page, 'Orçamento atualizado.')).toBeVisible();
     await expect(page.getByText('Para transformar em venda (caixa, pagamento e nota), use o computador.')).toBeVisible();
+    await semViolacoes(page);
 
     await botao(page, 'Reabrir').click();
     // "Voltar" sends nothing.
@@ -99,8 +107,10 @@ test.describe('a quote from start to PDF', () => {
     await botao(page, 'Recusou').click();
     const motivo = dialogo(page).filter({ hasText: 'Orçamento recusado' });
     await expect(motivo.getByLabel('Motivo (opcional)')).toBeVisible();
+    await semViolacoes(page);
     await motivo.getByRole('button', { name: 'Salvar' }).click();
     await expect(chip(page, 'Recusado')).toBeVisible();
+    await semViolacoes(page);
     const mudancas = pedidosDe(await relay.pedidos(), 'orcamento_status').map((p) => p.params);
     expect(mudancas.map((p) => [p?.status, p?.motivo])).toEqual([
       ['aprovado', ''],
@@ -124,6 +134,7 @@ test.describe('a quote from start to PDF', () => {
     await page.getByPlaceholder(DICA_BUSCA_ORC).fill('Maria das Dores');
     await page.getByRole('radio', { name: 'Todos (6 meses)' }).click();
     await expect(cartoesOrc(page)).toHaveCount(2);
+    await semViolacoes(page);
   });
 });
 
@@ -212,10 +223,23 @@ test.describe('the form', () => {
     await botao(page, 'Editar').click();
     await expect(titulo(page, 'Editar orçamento ' + String(base.numero))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Válido até 10/05/2024' })).toBeVisible();
+    await semViolacoes(page);
+
+    // The picker cannot offer a day before today: it starts at today; cancelled, nothing changes.
+    await page.getByRole('button', { name: 'Válido até 10/05/2024' }).click();
+    const hoje = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect(dialogo(page).getByLabel('Válido até')).toHaveValue(hoje);
+    await semViolacoes(page);
+    await dialogo(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('button', { name: 'Válido até 10/05/2024' })).toBeVisible();
 
     // Opened and confirmed as it came, the line stays 2 × 10,005.
     await page.locator('.vyk-orc-linha:visible').click();
     await expect(dialogo(page).getByLabel('Valor unitário (R$)')).toHaveValue('10,01');
+    await semViolacoes(page);
     await dialogo(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('.vyk-orc-linha:visible')).toContainText('R$ 20,01');
 
@@ -236,6 +260,8 @@ test.describe('the form', () => {
     await digitarItem(page, 'Limpeza interna', '1', '50');
     await botao(page, 'Voltar').click();
     await page.getByRole('button', { name: 'Novo orçamento' }).click();
+    await expect(dialogo(page).filter({ hasText: 'Continuar o rascunho?' })).toBeVisible();
+    await semViolacoes(page);
     await dialogo(page).filter({ hasText: 'Continuar o rascunho?' }).getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByLabel('Nome do cliente (se não cadastrado)')).toHaveValue('Cliente do Rascunho');
     await expect(page.locator('.vyk-orc-linha:visible')).toContainText('Limpeza interna');
@@ -257,11 +283,13 @@ test.describe('offline copies and bad records', () => {
     await page.getByRole('radio', { name: 'Em aberto', exact: true }).click();
     await expect(page.getByText(/Mostrando a cópia de/).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Novo orçamento' })).toHaveCount(0);
+    await semViolacoes(page);
     await cartoesOrc(page).filter({ hasText: `Orçamento ${String(o.numero)} ·` }).click();
     await expect(titulo(page, 'Orçamento ' + String(o.numero))).toBeVisible();
     await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     for (const nome of ['Editar', 'Aprovar', 'Recusou', 'Duplicar', 'Cancelar']) await expect(botao(page, nome)).toHaveCount(0);
     await expect(botao(page, 'Enviar PDF')).toBeVisible();
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'orcamento_status')).toHaveLength(0);
   });
 
@@ -302,13 +330,16 @@ test.describe('offline copies and bad records', () => {
     await expect(cartoesOrc(page)).toHaveCount(4);
     await expect(cartoesOrc(page).nth(1)).toContainText('Vencido');
     await expect(cartoesOrc(page).nth(0)).toContainText('R$ 0,00');
+    await semViolacoes(page);
 
     await cartoesOrc(page).nth(1).click();
     await expect(titulo(page, 'Orçamento')).toBeVisible();
     await expect(page.locator('.vyk-orc-total:visible')).toContainText('R$ 0,00');
+    await semViolacoes(page);
     await botao(page, 'Editar').click();
     await expect(titulo(page, /^Editar orçamento/)).toBeVisible();
     await expect(page.locator('.vyk-orc-linha:visible')).toHaveCount(1);
+    await semViolacoes(page);
 
     // An answer that is not a record at all shows the error placeholder with its retry.
     await relay.controle({ respostas: { orcamento_detalhe: 'lixo' } });
@@ -316,6 +347,7 @@ test.describe('offline copies and bad records', () => {
     await botao(page, 'Voltar').click();
     await cartoesOrc(page).nth(1).click();
     await expect(botao(page, 'Tentar de novo')).toBeVisible();
+    await semViolacoes(page);
     await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
     expect(erros).toEqual([]);
   });

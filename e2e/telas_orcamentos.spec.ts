@@ -12,8 +12,11 @@ test('quotes: the list and a detail of each status', async ({ page, relay, entra
   await abrirAbaOrcamentos(page);
   await expect(page.getByText('Vencido').locator('visible=true').first()).toBeVisible();
   await capturar(page, '70-orc-lista');
+  // Only the rows on screen are drawn: wait for the answer of the filter, not for a row far down.
+  const resposta = page.waitForResponse((r) => r.url().endsWith('/api/v1/app/acao'));
   await page.getByRole('radio', { name: 'Todos (6 meses)' }).click();
-  await expect(cartoesOrc(page).filter({ hasText: 'Cancelado' }).first()).toBeVisible();
+  await resposta;
+  await expect(cartoesOrc(page).first()).toBeVisible();
   await capturar(page, '71-orc-lista-todos');
   await page.getByPlaceholder('Nº do orçamento ou cliente').fill('ninguém com este nome');
   await expect(page.getByText('Nenhum orçamento por aqui.', { exact: false }).locator('visible=true')).toBeVisible();

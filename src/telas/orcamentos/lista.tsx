@@ -7,8 +7,7 @@ import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { dataBr, moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
-import { IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
-import { ListaBusca, useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
@@ -72,24 +71,16 @@ function CartaoOrcamento({ orcamento, aoAbrir }: { orcamento: Json; aoAbrir: (id
   const o = lerOrcamentoResumo(orcamento);
   const { id } = o;
   return (
-    <IonItem
-      className="vyk-orc-cartao"
-      button={id !== undefined}
-      detail={false}
-      lines="full"
-      onClick={id === undefined ? undefined : () => aoAbrir(id)}
-    >
-      <IonLabel className="vyk-orc-cartao-texto">
-        <div className="vyk-orc-cartao-titulo">{tituloCartao(o)}</div>
-        <div className="vyk-orc-cartao-linha">
+    <LinhaLista className="vyk-orc-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+      <span className="vyk-orc-cartao-texto">
+        <span className="vyk-orc-cartao-titulo">{tituloCartao(o)}</span>
+        <span className="vyk-orc-cartao-linha">
           <ChipStatus texto={o.statusNome} cor={_corOrc(o.status)} />
           {_vencido(o.validade, o.status) && <ChipStatus texto="Vencido" cor="vermelho700" />}
           <span className="vyk-orc-cartao-data">{dataBr(o.data)}</span>
-        </div>
-      </IonLabel>
-      <IonNote slot="end" className="vyk-orc-cartao-valor">
-        {moeda(o.total)}
-      </IonNote>
-    </IonItem>
+        </span>
+      </span>
+      <span className="vyk-orc-cartao-valor">{moeda(o.total)}</span>
+    </LinhaLista>
   );
 }
