@@ -116,4 +116,17 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every icon says whether it only decorates (aria-hidden) or stands alone with a name (aria-label).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement[name.name="IonIcon"]:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))',
+          message: 'An IonIcon takes aria-hidden="true" when it decorates, or aria-label when it stands alone.',
+        },
+      ],
+    },
+  },
 );

@@ -6,10 +6,11 @@ import path from 'node:path';
 import type { Preset } from '@vite-pwa/assets-generator/config';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const LOGO = 'public/assets/logo.png';
+// From the repository's root, so that a build with another root (the test pages) finds it too.
+const LOGO = path.resolve(import.meta.dirname, '..', 'public/assets/logo.png');
 // The icons are named as if the logo sat at the top of public/, so that they land at the
 // top of the build beside the manifest that lists them.
-const PASTA_DO_LOGO = path.resolve(import.meta.dirname, '..', path.dirname(LOGO));
+const PASTA_DO_LOGO = path.dirname(LOGO);
 
 // Paths the service worker must leave to the server, even for a page opened there.
 const FORA_DO_SW = [/^\/api\//, /^\/demo(\/|$)/];

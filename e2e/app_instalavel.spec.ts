@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import { celular } from '../playwright.config.ts';
 import { criarRelay } from '../servidor/relay.ts';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, preencherLogin, test as base } from './fixtures.ts';
 import { abrirAbaOs } from './os_apoio.ts';
 
@@ -207,6 +208,7 @@ test.describe('with no network', () => {
     await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
     await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
+    await semViolacoes(page);
   });
 
   test('the login screen opens and says the server cannot be reached', async ({ page, app }) => {
@@ -261,6 +263,7 @@ test.describe('a new build', () => {
       // Offered, not applied: the page and what was typed are still there.
       expect(await page.evaluate(() => 'vykSemRecarga' in window)).toBe(true);
       await expect(busca).toHaveValue('OS-00');
+      await semViolacoes(page);
 
       await Promise.all([page.waitForEvent('load'), oferta.getByRole('button', { name: 'Recarregar' }).click()]);
       expect(await page.evaluate(() => 'vykSemRecarga' in window)).toBe(false);

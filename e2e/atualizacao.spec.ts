@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, DEMO_SENHA, expect, test, type RelayDeTeste } from './fixtures.ts';
 
 // The updater against the demo relay's update switches. The user "semacesso" has the
@@ -69,6 +70,7 @@ test('the home screen offers the newer version; "Atualizar agora" downloads it w
   await expect(dialogo(page)).not.toContainText('necessária');
   await expect(dialogo(page)).toContainText('Fotos da OS abrem mais rápido.');
   await expect(botao(page, 'Depois')).toBeVisible();
+  await semViolacoes(page);
 
   const vistos = await gravarProgresso(page);
   const baixado = page.waitForEvent('download');
@@ -160,6 +162,7 @@ test('60 seconds without data is a slow connection', async ({ page, relay, entra
   await oferecida(page, relay, entrar, { ritmo_ms: 0, pausa_ms: 600_000 });
   await botao(page, 'Atualizar agora').click();
   await expect(textoProgresso(page)).toHaveText(/^\d+%$/);
+  await semViolacoes(page);
   await page.clock.fastForward(61_000);
   await expect(aviso(page)).toHaveText(LENTA);
   await expect(dialogo(page)).toBeHidden();
@@ -205,6 +208,7 @@ test('a mandatory update says so, has no "Depois" and stays through back, Escape
   await oferecida(page, relay, entrar, { obrigatoria: true });
   await expect(dialogo(page)).toContainText('Você está com a 1.0.0. Esta atualização é necessária para continuar usando o app.');
   await expect(botao(page, 'Depois')).toHaveCount(0);
+  await semViolacoes(page);
   await page.keyboard.press('Escape');
   await page.goBack().catch(() => undefined);
   await page.mouse.click(5, 5);
@@ -234,6 +238,7 @@ test('"Verificar atualização" with nothing newer, and with a failed check, say
   await entrar(page, 'semacesso');
   await page.getByText('Verificar atualização').click();
   await expect(aviso(page)).toHaveText('Você já está com a versão mais nova (1.0.0).');
+  await semViolacoes(page);
 
   await relay.atualizacao({ disponivel: true });
   await relay.controle({ html: true });

@@ -1,11 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { test, type OpcoesFonte } from './fixtures.ts';
 
 // Phone-size pictures of the screens, for people to look at (git-ignored folder).
+// With the `fonteRaiz` option they go to their own folder (capturas/fonte-200/ for 2).
 const PASTA = 'capturas';
-mkdirSync(PASTA, { recursive: true });
 
 export async function capturar(page: Page, nome: string): Promise<void> {
+  const { fonteRaiz = 1 } = test.info().project.use as Partial<OpcoesFonte>;
+  const pasta = fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
+  mkdirSync(pasta, { recursive: true });
   // Let the enter animations and the notice settle; one cancelled meanwhile is settled too,
   // and a spinner that turns for ever is not waited for.
   await page.evaluate(() =>
@@ -16,7 +20,7 @@ export async function capturar(page: Page, nome: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: `${PASTA}/${nome}.png` });
+  await page.screenshot({ path: `${pasta}/${nome}.png` });
 }
 
 // Scrolls the content of the top screen (touch emulation has no mouse wheel).

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 // Customers (list, picker, detail, form) and the new service order, against the demo relay.
 
@@ -36,6 +37,7 @@ async function abrirEmpresa(page: Page, relay: RelayDeTeste, entrar: (page: Page
 
 /** The new-order form, from the service-order list's button. */
 async function novaOsDaLista(page: Page): Promise<void> {
+  await abrirAbaOs(page);
   await page.getByRole('button', { name: 'Nova OS' }).click();
   await expect(titulo(page, 'Nova OS')).toBeVisible();
 }
@@ -68,7 +70,7 @@ test.describe('customer list and picker', () => {
   test('the tab searches once after the wait, opens a detail and reloads when it closes', async ({ page, relay, entrar }) => {
     await relay.controle({ sem_copias: true });
     await entrar(page, 'vendedor');
-    await expect(cartoesClientes(page).first()).toBeVisible();
+    await abrirAbaClientes(page);
     await relay.limparPedidos();
 
     await pararRelogio(page);
@@ -225,6 +227,7 @@ test.describe('customer detail and form', () => {
   test('while a customer is saved, neither back action leaves the form; the save then closes it once', async ({ page, relay, entrar }) => {
     await relay.controle({ sem_copias: true });
     await entrar(page, 'vendedor');
+    await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await campo(page, 'Nome *').fill('Cliente Demorado');
     await relay.controle({ atraso_ms: 2500 });
@@ -242,6 +245,7 @@ test.describe('customer detail and form', () => {
   test('a new customer whose save got no answer may be registered: the notice says so and the form keeps everything', async ({ page, relay, entrar }) => {
     await relay.controle({ sem_copias: true });
     await entrar(page, 'vendedor');
+    await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await campo(page, 'Nome *').fill('Cliente Incerto');
     await campo(page, 'Bairro').fill('Centro');
@@ -471,6 +475,7 @@ test.describe('drafts', () => {
     await rascunhoGravado(page, 'rascunho:os_nova', comCliente);
 
     await page.reload();
+    await abrirAbaOs(page);
     await page.getByRole('button', { name: 'Nova OS' }).click();
     const oferta = page.getByRole('dialog').filter({ hasText: 'Continuar o rascunho?' });
     await expect(oferta).toBeVisible();
@@ -489,6 +494,7 @@ test.describe('drafts', () => {
   test('a new customer typed and the page closed: the draft comes back; discarded, the form starts empty', async ({ page, relay, entrar }) => {
     await relay.controle({ sem_copias: true });
     await entrar(page, 'vendedor');
+    await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await expect(titulo(page, 'Novo cliente')).toBeVisible();
     await pararRelogio(page);
@@ -497,12 +503,14 @@ test.describe('drafts', () => {
     await rascunhoGravado(page, 'rascunho:cliente:novo', undefined);
 
     await page.reload();
+    await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
     await expect(campo(page, 'Nome *')).toHaveValue('Rascunho da Silva');
     await expect(campo(page, 'Cidade')).toHaveValue('Campinas');
 
     await page.reload();
+    await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Descartar' }).click();
     await expect(campo(page, 'Nome *')).toHaveValue('');

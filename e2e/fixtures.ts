@@ -39,10 +39,30 @@ export async function preencherLogin(page: Page, usuario: string, senha = DEMO_S
   await page.getByLabel('Senha', { exact: true }).fill(senha);
 }
 
+export interface OpcoesFonte {
+  /** Multiplies the page's root font size, as a phone's enlarged font does: `test.use({ fonteRaiz: 2 })`. */
+  fonteRaiz: number;
+}
+
 export const test = base.extend<
-  { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
+  OpcoesFonte & { entrar: (page: Page, usuario: string) => Promise<void>; relay: RelayDeTeste; violacoesCsp: string[] },
   { relayDoProcesso: { url: string; fechar(): Promise<void> } }
 >({
+  fonteRaiz: [1, { option: true }],
+  page: async ({ page, fonteRaiz }, usar) => {
+    if (fonteRaiz !== 1) {
+      await page.addInitScript((fator) => {
+        // The script runs before the page has its root element.
+        new MutationObserver((_, observador) => {
+          if (!document.documentElement) return;
+          document.documentElement.style.fontSize = `${fator * 100}%`;
+          observador.disconnect();
+        }).observe(document, { childList: true });
+      }, fonteRaiz);
+    }
+    await usar(page);
+  },
+
   // Every Content-Security-Policy violation of any page of the test, as "directive address".
   // eslint-disable-next-line no-empty-pattern
   violacoesCsp: async ({}, usar) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
 
 // Keys of the app's settings store, read straight from IndexedDB.
@@ -34,6 +35,7 @@ test.describe('login', () => {
     await page.getByLabel('Senha', { exact: true }).fill('demo');
     await botaoEntrar(page).click();
     await expect(aviso(page)).toContainText('Preencha a chave da licença, o usuário e a senha.');
+    await semViolacoes(page);
     expect(await relay.pedidos()).toEqual([]);
   });
 
@@ -43,6 +45,7 @@ test.describe('login', () => {
     await expect(aviso(page)).toContainText('Chave, usuário ou senha incorretos.');
     await expect(page.getByLabel('Usuário')).toHaveValue('admin');
     await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('errada');
+    await semViolacoes(page);
   });
 
   test('tells an HTML answer from the relay apart', async ({ page, relay }) => {
@@ -57,6 +60,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Avançado' }).click();
     // Port 9 on loopback: nothing listens there.
     await page.getByLabel('Servidor').fill('http://127.0.0.1:9');
+    await semViolacoes(page);
     await botaoEntrar(page).click();
     await expect(aviso(page)).toContainText('Sem internet no celular ou servidor fora do ar.');
   });
@@ -106,11 +110,13 @@ test.describe('home tabs', () => {
       if (esperadas.length === 1) {
         await expect(page.getByRole('heading', { name: 'Mais', exact: true })).toBeVisible();
         await expect(page.getByRole('tablist')).toHaveCount(0);
+        await semViolacoes(page);
       } else {
         await expect(abas(page)).toHaveText(esperadas);
         for (const rotulo of esperadas) {
           await abas(page).filter({ hasText: rotulo }).click();
           await expect(page.getByRole('heading', { name: TITULOS[rotulo], exact: true }).locator('visible=true')).toBeVisible();
+          await semViolacoes(page);
         }
       }
       await expect(page.getByText('Resumo do dia', { exact: true })).toHaveCount(resumoEmMais ? 1 : 0);
@@ -126,11 +132,13 @@ test.describe('Mais', () => {
     await entrar(page, 'semacesso');
     await expect(linhaComputador(page)).toContainText('Verificando...');
     await expect(linhaComputador(page)).toContainText('Ligado e conectado');
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
     await expect(linhaComputador(page)).toContainText('Verificando...');
     await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado', atraso_ms: 0 });
     await page.getByRole('button', { name: 'Verificar o computador de novo' }).click();
@@ -142,13 +150,15 @@ test.describe('Mais', () => {
     await entrar(page, 'semacesso');
     await expect(linhaComputador(page)).toContainText('Desligado ou sem internet');
     await expect(linhaComputador(page).locator('ion-icon').first()).toHaveCSS('color', 'rgb(255, 152, 0)');
-    await expect(page.getByRole('heading', { name: 'Sair' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+    // The red of "Sair" as a text: its shade that reads on white (#c3362b).
+    await expect(page.getByRole('heading', { name: 'Sair' })).toHaveCSS('color', 'rgb(195, 54, 43)');
   });
 
   test('shows the user, the company key and the installed version', async ({ page, entrar }) => {
     await entrar(page, 'semacesso');
     await expect(page.getByText(DEMO_CHAVE)).toBeVisible();
     await expect(page.getByText(/Versão instalada: \d+\.\d+\.\d+/)).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('Sair erases the copies, refills the login and offers no way back', async ({ page, entrar }) => {
@@ -162,6 +172,7 @@ test.describe('Mais', () => {
     await expect(page.getByLabel('Usuário')).toHaveValue('tecnico');
     await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
     expect((await chavesGuardadas(page)).filter((c) => c.startsWith('cache:'))).toEqual([]);
+    await semViolacoes(page);
 
     await page.goBack().catch(() => undefined);
     await expect(botaoEntrar(page)).toBeVisible();
@@ -178,6 +189,7 @@ test('a session expiry under an open dialog returns to a filled-in login', async
   await page.locator('.vyk-os-cartao').first().click();
   await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await semViolacoes(page);
   await relay.controle({ expirar: true });
   await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
 

@@ -5,6 +5,9 @@ import { abrirAbaOs, abrirOs, consultarDireto, pedidosDe, semCopias, type Regist
 
 export const DICA_PRODUTO = 'Descrição, código ou código de barras';
 
+/** The product picker's search field; the stock tab under it has the same hint. */
+export const campoProduto = (page: Page): Locator => page.getByPlaceholder(DICA_PRODUTO).locator('visible=true');
+
 /** An open order of the user whose items may be changed, without items yet. */
 export async function osSemItens(relay: RelayDeTeste, usuario: string): Promise<Registro> {
   const lista = (await consultarDireto(relay, usuario, 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];

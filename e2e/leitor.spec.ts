@@ -1,4 +1,5 @@
 // The barcode reader against Chromium's fake camera, which shows an EAN-13 and a QR code.
+import { semViolacoes } from './acessibilidade.ts';
 import { EAN13_CAMERA, QR_CAMERA } from './camera_falsa.ts';
 import { expect, test, type JanelaServicos } from './pagina_servicos.ts';
 
@@ -48,6 +49,7 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByText('Aponte a câmera para o código de barras')).toBeVisible();
     await expect(page.locator('.vyk-leitor-mira')).toHaveCSS('width', '280px');
     await expect(page.getByRole('button', { name: 'Lanterna' })).toHaveCount(0);
+    await semViolacoes(page);
   });
 
   test('the decoder reads both the EAN-13 and the QR code from the camera', async ({ page, abrirPagina }) => {
@@ -112,6 +114,7 @@ test.describe('with the camera refused', () => {
     await expect(painel).toContainText('Abra as configurações do Android > Apps > VYK Norvo > Permissões e libere a Câmera.');
     await expect(painel).toContainText('Detalhe técnico: NotAllowedError - Permission denied');
     await expect(page.getByText('Aponte a câmera para o código de barras')).toHaveCount(0);
+    await semViolacoes(page);
 
     await context.grantPermissions(['camera']);
     await page.getByRole('button', { name: 'Tentar de novo' }).click();

@@ -1,3 +1,4 @@
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 import {
   abrirAbaOs,
@@ -34,6 +35,7 @@ test.describe('service order list', () => {
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await expect(cartoes(page).first()).toBeVisible();
+    await semViolacoes(page);
     await relay.limparPedidos();
 
     // The page's clock stands still from here: the search wait runs only when the test moves it.
@@ -60,10 +62,10 @@ test.describe('service order list', () => {
     await abrirAbaOs(page);
     await page.getByPlaceholder(DICA_BUSCA).fill('nada-que-exista-aqui');
     await expect(page.getByText('Nenhuma OS encontrada.')).toBeVisible();
+    await semViolacoes(page);
     await relay.limparPedidos();
 
-    // The search field's own clear button (Ionic names it in English).
-    await page.getByRole('button', { name: 'reset' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Limpar a busca' }).click();
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
       { filtro: 'abertas', busca: '', limite: 100 },
     ]);
@@ -92,6 +94,7 @@ test.describe('service order list', () => {
     });
     await expect(cartoes(page).first()).toBeVisible();
     for (const status of await cartoes(page).locator('.vyk-chip-status').allTextContents()) expect(status).toBe('Pronta');
+    await semViolacoes(page);
   });
 
   test('a detail opened and closed reloads the list', async ({ page, relay, entrar }) => {
@@ -123,6 +126,7 @@ test.describe('service order list', () => {
     await relay.controle({ principal: 'desligado', atraso_ms: 0 });
     await abrirAbaOs(page);
     await expect(page.getByText('O computador da empresa está desligado ou sem internet.').locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true').click();
@@ -147,12 +151,14 @@ test.describe('service order detail', () => {
     await abrirAbaOs(page);
     await abrirOs(page, os.codigo);
     await expect(page.locator('.vyk-os-status .vyk-chip-status').first()).toHaveText('Em execução');
+    await semViolacoes(page);
 
     await page.getByRole('button', { name: 'Situação' }).click();
     const folha = page.getByRole('dialog').filter({ hasText: 'Mudar situação' });
     await expect(folha).toBeVisible();
     await expect(folha.getByRole('radio', { name: 'Em execução' })).toHaveAttribute('aria-checked', 'true');
     await expect(folha.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await semViolacoes(page);
     await folha.getByRole('radio', { name: 'Pronta' }).click();
     await folha.getByLabel(OBS_STATUS).fill('  Testado, pronto para retirar.  ');
     await relay.limparPedidos();
@@ -161,6 +167,7 @@ test.describe('service order detail', () => {
     await expect(aviso(page, 'Situação alterada para Pronta.')).toBeVisible();
     const pergunta = page.getByRole('dialog').filter({ hasText: 'Avisar o cliente?' });
     await expect(pergunta).toContainText(`A ${os.codigo} ficou Pronta. Abrir o WhatsApp com a mensagem para `);
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'os_status').map((p) => p.params)).toEqual([
       { id: os.id, status: 'Pronta', obs: 'Testado, pronto para retirar.' },
     ]);
@@ -214,6 +221,7 @@ test.describe('service order detail', () => {
     await page.getByRole('button', { name: 'Editar Diagnóstico' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: 'Diagnóstico' });
     await prompt.locator('textarea').fill('Conector de carga trocado.\nTestado com dois carregadores.');
+    await semViolacoes(page);
     await relay.limparPedidos();
     await prompt.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Salvo.')).toBeVisible();
@@ -232,6 +240,7 @@ test.describe('service order detail', () => {
     await expect(aviso(page, `Situação alterada para ${status}.`)).toBeVisible();
     await expect(linhas).toHaveCount(antes + 1);
     await expect(linhas.first()).toContainText('Cliente ligou perguntando.');
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'os_status').at(-1)?.params).toEqual({ id, status, obs: 'Cliente ligou perguntando.' });
 
     // What was saved comes back from the main computer.
@@ -274,6 +283,7 @@ test.describe('service order detail', () => {
     await expect(linha).not.toContainText(String(alvo?.equip_senha));
     await linha.getByRole('button', { name: 'Mostrar a senha' }).click();
     await expect(linha).toContainText(String(alvo?.equip_senha));
+    await semViolacoes(page);
     await linha.getByRole('button', { name: 'Esconder a senha' }).click();
     await expect(linha).toContainText('••••••');
   });
@@ -294,6 +304,7 @@ test.describe('offline copies and bad records', () => {
     await relay.controle({ principal: 'desligado' });
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
     await expect(page.getByText(/Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
     await cartoes(page).filter({ hasText: codigo }).first().click();
 
     await expect(page.getByRole('heading', { name: codigo, exact: true }).locator('visible=true')).toBeVisible();
@@ -301,6 +312,7 @@ test.describe('offline copies and bad records', () => {
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('records with wrong types show a screen, not a crash', async ({ page, relay, entrar }) => {
@@ -340,6 +352,7 @@ test.describe('offline copies and bad records', () => {
     await expect(cartoes(page)).toHaveCount(4);
     await expect(cartoes(page).nth(1)).toContainText('OS-TIPOS');
     await expect(cartoes(page).nth(1)).toContainText('R$ 12,50');
+    await semViolacoes(page);
 
     await cartoes(page).nth(1).click();
     await expect(page.getByRole('heading', { name: 'OS', exact: true }).locator('visible=true')).toBeVisible();
@@ -347,6 +360,7 @@ test.describe('offline copies and bad records', () => {
     await expect(page.locator('.vyk-bloco', { hasText: 'Peças e serviços' })).toBeVisible();
     await expect(page.locator('.vyk-bloco', { hasText: 'Fotos (3)' })).toBeVisible();
     await expect(page.locator('.vyk-os-senha')).toHaveCount(0);
+    await semViolacoes(page);
 
     // An answer that is not a record at all shows the error placeholder with its retry.
     await relay.controle({ respostas: { os_detalhe: 'lixo' } });
@@ -354,6 +368,7 @@ test.describe('offline copies and bad records', () => {
     await cartoes(page).nth(1).click();
     await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
     await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
+    await semViolacoes(page);
     expect(erros).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import {
   abrirAbaOs,
@@ -70,6 +71,7 @@ test.describe('customer signature', () => {
     const concluir = page.getByRole('button', { name: 'Concluir assinatura' });
     await expect(limpar).toBeDisabled();
     await concluir.click();
+    await semViolacoes(page);
     await expect(aviso(page, 'Peça para o cliente assinar no quadro.')).toBeVisible();
 
     // A tap is no stroke.
@@ -91,6 +93,7 @@ test.describe('customer signature', () => {
     const secao = page.locator('.vyk-bloco', { hasText: 'Assinatura do cliente' });
     await expect(secao).toContainText(/Assinada por Maria Teste em \d\d\/\d\d\/\d{4} \d\d:\d\d\. Aparece no PDF da OS\./);
     await expect(secao.getByRole('button', { name: 'Assinar de novo' })).toBeVisible();
+    await semViolacoes(page);
 
     const [enviado] = await pedidosAssinatura(relay);
     expect(enviado).toMatchObject({ id, nome: 'Maria Teste' });
@@ -132,6 +135,7 @@ test.describe('customer signature', () => {
     await expect(erro.getByRole('button', { name: 'Enviar de novo' })).toBeVisible();
     const secao = page.locator('.vyk-bloco', { hasText: 'Assinatura do cliente' });
     await expect(secao).toContainText('A assinatura colhida ainda não chegou ao VYK Norvo.');
+    await semViolacoes(page);
     await erro.getByRole('button', { name: 'Enviar de novo' }).click();
     await expect(aviso(page, 'desligado')).toBeVisible();
 

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 import { gradienteJpeg } from '../servidor/imagens.ts';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { abertaComFotos, abrirAbaOs, abrirOs, abrirPrimeiraAberta, aviso, pedidosDe, pincar, semCopias, type Registro } from './os_apoio.ts';
 
@@ -53,6 +54,7 @@ test.describe('order photos', () => {
     const capture = await escolherArquivo(page, 'Tirar foto', fotoGrande(info.outputPath('grande.jpg'), 2400, 1800));
     expect(capture).toBe('environment');
     const prompt = page.getByRole('dialog').filter({ hasText: LEGENDA });
+    await semViolacoes(page);
     await prompt.locator('textarea').fill('Tela trincada');
     await prompt.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Foto enviada para o VYK Norvo.')).toBeVisible();
@@ -63,11 +65,13 @@ test.describe('order photos', () => {
     expect([foto.width, foto.height]).toEqual([1600, 1200]);
     await expect(miniaturas(page)).toHaveCount(antes + 1);
     await expect(secao(page, /^Fotos/).locator('h2')).toHaveText(`Fotos (${antes + 1})`);
+    await semViolacoes(page);
 
     await miniaturas(page).last().click();
     const visor = page.locator('.vyk-visor');
     await expect(visor.locator('ion-title')).toHaveText('Tela trincada');
     await expect(visor.locator('.vyk-visor-imagem')).toBeVisible();
+    await semViolacoes(page);
     const pedidoFoto = await ultimoPedido(relay, 'os_foto');
     expect(await escalaDoVisor(page)).toBe(1);
     await pincar(page, visor.locator('.vyk-visor-imagem'));
@@ -75,6 +79,7 @@ test.describe('order photos', () => {
 
     await visor.getByRole('button', { name: 'Excluir foto' }).click();
     const pergunta = page.getByRole('dialog').filter({ hasText: 'Excluir foto?' });
+    await semViolacoes(page);
     await pergunta.getByRole('button', { name: 'Excluir' }).click();
     await expect(visor).toHaveCount(0);
     expect(await ultimoPedido(relay, 'os_foto_excluir')).toEqual({ id: pedidoFoto.id });
@@ -138,6 +143,7 @@ test.describe('order photos', () => {
     await page.locator('.vyk-os-cartao:visible', { hasText: String(os.codigo) }).click();
     await expect(faixaDoDetalhe(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tirar foto' })).toHaveCount(0);
+    await semViolacoes(page);
     await miniaturas(page).first().click();
 
     const visor = page.locator('.vyk-visor');
@@ -145,6 +151,7 @@ test.describe('order photos', () => {
     const miniatura = String(((os.fotos as Registro[])[0] ?? {}).miniatura);
     expect(await visor.locator('.vyk-visor-imagem').getAttribute('src')).toBe('data:image/jpeg;base64,' + miniatura);
     await expect(visor.getByRole('button', { name: 'Excluir foto' })).toHaveCount(0);
+    await semViolacoes(page);
     await expect(page.locator('.vyk-aviso')).toHaveCount(0);
   });
 
@@ -178,6 +185,7 @@ test.describe('order photos', () => {
     // Only the good thumbnail is a picture; the rest are the grey square.
     await expect(secao(page, /^Fotos/).locator('img.vyk-os-foto')).toHaveCount(1);
     await expect(secao(page, /^Fotos/).locator('.vyk-os-foto-vazia')).toHaveCount(5);
+    await semViolacoes(page);
 
     // The full photo does not decode: the thumbnail stands in, without a message.
     await miniaturas(page).nth(1).click();

@@ -1,7 +1,7 @@
 // Parts and services of a service order: added from the catalogue, by barcode and typed in,
 // changed and removed, with the totals the demo relay computes; the product picker.
 import { CARREGADOR, CODIGO_CARREGADOR, expect, test } from './camera_app.ts';
-import { abrirComo, adicionar, dialogo, DICA_PRODUTO, itens, linhas, total, ultimosParams } from './itens_apoio.ts';
+import { abrirComo, adicionar, campoProduto, dialogo, itens, linhas, total, ultimosParams } from './itens_apoio.ts';
 import { abrirAbaOs, abrirOs, aviso, consultarDireto, pedidosDe, semCopias, type Registro } from './os_apoio.ts';
 
 const TALVEZ = 'O computador da empresa não confirmou o lançamento: o item pode ter entrado na OS. Confira a lista antes de lançar de novo.';
@@ -15,7 +15,7 @@ test.describe('items of an order', () => {
 
     await adicionar(page, 'Serviço do cadastro');
     await expect(page.getByRole('heading', { name: 'Escolher serviço' }).locator('visible=true')).toBeVisible();
-    await page.getByPlaceholder(DICA_PRODUTO).fill('tela');
+    await campoProduto(page).fill('tela');
     await expect(linhas(page).filter({ hasText: 'Troca de tela (mão de obra)' })).toBeVisible();
     // "tela" also finds screens, which are parts: the service picker leaves them out.
     await expect(linhas(page).filter({ hasText: 'Tela frontal' })).toHaveCount(0);
@@ -201,7 +201,7 @@ test.describe('product picker', () => {
   test('typed text needs two letters and searches 400 ms after the last key', async ({ page, relay, entrar }) => {
     await abrirComo(page, relay, entrar, 'admin');
     await adicionar(page, 'Peça / produto do estoque');
-    const campo = page.getByPlaceholder(DICA_PRODUTO);
+    const campo = campoProduto(page);
     await expect(campo).toBeFocused();
     await expect(page.getByText('Digite pelo menos 2 letras.')).toBeVisible();
     await relay.limparPedidos();
@@ -249,9 +249,9 @@ test.describe('product picker', () => {
       await rota.continue();
     });
     await adicionar(page, 'Peça / produto do estoque');
-    await page.getByPlaceholder(DICA_PRODUTO).fill('tela');
+    await campoProduto(page).fill('tela');
     await expect.poll(() => presa).toBe(true);
-    await page.getByPlaceholder(DICA_PRODUTO).fill('bateria');
+    await campoProduto(page).fill('bateria');
     await expect(linhas(page).first()).toContainText('Bateria');
     const baterias = await linhas(page).count();
     const atrasada = page.waitForResponse((r) => (r.request().postDataJSON() as { params?: { busca?: string } }).params?.busca === 'tela');
@@ -271,7 +271,7 @@ test.describe('product picker', () => {
     await expect(page.locator('.vyk-aviso', { hasText: `Nenhum produto com o código ${CODIGO_CARREGADOR}.` })).toBeVisible();
     await expect(page.locator('.vyk-aviso-erro')).toHaveCount(0);
     await expect(page.getByText('Nada encontrado.')).toBeVisible();
-    await expect(page.getByPlaceholder(DICA_PRODUTO)).toHaveValue(CODIGO_CARREGADOR);
+    await expect(campoProduto(page)).toHaveValue(CODIGO_CARREGADOR);
     await expect(page.getByRole('heading', { name: 'Escolher serviço' }).locator('visible=true')).toBeVisible();
     // Back without a choice adds nothing.
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
@@ -294,7 +294,7 @@ test.describe('product picker', () => {
       },
     });
     await adicionar(page, 'Peça / produto do estoque');
-    await page.getByPlaceholder(DICA_PRODUTO).fill('qualquer');
+    await campoProduto(page).fill('qualquer');
     await expect(linhas(page)).toHaveCount(2);
     await expect(linhas(page).nth(1)).toContainText('Estoque: -2 UN');
     await linhas(page).nth(1).click();

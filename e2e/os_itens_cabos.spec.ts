@@ -1,6 +1,6 @@
 // The product picker with a camera showing the barcode two cables share (a browser of its own).
 import { CODIGO_CABOS, expect, test } from './camera_app.ts';
-import { abrirComo, adicionar, dialogo, DICA_PRODUTO, linhas } from './itens_apoio.ts';
+import { abrirComo, adicionar, campoProduto, dialogo, linhas } from './itens_apoio.ts';
 
 test.use({ permissions: ['camera'], codigoCamera: CODIGO_CABOS });
 
@@ -12,7 +12,7 @@ test('a barcode two products share lists both for the user to choose', async ({ 
   await expect(page.getByRole('heading', { name: 'Escolher peça' }).locator('visible=true')).toBeVisible();
   await expect(linhas(page).nth(0)).toContainText('Cabo Lightning 1 m');
   await expect(linhas(page).nth(1)).toContainText('Cabo USB-C 1 m reforçado');
-  await expect(page.getByPlaceholder(DICA_PRODUTO)).toHaveValue(CODIGO_CABOS);
+  await expect(campoProduto(page)).toHaveValue(CODIGO_CABOS);
   await linhas(page).filter({ hasText: 'Cabo Lightning 1 m' }).click();
   await expect(dialogo(page, 'Cabo Lightning 1 m').getByLabel('Valor unitário (R$)')).toHaveValue('39,90');
 });

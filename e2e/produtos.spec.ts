@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { pedidosDe } from './os_apoio.ts';
 
@@ -27,6 +28,7 @@ test.describe('stock list', () => {
     await expect(page.getByText(DIGITE)).toBeVisible();
     await expect(page.getByPlaceholder(DICA)).not.toBeFocused();
     expect(await buscasFeitas(relay)).toEqual([]);
+    await semViolacoes(page);
 
     // The page's clock stands still from here: the search wait runs only when the test moves it.
     await page.clock.install();
@@ -75,12 +77,14 @@ test.describe('stock list', () => {
     const servico = linhas(page).first();
     await expect(servico.getByRole('img', { name: 'Serviço' })).toBeVisible();
     await expect(servico.locator('.vyk-produto-sub')).toHaveText(/^Cód\. S\d{4}$/);
+    await semViolacoes(page);
   });
 
   test('a search with no match says so', async ({ page, relay, entrar }) => {
     await entrarNoEstoque(page, relay, entrar);
     await page.getByPlaceholder(DICA).fill('nada assim no estoque');
     await expect(page.getByText('Nada encontrado.')).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('with the main computer off, a search made before comes from its copy; a new one fails with a retry', async ({ page, relay, entrar }) => {
@@ -93,10 +97,12 @@ test.describe('stock list', () => {
     await page.getByPlaceholder(DICA).fill('nunca buscado');
     await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    await semViolacoes(page);
 
     await page.getByPlaceholder(DICA).fill('bateria');
     await expect(page.getByRole('note').filter({ hasText: /Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/ })).toBeVisible();
     await expect(linhas(page)).toHaveCount(quantas);
+    await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado' });
     await page.getByPlaceholder(DICA).fill('nunca buscado');
@@ -126,6 +132,7 @@ test.describe('stock list', () => {
     await expect(linhas(page).nth(1).locator('.vyk-produto-sub')).toHaveText('Estoque: 1 UN');
     await expect(linhas(page).nth(1).locator('.vyk-produto-sub')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(linhas(page).nth(1)).toContainText('R$ 9,90');
+    await semViolacoes(page);
     await expect(page.locator('body')).not.toContainText(/undefined|NaN/);
 
     // An answer that is not a list reads as an empty one.

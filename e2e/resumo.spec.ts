@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { consultarDireto } from './os_apoio.ts';
 
@@ -67,6 +68,7 @@ test.describe('daily summary', () => {
     await expect(linhaBaixo).toContainText('3 / mín. 10 UN');
     await expect(linhaBaixo.locator('.vyk-resumo-baixo')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(bloco(page, 'Orçamentos')).toContainText(`${String(d.orcamentos_abertos)} orçamento(s) em aberto ou aprovados aguardando faturar.`);
+    await semViolacoes(page);
   });
 
   test('a sale registered through the relay changes the figures at the next load', async ({ page, relay, entrar }) => {
@@ -105,6 +107,7 @@ test.describe('daily summary', () => {
     await page.getByRole('tab', { name: 'Mais' }).click();
     await page.getByText('Resumo do dia', { exact: true }).click();
     await expect(page.getByRole('heading', { name: EMPRESA, exact: true }).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
 
     for (const [titulo, filtro] of [['OS em aberto', 'Abertas'], ['OS atrasadas', 'Atrasadas']]) {
       await page.getByRole('button', { name: titulo }).click();
@@ -142,6 +145,7 @@ test.describe('daily summary offline and with bad records', () => {
     await expect(page.getByRole('note').filter({ hasText: /Mostrando a cópia de \d\d\/\d\d \d\d:\d\d/ })).toBeVisible();
     await expect(figura(page, 'Vendas de hoje')).toHaveText(vendas ?? '');
     await expect(bloco(page, 'Estoque baixo')).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('a first load without any copy shows the error and its retry', async ({ page, relay, entrar }) => {
@@ -150,6 +154,7 @@ test.describe('daily summary offline and with bad records', () => {
     await entrar(page, 'relatorios');
     await relay.controle({ principal: 'desligado', atraso_ms: 0 });
     await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+    await semViolacoes(page);
     await relay.controle({ principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect(figura(page, 'Vendas de hoje')).toContainText('R$');
@@ -163,6 +168,7 @@ test.describe('daily summary offline and with bad records', () => {
     await relay.controle({ sem_copias: true, respostas: { resumo: ['lixo'] } });
     await entrar(page, 'relatorios');
     await expect(page.getByText('O computador da empresa não mandou os dados desta tela. Tente de novo.')).toBeVisible();
+    await semViolacoes(page);
 
     await relay.controle({
       respostas: {

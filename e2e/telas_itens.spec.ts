@@ -1,7 +1,7 @@
 // Phone-size pictures of the service-order items and the product picker.
 import { capturar, rolar } from './capturas.ts';
 import { expect, test } from './fixtures.ts';
-import { abrirComo, adicionar, dialogo, DICA_PRODUTO, itens, linhas } from './itens_apoio.ts';
+import { abrirComo, adicionar, campoProduto, dialogo, itens, linhas } from './itens_apoio.ts';
 
 test('items: the sheet, the pickers, the dialogs and the section', async ({ page, relay, entrar }) => {
   await abrirComo(page, relay, entrar, 'admin');
@@ -13,13 +13,13 @@ test('items: the sheet, the pickers, the dialogs and the section', async ({ page
   await adicionar(page, 'Peça / produto do estoque');
   await expect(page.getByText('Digite pelo menos 2 letras.')).toBeVisible();
   await capturar(page, '51-escolher-peca-vazio');
-  await page.getByPlaceholder(DICA_PRODUTO).fill('bateria');
+  await campoProduto(page).fill('bateria');
   await expect(linhas(page).first()).toBeVisible();
   await capturar(page, '52-escolher-peca-estoque');
   await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
 
   await adicionar(page, 'Serviço do cadastro');
-  await page.getByPlaceholder(DICA_PRODUTO).fill('troca');
+  await campoProduto(page).fill('troca');
   await expect(linhas(page).first()).toBeVisible();
   await capturar(page, '53-escolher-servico');
   await linhas(page).filter({ hasText: 'Troca de tela (mão de obra)' }).click();

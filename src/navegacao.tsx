@@ -236,20 +236,20 @@ export function useAindaMostrada(): () => boolean {
   return useCallback(() => viva.current, []);
 }
 
-// Extra room kept under notices while the first screen shows a bottom bar.
-let margemAvisoInicio = 0;
+// Extra room kept under notices while the first screen shows a bottom bar (a CSS length).
+let margemAvisoInicio = '0px';
 const ouvintesMargem = new Set<() => void>();
 
 /** The first screen calls it while it has a bottom bar, so notices show above it. */
-export function useMargemAviso(px: number): void {
+export function useMargemAviso(altura: string): void {
   useEffect(() => {
-    margemAvisoInicio = px;
+    margemAvisoInicio = altura;
     for (const f of ouvintesMargem) f();
     return () => {
-      margemAvisoInicio = 0;
+      margemAvisoInicio = '0px';
       for (const f of ouvintesMargem) f();
     };
-  }, [px]);
+  }, [altura]);
 }
 
 // --- A failing screen shows what went wrong instead of a blank page ---
@@ -339,7 +339,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
           aoEntrar={entrou}
         />
       ))}
-      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? 0 : margem} />}
+      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? '0px' : margem} />}
     </ContextoFalha.Provider>
   );
 }
@@ -424,7 +424,7 @@ function CamadaView({
   );
 }
 
-function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
+function AvisoView({ aviso, margem }: { aviso: Aviso; margem: string }) {
   useEffect(() => {
     if (!Number.isFinite(aviso.duracaoMs)) return;
     const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);
@@ -434,7 +434,7 @@ function AvisoView({ aviso, margem }: { aviso: Aviso; margem: number }) {
     <div
       className={'vyk-aviso' + (aviso.erro ? ' vyk-aviso-erro' : '')}
       role={aviso.erro ? 'alert' : 'status'}
-      style={{ bottom: `calc(16px + ${margem}px + var(--ion-safe-area-bottom, 0px))` }}
+      style={{ bottom: `calc(16px + ${margem} + var(--vyk-aviso-sobre-fab, 0px) + var(--ion-safe-area-bottom, 0px))` }}
     >
       <span className="vyk-aviso-texto">{aviso.texto}</span>
       {aviso.acao && (

@@ -1,9 +1,26 @@
 // The search field of the lists and pickers. The screen runs its own wait after each key;
 // the keyboard's search key only closes the keyboard.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { IonSearchbar } from './ionic_tardio';
 import './lista.css';
+
+// Ionic names its clear button "reset", in English, for screen readers; it may draw the
+// button after this screen and draw it again later, so the name is put back whenever it changes.
+function useNomeLimpar(campo: RefObject<HTMLIonSearchbarElement | null>): void {
+  useEffect(() => {
+    const busca = campo.current;
+    if (!busca) return;
+    const nomear = () => {
+      const botao = busca.querySelector('.searchbar-clear-button');
+      if (botao && botao.getAttribute('aria-label') !== 'Limpar a busca') botao.setAttribute('aria-label', 'Limpar a busca');
+    };
+    nomear();
+    const observador = new MutationObserver(nomear);
+    observador.observe(busca, { childList: true, subtree: true, attributeFilter: ['aria-label'] });
+    return () => observador.disconnect();
+  }, [campo]);
+}
 
 export function CampoBusca({
   valor,
@@ -22,6 +39,7 @@ export function CampoBusca({
   focar?: boolean;
 }) {
   const campo = useRef<HTMLIonSearchbarElement>(null);
+  useNomeLimpar(campo);
 
   useEffect(() => {
     if (!focar) return;

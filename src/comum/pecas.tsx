@@ -11,7 +11,7 @@ import {
   eyeOffOutline,
   eyeOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { ApiErro } from '../erros';
 import { links } from '../plataforma';
 import { aviso } from './dialogos';
@@ -40,6 +40,27 @@ export type CorFixa =
 /** The class that paints an element's text (and what uses currentColor) in the colour. */
 export function classeCor(cor: CorFixa): string {
   return 'vyk-cor-' + cor;
+}
+
+/**
+ * The class that paints a text in the colour's text shade: the colour itself where it reads
+ * (WCAG AA, also on its own faint background), else a darker step of it. Icons keep `classeCor`.
+ */
+export function classeTexto(cor: CorFixa): string {
+  return 'vyk-texto-' + cor;
+}
+
+/** What makes an element that is not a button (a chip) reachable and pressable from a keyboard, as a button is. */
+export function comoBotao(acao: () => void) {
+  return {
+    tabIndex: 0,
+    onClick: acao,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      acao();
+    },
+  };
 }
 
 /** The floating button: extended with a text, round with only an icon (then `rotulo` names it). */
@@ -76,7 +97,7 @@ export function BotaoFlutuante({
 export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
   return (
     <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
-      <IonIcon slot="icon-only" icon={icone} />
+      <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -98,7 +119,7 @@ export function BotaoVerSenha({
   const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
   return (
     <IonButton slot={slot} size={size} fill="clear" className={className} aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
-      <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} />
+      <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -117,9 +138,9 @@ export function corStatusOs(status: string): CorFixa {
   return 'indigo';
 }
 
-/** A small pill: the text in the colour over a faint background of the same colour. */
+/** A small pill: the text in the colour's text shade over a faint background of the colour. */
 export function ChipStatus({ texto, cor }: { texto: string; cor?: CorFixa }) {
-  return <span className={'vyk-chip-status ' + classeCor(cor ?? corStatusOs(texto))}>{texto}</span>;
+  return <span className={'vyk-chip-status ' + classeTexto(cor ?? corStatusOs(texto))}>{texto}</span>;
 }
 
 // --- Offline copy, error, empty ---
@@ -232,10 +253,10 @@ export function BotoesContato({ fone, mensagem }: { fone: string; mensagem?: str
   return (
     <span className="vyk-botoes-contato">
       <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato('tel:' + d)} aria-label="Ligar" title="Ligar">
-        <IonIcon slot="icon-only" icon={callOutline} />
+        <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" className="vyk-botao-icone" onClick={() => abrirContato(whatsapp)} aria-label="WhatsApp" title="WhatsApp">
-        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+        <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
       </IonButton>
     </span>
   );

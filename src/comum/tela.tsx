@@ -3,7 +3,7 @@
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela, useVoltaTravada } from '../navegacao';
 import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
 
@@ -24,6 +24,11 @@ export interface PropsTela {
 export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, voltaTravada = false }: PropsTela) {
   const { primeira, voltar } = useTela();
   useVoltaTravada(voltaTravada);
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    // A keyboard scrolls a screen whose content has nothing to focus only if the scroller itself takes focus.
+    void conteudo.current?.getScrollElement().then((rolante) => rolante.setAttribute('tabindex', '0'));
+  }, []);
   return (
     <IonPage className="vyk-tela">
       <IonHeader className="vyk-cabecalho">
@@ -31,17 +36,17 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, 
           {!primeira && (
             <IonButtons slot="start">
               <IonButton onClick={voltar} disabled={voltaTravada} aria-label="Voltar" title="Voltar">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="vyk-titulo">{titulo}</span>
           </IonTitle>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
+      <IonContent ref={conteudo} scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
         {children}
         {botaoFlutuante && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -23,7 +23,7 @@ describe('variaveisTema', () => {
       'inverseOnSurface',
     ].map((k) => [k, '#808080']),
   ) as unknown as CoresTema;
-  const cores: CoresTema = { ...base, primary: '#0054e9', onPrimary: '#ffffff', surface: '#fbf8ff', onSurface: '#1a1b21', error: '#ba1a1a', onError: '#ffffff' };
+  const cores: CoresTema = { ...base, primary: '#0054e9', onPrimary: '#ffffff', surface: '#fbf8ff', surfaceContainerLowest: '#ffffff', surfaceContainerLow: '#f5f2fa', onSurface: '#1a1b21', error: '#ba1a1a', onError: '#ffffff' };
   const v = variaveisTema(cores);
 
   it.each([
@@ -34,10 +34,13 @@ describe('variaveisTema', () => {
     ['--ion-color-primary-shade', '#004acd'],
     ['--ion-color-primary-tint', '#1a65eb'],
     ['--ion-color-danger', '#ba1a1a'],
-    ['--ion-background-color', '#fbf8ff'],
-    ['--ion-background-color-rgb', '251, 248, 255'],
+    ['--ion-background-color', '#ffffff'],
+    ['--ion-background-color-rgb', '255, 255, 255'],
     ['--ion-text-color', '#1a1b21'],
-    ['--ion-toolbar-background', '#fbf8ff'],
+    ['--ion-toolbar-background', '#ffffff'],
+    ['--ion-item-background', '#ffffff'],
+    ['--ion-card-background', '#ffffff'],
+    ['--vyk-surface', '#fbf8ff'],
     ['--vyk-surface-container-high', '#808080'],
     ['--vyk-on-primary', '#ffffff'],
   ])('%s = %s', (nome, valor) => {

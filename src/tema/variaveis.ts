@@ -57,19 +57,22 @@ const kebab = (s: string) => s.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
 
 /** Every CSS variable of the theme with its value. */
 export function variaveisTema(c: CoresTema): Record<string, string> {
+  // Pages, bars, rows and cards sit on the lightest surface, where the fixed greys of the
+  // screens' texts still reach the contrast of WCAG AA (grey 600 does not on the tinted ones).
+  const fundo = c.surfaceContainerLowest;
   return {
     ...corIonic('primary', c.primary, c.onPrimary),
     ...corIonic('secondary', c.secondary, c.onSecondary),
     ...corIonic('tertiary', c.tertiary, c.onTertiary),
     ...corIonic('danger', c.error, c.onError),
-    '--ion-background-color': c.surface,
-    '--ion-background-color-rgb': textoRgb(c.surface),
+    '--ion-background-color': fundo,
+    '--ion-background-color-rgb': textoRgb(fundo),
     '--ion-text-color': c.onSurface,
     '--ion-text-color-rgb': textoRgb(c.onSurface),
-    '--ion-toolbar-background': c.surface,
+    '--ion-toolbar-background': fundo,
     '--ion-toolbar-color': c.onSurface,
-    '--ion-item-background': c.surface,
-    '--ion-card-background': c.surfaceContainerLow,
+    '--ion-item-background': fundo,
+    '--ion-card-background': fundo,
     '--ion-tab-bar-background': c.surfaceContainer,
     '--ion-border-color': c.outlineVariant,
     '--ion-placeholder-color': c.onSurfaceVariant,

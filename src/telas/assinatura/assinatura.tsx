@@ -88,7 +88,7 @@ export function AssinaturaTela({ titulo, nomeInicial }: { titulo: string; nomeIn
         <p className="vyk-assinatura-dica">Assine com o dedo no quadro abaixo. Dica: deite o celular para ter mais espaço.</p>
         <QuadroAssinatura tracos={tracos} versao={versao} aoTerminarTraco={() => setVazia(vazia(tracos.current))} aoMedir={aoMedir} />
         <IonButton className="vyk-assinatura-concluir" expand="block" disabled={salvando} onClick={() => void _concluir()}>
-          <IonIcon slot="start" icon={checkmark} />
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           {salvando ? 'Salvando...' : 'Concluir assinatura'}
         </IonButton>
       </div>

@@ -64,7 +64,7 @@ export function LinhaEscolha({
   return (
     <button type="button" className="vyk-escolher-linha ion-activatable" onClick={aoTocar}>
       <span className={avatar ? 'vyk-escolher-avatar' : 'vyk-escolher-icone'} aria-hidden="true">
-        <IonIcon icon={icone} />
+        <IonIcon icon={icone} aria-hidden="true" />
       </span>
       <span className="vyk-escolher-textos">
         <span className="vyk-escolher-titulo">{titulo}</span>

@@ -100,7 +100,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   const selecionada = _aba < abas.length ? _aba : 0;
   if (selecionada !== _aba) setAba(selecionada);
   const comBarra = abas.length >= 2;
-  useMargemAviso(comBarra ? 80 : 0);
+  useMargemAviso(comBarra ? 'var(--vyk-altura-abas)' : '0px');
 
   useEffect(() => {
     const paraPrimeiroPlano = ciclo.aoVoltarPrimeiroPlano(() => {

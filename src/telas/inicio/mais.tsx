@@ -19,7 +19,7 @@ import { Atualizador } from '../../atualizacao';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
-import { classeCor, type CorFixa } from '../../comum/pecas';
+import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { _veEstoque, _veResumo } from './abas';
@@ -102,7 +102,7 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
             <p>{api.empresa}</p>
           </IonLabel>
         </IonItem>
-        <div className="vyk-divisor" role="separator" />
+        <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem>
           <IonIcon slot="start" icon={computador.icone} className={classeCor(computador.cor)} aria-hidden="true" />
@@ -115,10 +115,10 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
             fill="clear"
             className="vyk-botao-icone"
             aria-label="Verificar o computador de novo"
-            title="Verificar de novo"
+            title="Verificar o computador de novo"
             onClick={() => void _conferir()}
           >
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         </IonItem>
 
@@ -147,12 +147,12 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
             <p>{'Versão instalada: ' + (_versao ?? '...')}</p>
           </IonLabel>
         </IonItem>
-        <div className="vyk-divisor" role="separator" />
+        <div className="vyk-divisor" aria-hidden="true" />
 
         <IonItem button detail={false} disabled={saindo} onClick={() => void _sair()} className="vyk-mais-sair">
           <IonIcon slot="start" icon={logOutOutline} className={classeCor('vermelho')} aria-hidden="true" />
           <IonLabel>
-            <h3 className={classeCor('vermelho')}>Sair</h3>
+            <h3 className={classeTexto('vermelho')}>Sair</h3>
             <p>Apaga as cópias guardadas neste celular</p>
           </IonLabel>
         </IonItem>

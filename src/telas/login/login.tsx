@@ -63,7 +63,8 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
             className="vyk-login-campo"
             fill="outline"
             label="Chave da licença da empresa"
-            labelPlacement="floating"
+            // Resting inside the field, the long label would be cut off with an enlarged font.
+            labelPlacement="stacked"
             placeholder="VYK-XXXX-XXXX-XXXX-XXXX"
             helperText="No computador: Configurações → Licença e sistema → App de celular"
             autocapitalize="characters"

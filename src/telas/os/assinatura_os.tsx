@@ -90,7 +90,7 @@ export function SecaoAssinatura({
       )}
       {podeAlterar && (
         <IonButton className="vyk-os-assinar" fill="outline" disabled={ocupado} onClick={aoColher}>
-          <IonIcon slot="start" icon={createOutline} />
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           {os.assinada ? 'Assinar de novo' : 'Colher assinatura'}
         </IonButton>
       )}

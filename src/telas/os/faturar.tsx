@@ -42,13 +42,13 @@ export function BotoesVendaOs({
     <>
       {os.podeFaturar && aoVivo && (
         <IonButton expand="block" className="vyk-os-faturar" disabled={ocupado} onClick={() => void _faturar()}>
-          <IonIcon slot="start" icon={cashOutline} />
+          <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
           Faturar e emitir nota
         </IonButton>
       )}
       {vendaId !== undefined && Api.i.podeVendas && (
         <IonButton expand="block" fill="outline" className="vyk-os-faturar" onClick={() => void _verVenda(vendaId)}>
-          <IonIcon slot="start" icon={receiptOutline} />
+          <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
           Ver venda e nota fiscal
         </IonButton>
       )}

@@ -2,8 +2,9 @@
 // an observation that goes into the order's history.
 
 import { IonButton } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { IonChip, IonTextarea } from '../../comum/ionic_tardio';
+import { comoBotao } from '../../comum/pecas';
 import { podeSalvarStatus } from './regras';
 
 export interface EscolhaStatus {
@@ -23,6 +24,7 @@ export function FolhaStatus({
 }) {
   const [escolhido, setEscolhido] = useState(atual);
   const [obs, setObs] = useState('');
+  const idRotulo = useId();
 
   return (
     <div className="vyk-os-folha">
@@ -36,19 +38,22 @@ export function FolhaStatus({
               outline={s !== escolhido}
               role="radio"
               aria-checked={s === escolhido ? 'true' : 'false'}
-              onClick={() => setEscolhido(s)}
+              {...comoBotao(() => setEscolhido(s))}
             >
               {s}
             </IonChip>
           ))}
         </div>
       )}
+      {/* Too long for a floating label, which would cut it: it stands whole above the field. */}
+      <p className="vyk-os-folha-rotulo" id={idRotulo}>
+        Observação (aparece no histórico e na consulta do cliente)
+      </p>
       <IonTextarea
         className="vyk-texto-linhas"
         style={{ '--vyk-linhas': 3 } as CSSProperties}
         fill="outline"
-        label="Observação (aparece no histórico e na consulta do cliente)"
-        labelPlacement="floating"
+        aria-labelledby={idRotulo}
         rows={1}
         autoGrow
         enterkeyhint="enter"

@@ -152,10 +152,10 @@ export function SecaoFotos({
   const botoes = podeAlterar ? (
     <span className="vyk-os-fotos-botoes">
       <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Tirar foto" title="Tirar foto" onClick={() => aoFoto('camera')}>
-        <IonIcon slot="icon-only" icon={cameraOutline} />
+        <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
       </IonButton>
       <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Da galeria" title="Da galeria" onClick={() => aoFoto('galeria')}>
-        <IonIcon slot="icon-only" icon={imagesOutline} />
+        <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
       </IonButton>
     </span>
   ) : undefined;

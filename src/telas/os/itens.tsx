@@ -146,7 +146,7 @@ export function SecaoItens({
       acao={
         editavel ? (
           <IonButton fill="clear" size="small" className="vyk-os-adicionar" disabled={ocupado} onClick={aoAdicionar}>
-            <IonIcon slot="start" icon={addOutline} />
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
             Adicionar
           </IonButton>
         ) : undefined

@@ -8,7 +8,7 @@ import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
 import { moeda } from '../../comum/formatacao';
 import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
-import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { BotaoFlutuante, ChipStatus, comoBotao } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
@@ -68,7 +68,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
                 outline={f.chave !== _filtro}
                 aria-pressed={f.chave === _filtro ? 'true' : 'false'}
                 role="button"
-                onClick={() => _escolherFiltro(f.chave)}
+                {...comoBotao(() => _escolherFiltro(f.chave))}
               >
                 {f.rotulo}
               </IonChip>

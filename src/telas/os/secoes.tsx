@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
-import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, corStatusOs, Info } from '../../comum/pecas';
+import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, classeTexto, corStatusOs, Info } from '../../comum/pecas';
 import type { EntradaHistoricoOs, OsDetalhe } from './registro';
 import {
   foneContato,
@@ -45,7 +45,7 @@ export function SecoesOs({
       <div className="vyk-os-status">
         <ChipStatus texto={os.status} />
         {os.faturada && <ChipStatus texto="Faturada" cor="verde" />}
-        <span className={'vyk-os-prioridade ' + classeCor(os.prioridade === 'Urgente' ? 'vermelho' : 'cinza700')}>
+        <span className={'vyk-os-prioridade ' + classeTexto(os.prioridade === 'Urgente' ? 'vermelho' : 'cinza700')}>
           {os.prioridade}
         </span>
       </div>
@@ -89,7 +89,7 @@ export function SecoesOs({
                   title={'Editar ' + rotulo}
                   onClick={() => aoEditarTexto(chave, rotulo)}
                 >
-                  <IonIcon slot="icon-only" icon={pencilOutline} />
+                  <IonIcon slot="icon-only" icon={pencilOutline} aria-hidden="true" />
                 </IonButton>
               ) : undefined
             }

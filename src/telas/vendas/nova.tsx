@@ -9,7 +9,7 @@ import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { moeda, msgErro, qtd } from '../../comum/formatacao';
 import { num2 } from '../../comum/numeros';
-import { BarraProgresso, Bloco, classeCor } from '../../comum/pecas';
+import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { Tela } from '../../comum/tela';
 import { ApiErro } from '../../erros';
@@ -159,13 +159,13 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
           }
         >
           {cliente === null ? (
-            <p className={'vyk-venda-texto ' + classeCor('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
+            <p className={'vyk-venda-texto ' + classeTexto('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
           ) : (
             <div className="vyk-venda-cliente">
               <span>{lerTexto(cliente, 'nome')}</span>
               {!os && (
                 <IonButton fill="clear" size="small" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={() => setCliente(null)}>
-                  <IonIcon slot="icon-only" icon={closeOutline} />
+                  <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                 </IonButton>
               )}
             </div>
@@ -186,13 +186,13 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             titulo="Produtos"
             acao={
               <IonButton fill="clear" size="small" onClick={() => void _adicionar()}>
-                <IonIcon slot="start" icon={addOutline} />
+                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
                 Adicionar
               </IonButton>
             }
           >
             {itens.length === 0 ? (
-              <p className={'vyk-venda-texto ' + classeCor('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
+              <p className={'vyk-venda-texto ' + classeTexto('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
             ) : (
               itens.map((l, i) => (
                 <LinhaCarrinho
@@ -214,11 +214,11 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
 
       <div slot="fixed" className="vyk-nova-venda-barra">
         <div>
-          <div className={'vyk-venda-pequeno ' + classeCor('cinza700')}>Total</div>
+          <div className={'vyk-venda-pequeno ' + classeTexto('cinza700')}>Total</div>
           <div className="vyk-nova-venda-total">{moeda(_total)}</div>
         </div>
         <IonButton disabled={enviando} onClick={() => void _receber()}>
-          <IonIcon slot="start" icon={cashOutline} />
+          <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
           Receber
         </IonButton>
       </div>
@@ -240,11 +240,11 @@ function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCar
         <span className="vyk-carrinho-sub">{subtitulo}</span>
       </button>
       <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
-        <IonIcon slot="icon-only" icon={removeCircleOutline} />
+        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
       </IonButton>
       <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
       <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -1,0 +1,81 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+// The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA.
+const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * Fails the test when what the page shows now breaks any WCAG 2 A/AA rule.
+ * Call it at every screen, dialog, sheet or state a browser test opens, once it is drawn:
+ *
+ *   await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
+ *   await semViolacoes(page);
+ *
+ * Covered screens and closed overlays are hidden or inert, so only what the user can reach is checked.
+ * The failure lists each rule broken with the elements that break it. Not while the page clock is
+ * paused: the checker waits on the page's timers.
+ */
+export async function semViolacoes(page: Page): Promise<void> {
+  await animacoesParadas(page);
+  await ondulacoes(page, 'none');
+  try {
+    const { violations } = await new AxeBuilder({ page }).withTags(NIVEIS).analyze();
+    const achadas = violations.map((v) => ({
+      regra: `${v.id}: ${v.help}`,
+      elementos: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
+    expect(achadas, 'violações de WCAG 2 A/AA').toEqual([]);
+  } finally {
+    await ondulacoes(page, '');
+  }
+}
+
+/**
+ * The visible texts that do not fit where they are drawn and are clipped (an ellipsis, a line clamp,
+ * or a box that hides what overflows it), as "tag.class: text". Fields are left out: they scroll.
+ */
+export async function textosCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cortados: string[] = [];
+    const temTextoProprio = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') ||
+      el.querySelector('slot') !== null;
+    const visitar = (raiz: Document | ShadowRoot) => {
+      for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visitar(el.shadowRoot);
+        if (el.matches('input, textarea, select') || !el.checkVisibility({ visibilityProperty: true })) continue;
+        const s = getComputedStyle(el);
+        const escondeSobra = s.overflowX === 'hidden' || s.overflowX === 'clip' || s.textOverflow === 'ellipsis';
+        const largo = escondeSobra && el.scrollWidth > el.clientWidth + 1;
+        const alto = s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1;
+        if ((largo || alto) && (temTextoProprio(el) || s.webkitLineClamp !== 'none')) {
+          cortados.push(`${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 60)}`);
+        }
+      }
+    };
+    visitar(document);
+    return cortados;
+  });
+}
+
+// A colour measured halfway through a fade-in is not the colour the user sees.
+async function animacoesParadas(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finitas = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+// Ionic's touch ripple is an empty layer over buttons, chips and rows; while it is there the
+// checker cannot see the surface behind their texts and leaves their contrast unmeasured.
+async function ondulacoes(page: Page, display: 'none' | ''): Promise<void> {
+  await page.evaluate((valor) => {
+    const visitar = (raiz: Document | ShadowRoot) => {
+      for (const el of raiz.querySelectorAll<HTMLElement>('*')) {
+        if (el.tagName === 'ION-RIPPLE-EFFECT') el.style.display = valor;
+        if (el.shadowRoot) visitar(el.shadowRoot);
+      }
+    };
+    visitar(document);
+  }, display);
+}
