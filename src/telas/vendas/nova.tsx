@@ -239,13 +239,15 @@ function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCar
         <span className="vyk-carrinho-titulo">{l.descricao}</span>
         <span className="vyk-carrinho-sub">{subtitulo}</span>
       </button>
-      <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
-        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-      </IonButton>
-      <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
-      <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-      </IonButton>
+      <span className="vyk-carrinho-controles">
+        <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
+          <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
+        </IonButton>
+        <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
+        <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
+          <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+        </IonButton>
+      </span>
     </div>
   );
 }
