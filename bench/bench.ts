@@ -1,5 +1,6 @@
 // Runs the benchmark scenarios in order and prints each figure as one JSON line.
 // A new scenario is one more line in CENARIOS: a module whose default export is a Cenario.
+// Names given on the command line (`npm run bench -- partida lista`) run only those.
 import type { Cenario, Figura } from './medir.ts';
 
 const CENARIOS = [
@@ -8,12 +9,17 @@ const CENARIOS = [
   './cenarios/armazenamento_web.ts',
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
+  './cenarios/telas.ts',
+  './cenarios/copia_grande.ts',
   './cenarios/leitor.ts',
   './cenarios/fotos_assinatura.ts',
 ];
 
+const pedidos = process.argv.slice(2);
+const escolhidos = pedidos.length === 0 ? CENARIOS : CENARIOS.filter((c) => pedidos.some((p) => c.endsWith(`/${p}.ts`)));
+
 let falhas = 0;
-for (const caminho of CENARIOS) {
+for (const caminho of escolhidos) {
   let nome = caminho;
   try {
     const cenario = ((await import(caminho)) as { default: Cenario }).default;

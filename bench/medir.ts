@@ -21,6 +21,16 @@ export function mediana(valores: number[]): number {
   return ordenados.length % 2 === 1 ? a : ((ordenados[meio - 1] ?? a) + a) / 2;
 }
 
+/** The median and the spread (lowest and highest) of the runs, rounded. */
+export function resumo(valores: number[], casas = 2): { valor: number; min: number; max: number; amostras: number[] } {
+  return {
+    valor: arredondar(mediana(valores), casas),
+    min: arredondar(Math.min(...valores), casas),
+    max: arredondar(Math.max(...valores), casas),
+    amostras: valores.map((v) => arredondar(v, casas)),
+  };
+}
+
 /** Milliseconds taken by one call. */
 export async function cronometrar(f: () => Promise<unknown>): Promise<number> {
   const inicio = performance.now();

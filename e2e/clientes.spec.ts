@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
-import { abrirAbaOs } from './os_apoio.ts';
+import { abrirAbaOs, DICA_BUSCA } from './os_apoio.ts';
 
 // Customers (list, picker, detail, form) and the new service order, against the demo relay.
 
@@ -290,6 +290,8 @@ test.describe('new service order', () => {
     await expect(page.locator('.vyk-bloco', { hasText: 'Equipamento' }).first()).toContainText('Notebook Acer Aspire 5');
 
     await voltarTela(page);
+    // Only the rows on screen are drawn: the new order is found by its code.
+    await visivel(page.getByPlaceholder(DICA_BUSCA)).fill(PROXIMA_OS);
     await expect(page.locator('.vyk-os-cartao:visible', { hasText: PROXIMA_OS })).toBeVisible();
   });
 
@@ -368,6 +370,7 @@ test.describe('new service order', () => {
     await voltarTela(page);
     await page.getByRole('tab', { name: 'OS', exact: true }).click();
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
+    await visivel(page.getByPlaceholder(DICA_BUSCA)).fill(PROXIMA_OS);
     await expect(page.locator('.vyk-os-cartao:visible', { hasText: PROXIMA_OS })).toContainText('Otília Balcão');
   });
 

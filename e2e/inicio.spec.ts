@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, expect, preencherLogin, test } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 // Keys of the app's settings store, read straight from IndexedDB.
 async function chavesGuardadas(page: Page): Promise<string[]> {
@@ -14,6 +15,23 @@ async function chavesGuardadas(page: Page): Promise<string[]> {
           if (!banco.objectStoreNames.contains('ajustes')) return resolve([]);
           const lidas = banco.transaction('ajustes').objectStore('ajustes').getAllKeys();
           lidas.onsuccess = () => resolve(lidas.result.map(String));
+        };
+      }),
+  );
+}
+
+// Keys of the app's secret store (names only: the values are encrypted).
+async function segredosGuardados(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const pedido = indexedDB.open('vyk-segredos');
+        pedido.onerror = () => reject(new Error('IndexedDB'));
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          if (!banco.objectStoreNames.contains('segredos')) return resolve([]);
+          const lidas = banco.transaction('segredos').objectStore('segredos').getAllKeys();
+          lidas.onsuccess = () => resolve(lidas.result.map((k) => (Array.isArray(k) ? String(k[1]) : String(k))));
         };
       }),
   );
@@ -100,7 +118,7 @@ test.describe('home tabs', () => {
   // Tabs whose screens are still being written are left out of the bar until they land.
   // Take each out of this list when its screen is merged; with the list empty, the test
   // checks the whole table above.
-  const AINDA_SEM_TELA = new Set(['Orçam.']);
+  const AINDA_SEM_TELA = new Set<string>([]);
 
   for (const [usuario, todas, resumoEmMais] of ABAS) {
     const esperadas = todas.filter((a) => !AINDA_SEM_TELA.has(a));
@@ -181,6 +199,51 @@ test.describe('Mais', () => {
   });
 });
 
+test.describe('Sair cut short', () => {
+  // The page dies after the first deletions of "Sair": every later one fails, then the page is closed and opened again.
+  for (const passos of [1, 2]) {
+    test(`after ${passos} deletion(s), the next start leaves no copy, key, token or profile`, async ({ page, context, relay, entrar }) => {
+      await entrar(page, 'tecnico');
+      await abrirAbaOs(page);
+      await page.getByPlaceholder('Código, cliente, modelo, série ou celular').fill('Oliveira');
+      await expect(page.locator('.vyk-os-cartao:visible').first()).toContainText('Oliveira');
+      await expect.poll(async () => (await chavesGuardadas(page)).filter((c) => c.startsWith('cache:')).length).toBeGreaterThan(1);
+      // The background refresh writes (and so deletes) too: it must be over before the page "dies".
+      let antes = -1;
+      await expect
+        .poll(async () => {
+          const agora = (await chavesGuardadas(page)).length;
+          const parado = agora === antes;
+          antes = agora;
+          return parado;
+        }, { intervals: [1000] })
+        .toBe(true);
+      // Neither what was typed nor the query shows in a key name.
+      expect((await chavesGuardadas(page)).join(' ')).not.toMatch(/Oliveira|busca|os_listar/);
+      expect(await segredosGuardados(page)).toEqual(expect.arrayContaining(['token', 'chave_copias']));
+
+      await page.evaluate((n) => {
+        let restantes = n;
+        const apagar = IDBObjectStore.prototype.delete;
+        IDBObjectStore.prototype.delete = function (this: IDBObjectStore, chave: IDBValidKey | IDBKeyRange) {
+          if (restantes-- <= 0) throw new DOMException('A página morreu.', 'InvalidStateError');
+          return apagar.call(this, chave);
+        };
+      }, passos);
+      await abas(page).filter({ hasText: 'Mais' }).click();
+      await page.getByText('Sair', { exact: true }).click();
+      await expect(botaoEntrar(page)).toBeVisible();
+      await page.close();
+
+      const outra = await context.newPage();
+      await outra.goto(relay.url);
+      await expect(botaoEntrar(outra)).toBeVisible();
+      expect((await chavesGuardadas(outra)).sort()).toEqual(['chave', 'servidor', 'ultimo_usuario']);
+      expect(await segredosGuardados(outra)).toEqual(['chave']);
+    });
+  }
+});
+
 test('a session expiry under an open dialog returns to a filled-in login', async ({ page, relay, entrar }) => {
   // The session must end by the change below, not by a background refresh still running.
   await relay.controle({ sem_copias: true });
@@ -218,4 +281,21 @@ test('the back action closes the dialog first, then the screen, never the home s
 
   await page.goBack().catch(() => undefined);
   await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('the focus stays in the screen on top, also when moved with the keyboard', async ({ page, entrar }) => {
+  await entrar(page, 'tecnico');
+  await abrirAbaOs(page);
+  await page.locator('.vyk-os-cartao').first().click();
+  await expect(page.getByRole('button', { name: 'Editar Diagnóstico' })).toBeVisible();
+  const noTopo = () =>
+    page.evaluate(() => {
+      const camadas = document.querySelectorAll('.vyk-camada');
+      return camadas[camadas.length - 1]?.contains(document.activeElement) ?? false;
+    });
+  expect(await noTopo()).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await noTopo()).toBe(true);
+  }
 });

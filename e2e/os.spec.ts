@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 import {
@@ -27,6 +28,14 @@ async function osParaFicarPronta(relay: RelayDeTeste): Promise<{ id: number; cod
   const escolhida = candidatas.find((c) => c.celular.startsWith('55')) ?? candidatas[0];
   if (!escolhida) throw new Error('A demo sem OS em execução do técnico com celular e mensagem.');
   return escolhida;
+}
+
+/** Scrolls the content of the screen on top (touch emulation has no mouse wheel). */
+async function rolarConteudo(page: Page, y: number): Promise<void> {
+  await page.evaluate(async (ate) => {
+    const conteudos = [...document.querySelectorAll('ion-content')].filter((c) => c.checkVisibility({ visibilityProperty: true }));
+    await conteudos.at(-1)?.scrollToPoint(0, ate, 0);
+  }, y);
 }
 
 test.describe('service order list', () => {
@@ -117,6 +126,42 @@ test.describe('service order list', () => {
     await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').map((p) => p.params)).toEqual([
       { filtro: 'abertas', busca: '', limite: 100 },
     ]);
+  });
+
+  test('a long list draws only the rows on screen and keeps its place while a detail is open', async ({ page, relay, entrar }) => {
+    const reais = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'todas', busca: '', limite: 100 })) as Registro[];
+    const longa = Array.from({ length: 300 }, (_, i) => ({ ...reais[i % reais.length], codigo: `OS-L${String(i).padStart(3, '0')}` }));
+    await relay.controle({ respostas: { os_listar: longa } });
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toContainText('OS-L000');
+    expect(await page.locator('.vyk-os-cartao').count()).toBeLessThan(40);
+
+    await rolarConteudo(page, 12_000);
+    await expect(page.locator('.vyk-os-cartao', { hasText: 'OS-L000' })).toHaveCount(0);
+    expect(await page.locator('.vyk-os-cartao').count()).toBeLessThan(40);
+    // A card in the middle of the screen, far down the list.
+    const codigo = await page.evaluate(() => {
+      const meio = [...document.querySelectorAll('.vyk-os-cartao')].find((c) => {
+        const r = c.getBoundingClientRect();
+        return c.checkVisibility({ visibilityProperty: true }) && r.top > 400 && r.bottom < 800;
+      });
+      return meio?.querySelector('strong')?.textContent ?? '';
+    });
+    expect(Number(codigo.slice('OS-L'.length))).toBeGreaterThan(60);
+    const alvo = cartoes(page).filter({ hasText: codigo });
+    const antes = await alvo.boundingBox();
+
+    await alvo.click();
+    await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    const mesmo = cartoes(page).filter({ hasText: codigo });
+    await expect(mesmo).toBeVisible();
+    expect((await mesmo.boundingBox())?.y).toBe(antes?.y);
+
+    // The last rows are reached too.
+    await rolarConteudo(page, 200_000);
+    await expect(cartoes(page).filter({ hasText: 'OS-L299' })).toBeVisible();
   });
 
   test('the first load failing shows the error with a retry; a later failure keeps the list', async ({ page, relay, entrar }) => {

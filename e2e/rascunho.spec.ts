@@ -17,7 +17,8 @@ const rascunhoBruto = (page: Page) =>
         pedido.onerror = () => falhou(pedido.error);
         pedido.onsuccess = () => {
           const leitura = pedido.result.transaction('ajustes').objectStore('ajustes').get('rascunho:teste');
-          leitura.onsuccess = () => pronto(leitura.result);
+          // Encrypted bytes, read as text to show none of what was typed is in them.
+          leitura.onsuccess = () => pronto(leitura.result instanceof Uint8Array ? new TextDecoder().decode(leitura.result) : leitura.result);
           leitura.onerror = () => falhou(leitura.error);
         };
       }),
@@ -36,7 +37,7 @@ test('typed, the page closed and opened again: the draft is offered and restored
   await page.getByLabel('Texto').fill('Cliente quer orçamento da tela');
   await expect.poll(() => rascunho(page)).toBe('{"texto":"Cliente quer orçamento da tela"}');
   const bruto = await rascunhoBruto(page);
-  expect(String(bruto)).toMatch(/^v1\./);
+  expect(typeof bruto).toBe('string');
   expect(String(bruto)).not.toContain('orçamento');
 
   await page.reload();

@@ -40,14 +40,6 @@ const ACOES: TabelaAcoes = {
   ...ACOES_ORCAMENTOS,
 };
 
-/** Actions the app knows that this demo computer does not carry out. */
-const NAO_DISPONIVEIS = new Set([
-  'orcamento_status',
-  'orcamento_duplicar',
-  'orcamento_pdf',
-  'orcamento_salvar',
-]);
-
 export const ACOES_DISPONIVEIS = Object.keys(ACOES);
 
 /** Runs one action for a user; throws `Recusa` when the main computer refuses it. */
@@ -55,9 +47,6 @@ export function executar(nome: string, params: Objeto, ctx: Contexto): Json {
   // An own entry only: "constructor" or "toString" is no action.
   const acao = Object.hasOwn(ACOES, nome) ? ACOES[nome] : undefined;
   if (!acao) {
-    if (NAO_DISPONIVEIS.has(nome)) {
-      throw new Recusa('nao_disponivel', 'Esta operação não está disponível no computador de demonstração.');
-    }
     throw new Recusa('acao_desconhecida', `O VYK Norvo da empresa não conhece a ação "${nome}". Atualize o sistema no computador.`);
   }
   if (acao.areas) exigir(ctx.usuario, acao.areas, acao.assunto ?? 'esta operação');

@@ -1,5 +1,6 @@
-// Small HTTP client for the relay's own tests, and a relay started for the tests of a file.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+// Small HTTP client for the relay's own tests, a relay started for the tests of a file, and a
+// check of a PDF's structure.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { criarRelay, type Relay } from './relay.ts';
 
 export interface Resposta {
@@ -84,4 +85,28 @@ export function relayDoArquivo(senha: string, usuarios: readonly string[]): Clie
     await cliente.chamar('/demo/reiniciar', { metodo: 'POST' });
   });
   return { ...cliente, tk: (usuario) => tokens.get(usuario) ?? '' };
+}
+
+// The structure of a PDF file, read from its bytes without the writer's help.
+export function conferirPdf(bytes: Buffer): string {
+  const texto = bytes.toString('latin1');
+  expect(texto.startsWith('%PDF-1.4\n')).toBe(true);
+  expect(texto.trimEnd().endsWith('%%EOF')).toBe(true);
+  const inicioXref = Number(/startxref\n(\d+)\n%%EOF/.exec(texto)?.[1]);
+  expect(texto.slice(inicioXref, inicioXref + 4)).toBe('xref');
+  const [, primeiro, quantos] = /^xref\n(\d+) (\d+)\n/.exec(texto.slice(inicioXref)) ?? [];
+  expect(primeiro).toBe('0');
+  const entradas = texto.slice(inicioXref).split('\n').slice(2, 2 + Number(quantos));
+  for (const e of entradas) expect(e).toMatch(/^\d{10} \d{5} [nf] $/);
+  entradas.slice(1).forEach((e, i) => {
+    const deslocamento = Number(e.slice(0, 10));
+    expect(texto.slice(deslocamento, deslocamento + 10)).toMatch(new RegExp(`^${i + 1} 0 obj\\n`));
+  });
+  expect(texto).toMatch(/trailer\n<< \/Size \d+ \/Root 1 0 R/);
+  // Every stream is exactly as long as it says.
+  for (const m of texto.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
+    const inicio = (m.index ?? 0) + m[0].length;
+    expect(texto.slice(inicio + Number(m[1]), inicio + Number(m[1]) + 10)).toBe('\nendstream');
+  }
+  return texto;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clienteTeste } from './apoio_teste.ts';
+import { clienteTeste, conferirPdf } from './apoio_teste.ts';
 import { criarRelay, type Relay } from './relay.ts';
 
 // The sales of the demo main computer: a new sale from the cart and from a service order, and
@@ -195,30 +195,6 @@ describe('nota_emitir', () => {
     throw new Error('demo sem emissão com pendências');
   });
 });
-
-// The structure of a PDF file, read from its bytes without the writer's help.
-function conferirPdf(bytes: Buffer): string {
-  const texto = bytes.toString('latin1');
-  expect(texto.startsWith('%PDF-1.4\n')).toBe(true);
-  expect(texto.trimEnd().endsWith('%%EOF')).toBe(true);
-  const inicioXref = Number(/startxref\n(\d+)\n%%EOF/.exec(texto)?.[1]);
-  expect(texto.slice(inicioXref, inicioXref + 4)).toBe('xref');
-  const [, primeiro, quantos] = /^xref\n(\d+) (\d+)\n/.exec(texto.slice(inicioXref)) ?? [];
-  expect(primeiro).toBe('0');
-  const entradas = texto.slice(inicioXref).split('\n').slice(2, 2 + Number(quantos));
-  for (const e of entradas) expect(e).toMatch(/^\d{10} \d{5} [nf] $/);
-  entradas.slice(1).forEach((e, i) => {
-    const deslocamento = Number(e.slice(0, 10));
-    expect(texto.slice(deslocamento, deslocamento + 10)).toMatch(new RegExp(`^${i + 1} 0 obj\\n`));
-  });
-  expect(texto).toMatch(/trailer\n<< \/Size \d+ \/Root 1 0 R/);
-  // Every stream is exactly as long as it says.
-  for (const m of texto.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
-    const inicio = (m.index ?? 0) + m[0].length;
-    expect(texto.slice(inicio + Number(m[1]), inicio + Number(m[1]) + 10)).toBe('\nendstream');
-  }
-  return texto;
-}
 
 describe('nota_pdf', () => {
   it('sends an authorised invoice as a well-formed PDF, with its number in the name', async () => {

@@ -187,6 +187,7 @@ describe('an expired session', () => {
     expect(chamadas).toBe(1);
     expect(api.token).toBeUndefined();
     expect(api.perfil).toBeUndefined();
+    await api.copiasGravadas();
     expect([...ajustes.valores.keys()]).toEqual(['ultimo_usuario']);
     expect(segredos.valores.has('token')).toBe(false);
   });

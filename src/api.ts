@@ -15,6 +15,15 @@ import { comoLista, comoObjeto, comoTexto, lerBool, lerTexto, lerTextos, valorDe
 // Callers of the client catch its error by this name too.
 export { ApiErro };
 
+/** A query started ahead of the screen that will ask for it. */
+interface Antecipada {
+  resposta: Promise<Resultado>;
+  /** Its answer, once it arrived. */
+  pronta?: Resultado;
+  ate: number;
+  geracao: number;
+}
+
 export interface Resultado<T = Json | undefined> {
   dados: T;
   /** Time of the offline copy; absent when the answer is fresh. */
@@ -47,6 +56,8 @@ const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
 const PREFIXO_COPIA = 'cache:';
 const PREFIXO_RASCUNHO = 'rascunho:';
 const SEGREDO_TOKEN = 'token';
+// A query started ahead is taken by the screen's own call only this soon after.
+const VALIDADE_ANTECIPADA_MS = 15_000;
 
 /** The build's default server address (a Vite setting); plain Node has no import.meta.env. */
 export function servidorDaCompilacao(): string {
@@ -85,6 +96,20 @@ function textoJson(v: Json): string {
 function primeiros(texto: string, n: number): string {
   const letras = Array.from(texto);
   return letras.length > n ? letras.slice(0, n).join('') : texto;
+}
+
+/**
+ * The clear text of a copy, as UTF-8: {"em": the time, "resposta": the answer as it came}.
+ * The answer's own bytes go in unchanged (they were read as a JSON object), so a copy costs
+ * no second serialisation of what may be megabytes.
+ */
+function textoDaCopia(em: string, resposta: Uint8Array): Uint8Array<ArrayBuffer> {
+  const inicio = new TextEncoder().encode(`{"em":${JSON.stringify(em)},"resposta":`);
+  const texto = new Uint8Array(inicio.length + resposta.length + 1);
+  texto.set(inicio, 0);
+  texto.set(resposta, inicio.length);
+  texto[texto.length - 1] = 0x7d; // }
+  return texto;
 }
 
 /** Runs a store operation whose failure must not stop the caller. */
@@ -133,10 +158,15 @@ export class Api {
   private _geracao = 0;
   // The background refresh that holds `ocupado`; a logout lets it go.
   private _execucao?: object;
+  // Queries started ahead of the screen that asks for them, by query.
+  private readonly _antecipadas = new Map<string, Antecipada>();
+  // Copies being written behind their answers, by query.
+  private readonly _gravacoes = new Map<string, { vez: number; feita: Promise<void> }>();
+  private _vezGravacao = 0;
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
-      cifrada: (chave) => chave.startsWith(PREFIXO_COPIA) || chave.startsWith(PREFIXO_RASCUNHO),
+      cifrada: (chave) => chave === 'perfil' || chave.startsWith(PREFIXO_COPIA) || chave.startsWith(PREFIXO_RASCUNHO),
     });
     this.ajustes = this._prefs;
     this._segredos = plataforma.segredos;
@@ -157,6 +187,11 @@ export class Api {
 
   /** Posts a JSON body; the decoded answer object on success, else an ApiErro. */
   async _post(url: string, corpo: ObjetoJson, token?: string): Promise<ObjetoJson> {
+    return (await this._postCorpo(url, corpo, token)).resposta;
+  }
+
+  /** `_post`, also giving the answer's bytes as they came. */
+  private async _postCorpo(url: string, corpo: ObjetoJson, token?: string): Promise<{ resposta: ObjetoJson; bytes: Uint8Array }> {
     const cabecalhos: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) cabecalhos.Authorization = 'Bearer ' + token;
     let status: number;
@@ -171,7 +206,7 @@ export class Api {
     }
     const resposta = objetoDoCorpo(bytes);
     if (!resposta) throw new ApiErro(msgInesperada(status), true);
-    if (status === 200 && resposta.ok === true) return resposta;
+    if (status === 200 && resposta.ok === true) return { resposta, bytes };
 
     const erro = valorDe(resposta, 'erro');
     const codigo = erro === undefined || erro === null ? 'erro' : textoJson(erro);
@@ -196,8 +231,12 @@ export class Api {
   }
 
   async acao(nome: string, params: ObjetoJson = {}): Promise<Json | undefined> {
-    const resposta = await this._post(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
-    return valorDe(resposta, 'dados');
+    return (await this._acaoCorpo(nome, params)).dados;
+  }
+
+  private async _acaoCorpo(nome: string, params: ObjetoJson): Promise<{ dados: Json | undefined; bytes: Uint8Array }> {
+    const { resposta, bytes } = await this._postCorpo(this.servidor + '/api/v1/app/acao', { acao: nome, params }, this.token);
+    return { dados: valorDe(resposta, 'dados'), bytes };
   }
 
   // --- App updates
@@ -216,23 +255,38 @@ export class Api {
   // --- Session
 
   async iniciar(): Promise<void> {
+    // A store that failed to answer is not a store found empty: nothing is swept for it.
+    let tudoLido = true;
     const ler = async (chave: string): Promise<string | undefined> => {
       try {
         return await this._prefs.ler(chave);
       } catch {
+        if (chave === 'perfil') tudoLido = false;
         return undefined;
       }
     };
-    this.servidor = (await ler('servidor')) ?? this._padrao;
-    this.chave = (await ler('chave')) ?? '';
-    this._ultimoUsuario = (await ler('ultimo_usuario')) ?? '';
-    try {
-      this.token = await this._segredos.ler(SEGREDO_TOKEN);
-    } catch {
-      this.token = undefined;
-    }
+    const lerToken = async (): Promise<string | undefined> => {
+      try {
+        return await this._segredos.ler(SEGREDO_TOKEN);
+      } catch {
+        tudoLido = false;
+        return undefined;
+      }
+    };
+    // Read side by side: the first screen waits for all of them.
+    const [servidor, chave, ultimoUsuario, token, perfil, restos] = await Promise.all([
+      ler('servidor'),
+      ler('chave'),
+      ler('ultimo_usuario'),
+      lerToken(),
+      ler('perfil'),
+      this._restosDeSessao(),
+    ]);
+    this.servidor = servidor ?? this._padrao;
+    this.chave = chave ?? '';
+    this._ultimoUsuario = ultimoUsuario ?? '';
+    this.token = token;
     // A damaged profile counts as logged out.
-    const perfil = await ler('perfil');
     this.perfil = undefined;
     if (perfil !== undefined) {
       try {
@@ -240,6 +294,12 @@ export class Api {
       } catch {
         this.perfil = undefined;
       }
+    }
+    if (!this.logado) {
+      this.token = undefined;
+      this.perfil = undefined;
+      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
+      if (tudoLido && restos) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
     }
   }
 
@@ -281,15 +341,27 @@ export class Api {
     this.perfil = undefined;
     this._execucao = undefined;
     this.ocupado = false;
-    await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
-    await semFalhar(() => this._prefs.remover('perfil'));
-    await semFalhar(async () => {
-      for (const chave of await this._prefs.chaves()) {
-        if (chave.startsWith(PREFIXO_COPIA)) await semFalhar(() => this._prefs.remover(chave));
-      }
-    });
-    await semFalhar(() => this._removerRascunhos());
+    this._antecipadas.clear();
+    // The key goes first: a kill after this point leaves nothing that can be read, and the
+    // next start, finding no login, sweeps whatever is left.
     await semFalhar(() => this._prefs.esquecerChave());
+    await this._apagarSessao();
+  }
+
+  /** Whether anything of a login is stored (a token, the copies' key, the profile, a copy, a draft); true when unsure. */
+  private async _restosDeSessao(): Promise<boolean> {
+    try {
+      const [segredos, chaves] = await Promise.all([this._segredos.chaves(), this._prefs.chaves()]);
+      return segredos.length > 0 || chaves.some((c) => c.startsWith('perfil') || c.startsWith(PREFIXO_COPIA) || c.startsWith(PREFIXO_RASCUNHO));
+    } catch {
+      return true;
+    }
+  }
+
+  /** The token, the profile, every offline copy and every draft. */
+  private async _apagarSessao(): Promise<void> {
+    await semFalhar(() => this._segredos.remover(SEGREDO_TOKEN));
+    await semFalhar(() => this._prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA, PREFIXO_RASCUNHO] }));
   }
 
   async atualizarPerfil(): Promise<void> {
@@ -333,12 +405,6 @@ export class Api {
 
   async removerRascunho(nome: string): Promise<void> {
     await semFalhar(() => this._prefs.remover(PREFIXO_RASCUNHO + nome));
-  }
-
-  private async _removerRascunhos(): Promise<void> {
-    for (const chave of await this._prefs.chaves()) {
-      if (chave.startsWith(PREFIXO_RASCUNHO)) await semFalhar(() => this._prefs.remover(chave));
-    }
   }
 
   // --- Profile
@@ -395,26 +461,80 @@ export class Api {
 
   // --- Offline copies
 
+  /**
+   * Starts now a query that a screen about to be drawn will ask for (the first tab's, at
+   * start), so it is not held up by loading the screen's code. That screen's own call, made
+   * soon after, takes this answer instead of asking again.
+   */
+  antecipar(nome: string, params: ObjetoJson = {}): void {
+    const consulta = nome + ':' + JSON.stringify(params);
+    if (this._antecipadas.has(consulta)) return;
+    const resposta = this._consultar(nome, consulta, params);
+    const antecipada: Antecipada = { resposta, ate: this._agora().getTime() + VALIDADE_ANTECIPADA_MS, geracao: this._geracao };
+    resposta.then(
+      (r) => (antecipada.pronta = r),
+      () => undefined,
+    );
+    this._antecipadas.set(consulta, antecipada);
+  }
+
+  /**
+   * The answer of a query started ahead, when it has already arrived (taken, as by
+   * `consultar`), so a screen can draw it in its very first frame; else undefined.
+   */
+  respostaAntecipada(nome: string, params: ObjetoJson = {}): Resultado | undefined {
+    const consulta = nome + ':' + JSON.stringify(params);
+    const antecipada = this._antecipadas.get(consulta);
+    if (!antecipada?.pronta || !this._vale(antecipada)) return undefined;
+    this._antecipadas.delete(consulta);
+    return antecipada.pronta;
+  }
+
+  private _vale(antecipada: Antecipada): boolean {
+    return antecipada.geracao === this._geracao && this._agora().getTime() <= antecipada.ate;
+  }
+
   async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
-    const chave = PREFIXO_COPIA + nome + ':' + JSON.stringify(params);
+    const consulta = nome + ':' + JSON.stringify(params);
+    const antecipada = this._antecipadas.get(consulta);
+    this._antecipadas.delete(consulta);
+    if (antecipada && this._vale(antecipada)) return antecipada.resposta;
+    return this._consultar(nome, consulta, params);
+  }
+
+  private async _consultar(nome: string, consulta: string, params: ObjetoJson): Promise<Resultado> {
     const geracao = this._geracao;
     let dados: Json | undefined;
+    let bytes: Uint8Array;
     try {
-      dados = await this.acao(nome, params);
+      ({ dados, bytes } = await this._acaoCorpo(nome, params));
     } catch (e) {
       if (!(e instanceof ApiErro) || !e.offline || geracao !== this._geracao) throw e;
-      const copia = await this._lerCopia(chave);
+      const copia = await this._lerCopia(consulta);
       if (!copia) throw e;
       return copia;
     }
-    if (geracao === this._geracao) await this._gravarCopia(chave, dados, geracao);
+    // The answer goes back now; its copy is written behind it.
+    if (geracao === this._geracao) this._gravarCopia(nome, consulta, isoLocal(this._agora()), bytes, geracao);
     return { dados };
   }
 
-  private async _lerCopia(chave: string): Promise<Resultado | undefined> {
+  /** The stored name of the copy of a query: a keyed hash, so what was typed never shows in it. */
+  nomeDaCopia(nome: string, params: ObjetoJson = {}): Promise<string> {
+    return this._prefs.nome(PREFIXO_COPIA, nome + ':' + JSON.stringify(params));
+  }
+
+  /** Resolves once every copy written behind an answer so far is stored (or given up). */
+  async copiasGravadas(): Promise<void> {
+    while (this._gravacoes.size > 0) await Promise.all([...this._gravacoes.values()].map((g) => g.feita));
+  }
+
+  private async _lerCopia(consulta: string): Promise<Resultado | undefined> {
+    // A copy still being written is the newest one.
+    await this._gravacoes.get(consulta)?.feita;
     let texto: string | undefined;
     try {
-      texto = await this._prefs.ler(chave);
+      texto = await this._prefs.ler(await this._prefs.nome(PREFIXO_COPIA, consulta));
     } catch {
       return undefined;
     }
@@ -427,15 +547,39 @@ export class Api {
     }
     if (!copia) return undefined;
     const em = lerIsoLocal(valorDe(copia, 'em'));
-    const dados = valorDe(copia, 'dados');
+    const dados = valorDe(comoObjeto(valorDe(copia, 'resposta')), 'dados');
     return em ? { dados, em } : { dados };
   }
 
-  private async _gravarCopia(chave: string, dados: Json | undefined, geracao: number): Promise<void> {
-    // A copy that cannot be kept (full store) never costs the user the fresh answer.
-    await semFalhar(() => this._prefs.gravar(chave, JSON.stringify({ em: isoLocal(this._agora()), dados })));
-    // A logout during the write has already swept the copies: this one must go too.
-    if (geracao !== this._geracao) await semFalhar(() => this._prefs.remover(chave));
+  /**
+   * Writes a copy in the background, one write at a time per query: a newer answer waits for
+   * the write before it, and an older one still waiting is dropped, so a newer copy is never
+   * replaced by an older one.
+   */
+  private _gravarCopia(acao: string, consulta: string, em: string, resposta: Uint8Array, geracao: number): void {
+    const anterior = this._gravacoes.get(consulta)?.feita;
+    const vez = ++this._vezGravacao;
+    const minha = () => this._gravacoes.get(consulta)?.vez === vez;
+    const feita = (async () => {
+      await anterior;
+      if (!minha() || geracao !== this._geracao) return;
+      let chave: string | undefined;
+      try {
+        chave = await this._prefs.nome(PREFIXO_COPIA, consulta);
+        await this._prefs.gravarBytes(chave, textoDaCopia(em, resposta));
+      } catch (e) {
+        // A copy that cannot be kept (full store, too large) never costs the user the fresh answer.
+        console.warn(`Cópia de "${acao}" não guardada:`, e instanceof Error ? e.message : e);
+      }
+      // A logout during the write has already swept the copies: this one must go too.
+      if (chave !== undefined && geracao !== this._geracao) {
+        const escrita = chave;
+        await semFalhar(() => this._prefs.remover(escrita));
+      }
+    })().finally(() => {
+      if (minha()) this._gravacoes.delete(consulta);
+    });
+    this._gravacoes.set(consulta, { vez, feita });
   }
 
   async computadorLigado(): Promise<boolean> {
@@ -459,7 +603,10 @@ export class Api {
     this._execucao = execucao;
     this.ocupado = true;
     try {
-      if (await this._copiarTudo(this._geracao)) this.ultimaCopia = this._agora();
+      // The writes follow the queries; the run is complete once they are stored too.
+      const completa = await this._copiarTudo(this._geracao);
+      await this.copiasGravadas();
+      if (completa && this._execucao === execucao) this.ultimaCopia = this._agora();
     } catch {
       // A failed query ends the run silently; the next call starts over.
     } finally {

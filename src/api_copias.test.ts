@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Api } from './api';
 import { ApiErro } from './erros';
-import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
 import {
@@ -15,7 +16,6 @@ import {
 
 const DESLIGADO = falha('principal_offline', 'O computador da empresa está desligado.', 503);
 const OS_ABERTAS = { filtro: 'abertas', busca: '', limite: 100 };
-const CHAVE_ABERTAS = 'cache:os_listar:{"filtro":"abertas","busca":"","limite":100}';
 const CLIENTE = { id: 7, nome: 'Maria Aparecida Fonseca', fone: '11987654321', senha_acesso: '4321' };
 
 const fixo = usarServidorFixo();
@@ -31,20 +31,59 @@ function relay(acoes: Acoes): void {
 
 const admin = (): { token: string; perfil: ObjetoJson } => ({ token: 'tok', perfil: { nome: 'Ana', admin: true } });
 
+/** The copy of a query as the app reads it, once the writes behind the answers are done. */
+async function copiaDe(api: Api, nome: string, params?: ObjetoJson): Promise<string | undefined> {
+  await api.copiasGravadas();
+  return api.ajustes.ler(await api.nomeDaCopia(nome, params));
+}
+
+const chavesDeCopia = (ajustes: ArmazenamentoMemoria) => [...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'));
+
+/** A store whose copy writes wait for the test to let each one through. */
+class GravacaoPresa extends ArmazenamentoMemoria {
+  readonly presas: (() => void)[] = [];
+  override async lote(mudanca: Lote): Promise<void> {
+    if (mudanca.gravar?.some(([k]) => k.startsWith('cache:'))) await new Promise<void>((soltar) => this.presas.push(soltar));
+    await super.lote(mudanca);
+  }
+  async soltar(): Promise<void> {
+    while (this.presas.length === 0) await esperar(2);
+    this.presas.shift()?.();
+  }
+}
+
 describe('consultar', () => {
-  it('stores the fresh answer under the exact query key, with the local time, and returns it without a time', async () => {
+  it('stores the fresh answer for the exact query, with the local time, and returns it without a time', async () => {
     relay({ os_listar: () => sucesso([{ id: 1, cliente: 'Maria' }]) });
     const { api } = novaApi(fixo.url, admin());
     const r = await api.consultar('os_listar', OS_ABERTAS);
     expect(r).toEqual({ dados: [{ id: 1, cliente: 'Maria' }] });
-    expect(await api.ajustes.ler(CHAVE_ABERTAS)).toBe('{"em":"2024-05-10T09:30:15.250","dados":[{"id":1,"cliente":"Maria"}]}');
+    // The answer is kept as it came, beside the time it arrived.
+    expect(await copiaDe(api, 'os_listar', OS_ABERTAS)).toBe(
+      '{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true,"dados":[{"id":1,"cliente":"Maria"}]}}',
+    );
   });
 
-  it('a query without parameters uses {} in its key; an answer without data is kept as such', async () => {
+  it('a query without parameters is the one with {}; an answer without data is kept as such', async () => {
     relay({ resumo: () => sucesso() });
     const { api } = novaApi(fixo.url, admin());
     expect(await api.consultar('resumo')).toEqual({ dados: undefined });
-    expect(await api.ajustes.ler('cache:resumo:{}')).toBe('{"em":"2024-05-10T09:30:15.250"}');
+    expect(await api.nomeDaCopia('resumo')).toBe(await api.nomeDaCopia('resumo', {}));
+    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true}}');
+    relay({ resumo: () => DESLIGADO });
+    expect(await api.consultar('resumo')).toEqual({ dados: undefined, em: expect.any(Date) });
+  });
+
+  it('names copies by a keyed hash: no key tells the action or what was typed', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1 }]), cliente_detalhe: () => sucesso(CLIENTE) });
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    await api.consultar('os_listar', { filtro: 'todas', busca: 'Ana Oliveira', limite: 100 });
+    await api.consultar('cliente_detalhe', { id: 7 });
+    await api.copiasGravadas();
+    const chaves = chavesDeCopia(ajustes);
+    expect(chaves).toHaveLength(2);
+    for (const chave of chaves) expect(chave).toMatch(/^cache:[A-Za-z0-9_-]{43}$/);
+    expect(chaves.map((c) => c.slice('cache:'.length)).join(' ')).not.toMatch(/Oliveira|busca|os_listar|cliente_detalhe|todas|[{}:"]/);
   });
 
   it('with the computer off, the copy comes back with its time', async () => {
@@ -101,13 +140,16 @@ describe('consultar', () => {
     relay({ vendas_listar: () => sucesso([{ id: 1 }]) });
     const { api, ajustes } = novaApi(fixo.url, admin());
     await api.consultar('vendas_listar', { busca: '' });
-    const antes = ajustes.valores.get('cache:vendas_listar:{"busca":""}');
+    await api.copiasGravadas();
+    const nome = await api.nomeDaCopia('vendas_listar', { busca: '' });
+    const antes = ajustes.valores.get(nome);
     relay({ vendas_listar: () => falha('permissao', 'Você não pode ver vendas.', 403) });
     expect(await erroDe(api.consultar('vendas_listar', { busca: '' }))).toMatchObject({
       mensagem: 'Você não pode ver vendas.',
       offline: false,
     });
-    expect(ajustes.valores.get('cache:vendas_listar:{"busca":""}')).toBe(antes);
+    await api.copiasGravadas();
+    expect(ajustes.valores.get(nome)).toBe(antes);
   });
 
   it('"sessao" is raised and every copy is gone', async () => {
@@ -116,18 +158,22 @@ describe('consultar', () => {
     await api.consultar('resumo');
     relay({ resumo: () => falha('sessao', 'Expirou.', 401) });
     expect(await erroDe(api.consultar('resumo'))).toMatchObject({ mensagem: 'Expirou.', offline: false });
-    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+    await api.copiasGravadas();
+    expect(chavesDeCopia(ajustes)).toEqual([]);
   });
 
   it('keeps copies encrypted at rest, readable only through the app', async () => {
     relay({ cliente_detalhe: () => sucesso(CLIENTE) });
     const { api, ajustes, segredos } = novaApi(fixo.url, admin());
     await api.consultar('cliente_detalhe', { id: 7 });
-    const bruto = ajustes.valores.get('cache:cliente_detalhe:{"id":7}') ?? '';
+    await api.copiasGravadas();
+    const valor = ajustes.valores.get(await api.nomeDaCopia('cliente_detalhe', { id: 7 }));
+    expect(valor).toBeInstanceOf(Uint8Array);
+    const bruto = new TextDecoder().decode(valor as Uint8Array);
     expect(bruto).not.toContain('Maria');
     expect(bruto).not.toContain('4321');
     expect(bruto).not.toContain('dados');
-    expect(await api.ajustes.ler('cache:cliente_detalhe:{"id":7}')).toContain('"nome":"Maria Aparecida Fonseca"');
+    expect(await copiaDe(api, 'cliente_detalhe', { id: 7 })).toContain('"nome":"Maria Aparecida Fonseca"');
     expect([...segredos.valores.values()].some((v) => bruto.includes(v))).toBe(false);
   });
 
@@ -137,17 +183,19 @@ describe('consultar', () => {
     ajustes.falharGravacao = (chave) => chave.startsWith('cache:');
     const { api } = novaApi(fixo.url, { ...admin(), ajustes });
     await expect(api.consultar('produtos_buscar', { busca: '' })).resolves.toEqual({ dados: [{ id: 1, nome: 'Tela' }] });
+    await api.copiasGravadas();
     expect(ajustes.valores.size).toBe(0);
   });
 
   it('a copy that cannot be read counts as no copy', async () => {
     relay({ resumo: () => DESLIGADO });
-    const ajustes = new ArmazenamentoMemoria({ 'cache:resumo:{}': 'v1.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' });
-    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    const { api, ajustes } = novaApi(fixo.url, admin());
+    const nome = await api.nomeDaCopia('resumo');
+    ajustes.valores.set(nome, new Uint8Array(40));
     expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
-    await api.ajustes.gravar('cache:resumo:{}', 'não é JSON');
+    await api.ajustes.gravar(nome, 'não é JSON');
     expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
-    await api.ajustes.gravar('cache:resumo:{}', '[1,2]');
+    await api.ajustes.gravar(nome, '[1,2]');
     expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
   });
 
@@ -155,11 +203,12 @@ describe('consultar', () => {
     relay({ resumo: () => sucesso({ total: 1 }) });
     const { api, ajustes, segredos } = novaApi(fixo.url, admin());
     await api.consultar('resumo');
-    const bruto = ajustes.valores.get('cache:resumo:{}') ?? '';
+    await api.copiasGravadas();
+    const bruto = ajustes.valores.get(await api.nomeDaCopia('resumo')) as Uint8Array<ArrayBuffer>;
     await api.sair();
     api.token = 'tok2';
-    await ajustes.gravar('cache:resumo:{}', bruto);
-    expect(await api.ajustes.ler('cache:resumo:{}')).toBeUndefined();
+    await ajustes.lote({ gravar: [[await api.nomeDaCopia('resumo'), bruto]] });
+    expect(await copiaDe(api, 'resumo')).toBeUndefined();
     expect(segredos.valores.has('token')).toBe(false);
   });
 
@@ -185,14 +234,109 @@ describe('consultar', () => {
     await esperar(30);
     await mudar(api);
     await consulta;
-    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+    await api.copiasGravadas();
+    expect(chavesDeCopia(ajustes)).toEqual([]);
+  });
+
+  it('answers before its copy is written; the copy follows', async () => {
+    relay({ resumo: () => sucesso({ total: 1 }) });
+    const ajustes = new GravacaoPresa();
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await expect(api.consultar('resumo')).resolves.toEqual({ dados: { total: 1 } });
+    expect(chavesDeCopia(ajustes)).toEqual([]);
+    await ajustes.soltar();
+    expect(await copiaDe(api, 'resumo')).toBe('{"em":"2024-05-10T09:30:15.250","resposta":{"ok":true,"dados":{"total":1}}}');
+  });
+
+  it('writes one query\'s copies in order: an older answer never replaces a newer one', async () => {
+    let total = 0;
+    relay({ resumo: () => sucesso({ total: ++total }) });
+    const ajustes = new GravacaoPresa();
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await api.consultar('resumo');
+    await api.consultar('resumo');
+    await api.consultar('resumo');
+    // The first write is under way; of the two waiting, only the newest is written.
+    await ajustes.soltar();
+    await ajustes.soltar();
+    await api.copiasGravadas();
+    expect(ajustes.presas).toHaveLength(0);
+    expect(await copiaDe(api, 'resumo')).toContain('"total":3');
+    // With the computer off, the copy comes back once the pending write is done.
+    await api.consultar('resumo');
+    relay({ resumo: () => DESLIGADO });
+    const offline = api.consultar('resumo');
+    await ajustes.soltar();
+    expect((await offline).dados).toEqual({ total: 4 });
+  });
+
+  it('a copy waiting to be written when the login changes is never written for the new login', async () => {
+    relay({ resumo: () => sucesso({ total: 1 }), os_listar: () => sucesso([]) });
+    const ajustes = new GravacaoPresa();
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await api.consultar('os_listar', OS_ABERTAS);
+    await api.consultar('resumo');
+    await api.sair();
+    api.token = 'tok-2';
+    api.perfil = { admin: true };
+    await ajustes.soltar();
+    await ajustes.soltar();
+    await api.copiasGravadas();
+    expect(chavesDeCopia(ajustes)).toEqual([]);
+    relay({ resumo: () => DESLIGADO });
+    expect(await erroDe(api.consultar('resumo'))).toMatchObject({ offline: true });
   });
 
   it('a copy with an unreadable time gives its data without a time', async () => {
     relay({ resumo: () => DESLIGADO });
     const { api } = novaApi(fixo.url, admin());
-    await api.ajustes.gravar('cache:resumo:{}', '{"em":"ontem","dados":{"total":2}}');
+    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"em":"ontem","resposta":{"ok":true,"dados":{"total":2}}}');
     expect(await api.consultar('resumo')).toEqual({ dados: { total: 2 } });
+  });
+});
+
+describe('antecipar', () => {
+  it('the screen\'s own call takes the answer of the query started ahead: one request', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1 }]) });
+    const { api } = novaApi(fixo.url, admin());
+    api.antecipar('os_listar', OS_ABERTAS);
+    api.antecipar('os_listar', OS_ABERTAS);
+    await expect(api.consultar('os_listar', OS_ABERTAS)).resolves.toEqual({ dados: [{ id: 1 }] });
+    expect(acoesRecebidas(fixo)).toHaveLength(1);
+    // Taken once: the next call asks again.
+    await api.consultar('os_listar', OS_ABERTAS);
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
+  });
+
+  it('an answer already arrived can be taken at once, and only once', async () => {
+    relay({ os_listar: () => sucesso([{ id: 1 }]) });
+    const { api } = novaApi(fixo.url, admin());
+    api.antecipar('os_listar', OS_ABERTAS);
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toBeUndefined();
+    await api.copiasGravadas();
+    while (acoesRecebidas(fixo).length === 0) await esperar(2);
+    await esperar(20);
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toEqual({ dados: [{ id: 1 }] });
+    expect(api.respostaAntecipada('os_listar', OS_ABERTAS)).toBeUndefined();
+    await api.consultar('os_listar', OS_ABERTAS);
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
+  });
+
+  it.each([
+    ['too long ago', (t: ReturnType<typeof novaApi>) => t.relogio.avancar(16_000)],
+    ['before a logout', async (t: ReturnType<typeof novaApi>) => {
+      await t.api.sair();
+      t.api.token = 'tok-2';
+    }],
+  ])('a query started %s is asked again', async (_n, mudar) => {
+    relay({ os_listar: () => sucesso([]) });
+    const t = novaApi(fixo.url, admin());
+    t.api.antecipar('os_listar', OS_ABERTAS);
+    await t.api.copiasGravadas();
+    await mudar(t);
+    await t.api.consultar('os_listar', OS_ABERTAS);
+    await t.api.copiasGravadas();
+    expect(acoesRecebidas(fixo)).toHaveLength(2);
   });
 });
 
@@ -417,7 +561,8 @@ describe('guardarCopias', () => {
     await corrida;
     await esperar(60);
     expect(acoesRecebidas(fixo).length).toBeLessThanOrEqual(feitos + 1);
-    expect([...ajustes.valores.keys()].some((k) => k.startsWith('cache:'))).toBe(false);
+    await api.copiasGravadas();
+    expect(chavesDeCopia(ajustes)).toEqual([]);
     expect(api.ultimaCopia).toBeUndefined();
   });
 

@@ -10,9 +10,9 @@ describe('drafts of forms', () => {
     const { api, ajustes } = logada();
     await api.gravarRascunho('cliente:novo', '{"nome":"Maria da Silva"}');
     expect(await api.lerRascunho('cliente:novo')).toBe('{"nome":"Maria da Silva"}');
-    const bruto = ajustes.valores.get('rascunho:cliente:novo') ?? '';
-    expect(bruto.startsWith('v1.')).toBe(true);
-    expect(bruto).not.toContain('Maria');
+    const bruto = ajustes.valores.get('rascunho:cliente:novo');
+    expect(bruto).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(bruto as Uint8Array)).not.toContain('Maria');
     await api.removerRascunho('cliente:novo');
     expect(await api.lerRascunho('cliente:novo')).toBeUndefined();
   });

@@ -52,7 +52,7 @@ async function logado(usuario: string) {
   return t;
 }
 
-const copias = (ajustes: { valores: Map<string, string> }) => [...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'));
+const copias = (ajustes: { valores: Map<string, unknown> }) => [...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'));
 
 describe('against the demo relay', () => {
   it('logs in with a key typed in lower case and a padded address, and keeps the profile', async () => {
@@ -129,6 +129,7 @@ describe('against the demo relay', () => {
     expect(e).toMatchObject({ offline: false });
     expect(chamadas).toBe(1);
     expect(api.logado).toBe(false);
+    await api.copiasGravadas();
     expect(copias(ajustes)).toEqual([]);
   });
 

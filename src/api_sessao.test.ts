@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { ApiErro } from './erros';
-import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
 import { HttpFetch } from './plataforma/http';
 import { SegredosMemoria } from './plataforma/segredos';
 import type { ObjetoJson } from './registros';
@@ -16,6 +16,8 @@ const fixo = usarServidorFixo();
 beforeEach(() => {
   fixo.responder = relayFixo({ entrar: () => sucesso(undefined, { token: 'tok-novo', usuario: PERFIL }) });
 });
+
+const texto = (v: unknown): string => (v instanceof Uint8Array ? new TextDecoder().decode(v) : String(v));
 
 const dadosLogin = (servidor: string) => ({ chave: 'vyk-demo', senha: 'segredo', servidor, usuario: 'ana' });
 
@@ -38,11 +40,14 @@ describe('entrar', () => {
     expect(Object.fromEntries(ajustes.valores)).toEqual({
       servidor: fixo.url,
       chave: 'VYK-DEMO',
-      perfil: JSON.stringify(PERFIL),
+      perfil: expect.any(Uint8Array),
       ultimo_usuario: 'ana',
     });
+    // The profile is encrypted like the copies, and read back through the app.
+    expect(texto(ajustes.valores.get('perfil'))).not.toContain('Ana Souza');
+    expect(await api.ajustes.ler('perfil')).toBe(JSON.stringify(PERFIL));
     expect(segredos.valores.get('token')).toBe('tok-novo');
-    expect([...ajustes.valores.values()].some((v) => v.includes('tok-novo'))).toBe(false);
+    expect([...ajustes.valores.values()].some((v) => texto(v).includes('tok-novo'))).toBe(false);
   });
 
   it('stores servidor, chave, token, perfil, ultimo_usuario in that order', async () => {
@@ -51,6 +56,10 @@ describe('entrar', () => {
       override async gravar(chave: string, valor: string) {
         ordem.push(chave);
         await super.gravar(chave, valor);
+      }
+      override async lote(mudanca: Lote) {
+        ordem.push(...(mudanca.gravar ?? []).map(([k]) => k));
+        await super.lote(mudanca);
       }
     }
     class Segredos extends SegredosMemoria {
@@ -61,7 +70,8 @@ describe('entrar', () => {
     }
     const { api } = novaApi('', { ajustes: new Ajustes(), segredos: new Segredos() });
     await api.entrar(dadosLogin(fixo.url));
-    expect(ordem).toEqual(['servidor', 'chave', 'token', 'perfil', 'ultimo_usuario']);
+    // The copies' key is made on the way, to encrypt the profile.
+    expect(ordem).toEqual(['servidor', 'chave', 'token', 'chave_copias', 'perfil', 'ultimo_usuario']);
   });
 
   it.each([
@@ -161,7 +171,7 @@ describe('iniciar', () => {
   });
 
   it.each([
-    ['a token but no profile', { servidor: 'https://s' }, 'tok'],
+    ['a token but no profile', {}, 'tok'],
     ['a profile but no token', { perfil: '{"nome":"Ana"}' }, undefined],
     ['a profile that is not JSON', { perfil: '{"nome":' }, 'tok'],
     ['a profile that is a list', { perfil: '[{"nome":"Ana"}]' }, 'tok'],
@@ -170,9 +180,70 @@ describe('iniciar', () => {
   ])('%s counts as logged out', async (_n, valores: Record<string, string>, token) => {
     const segredos = new SegredosMemoria();
     if (token) await segredos.gravar('token', token);
-    const { api } = novaApi('', { ajustes: new ArmazenamentoMemoria(valores), segredos });
+    const ajustes = new ArmazenamentoMemoria();
+    const { api } = novaApi('', { ajustes, segredos });
+    for (const [k, v] of Object.entries(valores)) await api.ajustes.gravar(k, v);
     await api.iniciar();
     expect(api.logado).toBe(false);
+  });
+
+  it('a profile kept in the clear is not taken', async () => {
+    const segredos = new SegredosMemoria();
+    await segredos.gravar('token', 'tok');
+    const { api } = novaApi('', { ajustes: new ArmazenamentoMemoria({ perfil: JSON.stringify(PERFIL) }), segredos });
+    await api.iniciar();
+    expect(api.logado).toBe(false);
+  });
+
+  it('without a login, every leftover copy, draft, the profile, the token and the copies\' key are swept before anything shows', async () => {
+    const { api, ajustes, segredos } = novaApi('');
+    await api.ajustes.gravar('servidor', 'https://s');
+    await api.ajustes.gravar('perfil', JSON.stringify(PERFIL));
+    await api.ajustes.gravar('rascunho:os_nova', '{"defeito":"tela"}');
+    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"dados":1}');
+    ajustes.valores.set('cache:os_listar:{"busca":"Ana"}', 'de uma versão antiga');
+    await api.ajustes.gravar('atualizacao_adiada:1.2.0', 'x');
+    const depois = new Api({ ajustes, segredos, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois.logado).toBe(false);
+    expect([...ajustes.valores.keys()].sort()).toEqual(['atualizacao_adiada:1.2.0', 'servidor']);
+    expect(segredos.valores.size).toBe(0);
+  });
+
+  it('a secret store that fails to answer logs out for this run but sweeps nothing', async () => {
+    const { api, ajustes, segredos } = novaApi('');
+    await segredos.gravar('token', 'tok');
+    await api.ajustes.gravar('perfil', JSON.stringify(PERFIL));
+    await api.ajustes.gravar(await api.nomeDaCopia('resumo'), '{"dados":1}');
+    const antes = [...ajustes.valores.keys()].sort();
+    class Falha extends SegredosMemoria {
+      override async ler(): Promise<string | undefined> {
+        throw new Error('disco');
+      }
+    }
+    const falha = new Falha();
+    for (const [k, v] of segredos.valores) falha.valores.set(k, v);
+    const depois = new Api({ ajustes, segredos: falha, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois.logado).toBe(false);
+    expect([...ajustes.valores.keys()].sort()).toEqual(antes);
+    expect([...falha.valores.keys()].sort()).toEqual(['chave_copias', 'token']);
+  });
+
+  it('a start already logged in keeps its copies', async () => {
+    fixo.responder = relayFixo({
+      entrar: () => sucesso(undefined, { token: 'tok', usuario: PERFIL }),
+      acoes: { resumo: () => sucesso({ total: 3 }) },
+    });
+    const { api, ajustes, segredos } = novaApi('');
+    await api.entrar(dadosLogin(fixo.url));
+    await api.consultar('resumo');
+    await api.copiasGravadas();
+    const depois = new Api({ ajustes, segredos, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois.logado).toBe(true);
+    fixo.responder = () => falha('principal_offline', 'Desligado.');
+    await expect(depois.consultar('resumo')).resolves.toMatchObject({ dados: { total: 3 }, em: expect.any(Date) });
   });
 });
 
@@ -186,6 +257,7 @@ describe('sair', () => {
     await api.entrar(dadosLogin(fixo.url));
     await api.consultar('os_listar', { filtro: 'abertas', busca: '', limite: 100 });
     await api.consultar('resumo');
+    await api.copiasGravadas();
     await ajustes.gravar('atualizacao_adiada:1.2.0', '2024-05-10T09:00:00.000');
     expect([...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'))).toHaveLength(2);
 
@@ -206,12 +278,68 @@ describe('sair', () => {
       override async chaves(): Promise<string[]> {
         throw new Error('disco');
       }
+      override async lote(): Promise<void> {
+        throw new Error('disco');
+      }
     }
     const { api } = novaApi(fixo.url, { token: 't', perfil: PERFIL, ajustes: new Quebrado() });
     await expect(api.sair()).resolves.toBeUndefined();
     expect(api.logado).toBe(false);
   });
+
+  // The app killed after the first n changes of "Sair", then started again.
+  it.each([1, 2, 3])('killed after %i step(s), the next start leaves nothing of the old login', async (passos) => {
+    fixo.responder = relayFixo({
+      entrar: () => sucesso(undefined, { token: 'tok', usuario: PERFIL }),
+      acoes: { os_listar: () => sucesso([{ id: 1, cliente: 'Maria' }]), resumo: () => sucesso({}) },
+    });
+    const ajustes = new ArmazenamentoMemoria();
+    const segredos = new SegredosMemoria();
+    const { api } = novaApi('', { ajustes, segredos });
+    await api.entrar(dadosLogin(fixo.url));
+    await api.consultar('os_listar', { filtro: 'abertas', busca: 'Maria', limite: 100 });
+    await api.consultar('resumo');
+    await api.copiasGravadas();
+    await api.gravarRascunho('cliente:novo', '{"nome":"Maria"}');
+
+    const morte = { restantes: passos };
+    const { api: morrendo } = novaApi('', { ajustes: ateMorrer(ajustes, morte), segredos: ateMorrer(segredos, morte) });
+    await morrendo.iniciar();
+    expect(morrendo.logado).toBe(true);
+    void morrendo.sair();
+    while (morte.restantes > 0) await esperar(2);
+    await esperar(20);
+
+    // Whatever the kill left cannot be read: the copies' key went first.
+    expect(segredos.valores.has('chave_copias')).toBe(false);
+    const depois = new Api({ ajustes, segredos, http: new HttpFetch(), versaoSistema: () => '14' });
+    await depois.iniciar();
+    expect(depois.logado).toBe(false);
+    expect([...ajustes.valores.keys()].sort()).toEqual(['chave', 'servidor', 'ultimo_usuario']);
+    expect(segredos.valores.size).toBe(0);
+  });
 });
+
+/**
+ * The same store, but every change after the allowed number never ends, as in an app that
+ * was killed: reads still answer, so the start before "Sair" works.
+ */
+function ateMorrer<T extends object>(loja: T, morte: { restantes: number }): T {
+  const mudancas = new Set(['gravar', 'remover', 'lote']);
+  return new Proxy(loja, {
+    get(alvo, nome, receptor) {
+      const valor: unknown = Reflect.get(alvo, nome, receptor);
+      if (typeof valor !== 'function') return valor;
+      const metodo = valor as (...a: unknown[]) => unknown;
+      if (!mudancas.has(String(nome))) return metodo.bind(alvo);
+      return (...args: unknown[]) => {
+        if (morte.restantes <= 0) return new Promise(() => undefined);
+        morte.restantes--;
+        return metodo.apply(alvo, args);
+      };
+    },
+  });
+}
 
 describe('atualizarPerfil', () => {
   const novo = { nome: 'Ana Lima', admin: true };
@@ -221,7 +349,8 @@ describe('atualizarPerfil', () => {
     const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
     await api.atualizarPerfil();
     expect(api.perfil).toEqual(novo);
-    expect(ajustes.valores.get('perfil')).toBe(JSON.stringify(novo));
+    expect(await api.ajustes.ler('perfil')).toBe(JSON.stringify(novo));
+    expect(ajustes.valores.get('perfil')).toBeInstanceOf(Uint8Array);
     expect(fixo.recebidos[0]?.corpo).toBe('{"acao":"perfil","params":{}}');
   });
 
@@ -264,14 +393,14 @@ describe('atualizarPerfil', () => {
       },
       entrar: () => sucesso(undefined, { token: 'tok-bia', usuario: outro }),
     });
-    const { api, ajustes } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
+    const { api } = novaApi(fixo.url, { token: 't', perfil: PERFIL });
     const refresco = api.atualizarPerfil();
     await esperar(20);
     await api.sair();
     await api.entrar(dadosLogin(fixo.url));
     await refresco;
     expect(api.perfil).toEqual(outro);
-    expect(ajustes.valores.get('perfil')).toBe(JSON.stringify(outro));
+    expect(await api.ajustes.ler('perfil')).toBe(JSON.stringify(outro));
   });
 });
 

@@ -118,6 +118,7 @@ const orcamentos = area({
     acao: 'orcamentos_listar',
     params: { busca: texto.trim(), filtro },
   }),
+  detalhe: (id: Id): Consulta => ({ acao: 'orcamento_detalhe', params: { id } }),
   copias: (): CopiasArea => ({ consultas: [orcamentos.listar('', orcamentos.filtroInicial)] }),
 });
 

@@ -20,8 +20,34 @@ import { aplicarTema } from './tema/tema';
 import { LoginTela } from './telas/login/login';
 
 // The screens behind the login load after it, keeping the start small.
-const carregarInicio = () => import('./telas/inicio/inicio');
+let moduloInicio: typeof import('./telas/inicio/inicio') | undefined;
+const carregarInicio = () =>
+  import('./telas/inicio/inicio').then((m) => {
+    moduloInicio = m;
+    return m;
+  });
 const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
+
+// Whether the last run ended on the home screen: only a hint, so that its code can load
+// while the stored login is read. The stored login alone decides what is shown.
+const DICA_INICIO = 'vyk-inicio';
+
+function dicaInicio(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(DICA_INICIO) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function guardarDicaInicio(logado: boolean): void {
+  try {
+    if (logado) globalThis.localStorage?.setItem(DICA_INICIO, '1');
+    else globalThis.localStorage?.removeItem(DICA_INICIO);
+  } catch {
+    // Without the hint the next start only loads the home's code a little later.
+  }
+}
 
 export function VykCelularApp() {
   const api = Api.i;
@@ -37,6 +63,7 @@ export function VykCelularApp() {
   const logado = api.token !== undefined && api.perfil !== undefined;
 
   useEffect(() => {
+    guardarDicaInicio(logado);
     // Fetch the home screen's code while the user types the password.
     if (!logado) void carregarInicio().catch(() => undefined);
   }, [logado]);
@@ -75,7 +102,14 @@ export async function main(): Promise<void> {
   // resizes the page for the keyboard itself, so the web build behaves like the device.
   setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
+  if (dicaInicio()) void carregarInicio().catch(() => undefined);
   await Api.i.iniciar();
+  // Logged in: the first tab's code and query start now, before anything is drawn (the
+  // home's code is usually in already, loaded while the login was read).
+  if (Api.i.logado) {
+    if (moduloInicio) moduloInicio.prepararInicio(Api.i);
+    else void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
+  }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
   createRoot(raiz).render(

@@ -5,6 +5,7 @@
 import {
   Component,
   createContext,
+  type CSSProperties,
   useCallback,
   useContext,
   useEffect,
@@ -198,6 +199,8 @@ const lerEstado = () => estado;
 // --- What a screen knows about its place in the stack ---
 
 interface InfoTela {
+  /** The screen's layer; 0 for the first screen. */
+  id: number;
   primeira: boolean;
   /** Closes this screen as the back arrow does. */
   voltar: () => void;
@@ -205,7 +208,7 @@ interface InfoTela {
   travar: (travada: boolean) => void;
 }
 
-const ContextoTela = createContext<InfoTela>({ primeira: true, voltar: () => undefined, travar: () => undefined });
+const ContextoTela = createContext<InfoTela>({ id: 0, primeira: true, voltar: () => undefined, travar: () => undefined });
 
 /** Whether this is the first screen (no back arrow) and how to leave it. */
 export function useTela(): InfoTela {
@@ -236,6 +239,24 @@ export function useAindaMostrada(): () => boolean {
   return useCallback(() => viva.current, []);
 }
 
+/**
+ * Runs `f` once the screen has drawn its next frame and the main thread has nothing
+ * more urgent (work that must not hold up what the user is waiting for).
+ */
+export function quandoOcioso(f: () => void): () => void {
+  const quadro = requestAnimationFrame(() => {
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const ocioso = requestIdleCallback(() => f(), { timeout: 3000 });
+        parar = () => cancelIdleCallback(ocioso);
+      } else f();
+    }, 0);
+    parar = () => clearTimeout(t);
+  });
+  let parar = () => cancelAnimationFrame(quadro);
+  return () => parar();
+}
+
 // Extra room kept under notices while the first screen shows a bottom bar (a CSS length).
 let margemAvisoInicio = '0px';
 const ouvintesMargem = new Set<() => void>();
@@ -250,6 +271,25 @@ export function useMargemAviso(altura: string): void {
       for (const f of ouvintesMargem) f();
     };
   }, [altura]);
+}
+
+// Room kept under notices by pushed screens with a bottom bar, by layer.
+const margensTelas = new Map<number, number>();
+let versaoMargensTelas = 0;
+
+/** A pushed screen calls it while it has a bottom bar, so notices show above the bar while it is on top. */
+export function useMargemAvisoTela(px: number): void {
+  const { id } = useTela();
+  useEffect(() => {
+    margensTelas.set(id, px);
+    versaoMargensTelas++;
+    for (const f of ouvintesMargem) f();
+    return () => {
+      margensTelas.delete(id);
+      versaoMargensTelas++;
+      for (const f of ouvintesMargem) f();
+    };
+  }, [id, px]);
 }
 
 // --- A failing screen shows what went wrong instead of a blank page ---
@@ -294,6 +334,13 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
     },
     () => margemAvisoInicio,
   );
+  useSyncExternalStore(
+    (f) => {
+      ouvintesMargem.add(f);
+      return () => ouvintesMargem.delete(f);
+    },
+    () => versaoMargensTelas,
+  );
   // Screens that finished their entrance: the ones below them can be hidden.
   const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -308,22 +355,36 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
     return () => window.removeEventListener('keydown', tecla);
   }, []);
 
+  // Focus stays in the top layer. The layers below are not made inert: that restyles
+  // every element under them, which costs a slow phone a visible pause at each opening.
+  useEffect(() => {
+    const prender = (e: FocusEvent) => {
+      const camadas = document.querySelectorAll<HTMLElement>('.vyk-camada');
+      const topo = camadas[camadas.length - 1];
+      const camada = e.target instanceof Element ? e.target.closest('.vyk-camada') : null;
+      if (topo && camada && camada !== topo) topo.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', prender);
+    return () => document.removeEventListener('focusin', prender);
+  }, []);
+
   const entrou = useCallback((id: number) => {
     setProntas((s) => (s.has(id) ? s : new Set(s).add(id)));
   }, []);
 
-  // A screen is hidden once a later screen above it has entered; anything below the
-  // top layer is inert so focus and taps stay in the top one.
+  // A screen is hidden once a later screen above it has entered. Taps cannot reach the
+  // layers below the top one (it covers them), and they are out of the accessibility tree.
   const indiceTelaVisivel = camadas.findLastIndex((c) => c.tipo === 'tela' && prontas.has(c.id));
   const temTela = camadas.some((c) => c.tipo === 'tela');
+  const margemTela = margensTelas.get(camadas.findLast((c) => c.tipo === 'tela')?.id ?? 0) ?? 0;
 
   return (
     <ContextoFalha.Provider value={aoFalhar}>
       <div
         className="vyk-camada vyk-camada-tela"
-        inert={camadas.length > 0}
+        tabIndex={-1}
         aria-hidden={camadas.length > 0 || undefined}
-        style={indiceTelaVisivel >= 0 ? { visibility: 'hidden' } : undefined}
+        style={indiceTelaVisivel >= 0 ? OCULTA : undefined}
       >
         <ContextoTela.Provider value={infoPrimeira}>
           <Contencao>{children}</Contencao>
@@ -339,12 +400,15 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
           aoEntrar={entrou}
         />
       ))}
-      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? '0px' : margem} />}
+      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? `${margemTela}px` : margem} />}
     </ContextoFalha.Provider>
   );
 }
 
-const infoPrimeira: InfoTela = { primeira: true, voltar: () => undefined, travar: () => undefined };
+const infoPrimeira: InfoTela = { id: 0, primeira: true, voltar: () => undefined, travar: () => undefined };
+
+// Skips drawing what a screen above hides, without touching the style of each element under it.
+const OCULTA: CSSProperties = { contentVisibility: 'hidden' };
 
 function CamadaView({
   camada,
@@ -361,6 +425,7 @@ function CamadaView({
 }) {
   const { id, tipo, elemento, dispensavel } = camada;
   const [info] = useState<InfoTela>(() => ({
+    id,
     primeira: false,
     voltar: () => {
       if (!travadas.has(id)) removerDesde(estado.camadas.findIndex((c) => c.id === id), undefined);
@@ -378,7 +443,7 @@ function CamadaView({
     return () => clearTimeout(t);
   }, [id, tipo, aoEntrar]);
 
-  // Dialogs and sheets take the focus, unless their content already placed it (a field).
+  // A new layer takes the focus, unless its content already placed it (a field).
   const caixa = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = caixa.current;
@@ -392,21 +457,27 @@ function CamadaView({
   );
 
   if (tipo === 'tela') {
+    // The layer holds still and takes every tap at once; the screen inside slides in.
     return (
       <div
-        className="vyk-camada vyk-camada-tela vyk-entra-tela"
-        style={{ zIndex: z, visibility: oculta ? 'hidden' : undefined }}
-        inert={coberta}
+        className="vyk-camada"
+        style={oculta ? { zIndex: z, ...OCULTA } : { zIndex: z }}
         aria-hidden={coberta || undefined}
-        onAnimationEnd={(e) => e.target === e.currentTarget && aoEntrar(id)}
+        tabIndex={-1}
+        ref={caixa}
       >
-        {corpo}
+        <div
+          className="vyk-camada-tela vyk-camada-corpo vyk-entra-tela"
+          onAnimationEnd={(e) => e.target === e.currentTarget && aoEntrar(id)}
+        >
+          {corpo}
+        </div>
       </div>
     );
   }
   const fora = () => dispensavel && info.voltar();
   return (
-    <div className="vyk-camada" style={{ zIndex: z }} inert={coberta} aria-hidden={coberta || undefined}>
+    <div className="vyk-camada" style={{ zIndex: z }} aria-hidden={coberta || undefined}>
       <div className="vyk-veu" onClick={fora} />
       {tipo === 'dialogo' ? (
         <div className="vyk-dialogo-lugar" onClick={(e) => e.target === e.currentTarget && fora()}>

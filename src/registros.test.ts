@@ -105,8 +105,8 @@ describe('lists and objects', () => {
 });
 
 describe('no reader ever throws', () => {
-  it('on any JSON value and any key', () => {
-    fc.assert(
+  it('on any JSON value and any key', async () => {
+    await fc.assert(
       fc.property(fc.jsonValue(), fc.string(), (valor, chave) => {
         const r = { [chave]: valor };
         for (const alvo of [r, valor]) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { argumentosChromium, caminhoChromium } from '../../e2e/navegador.ts';
 
-export type Tela = 'entrar' | 'inicio';
+export type Tela = 'entrar' | 'inicio' | 'cartao';
 
 const { defaultBrowserType: _tipo, ...celular } = devices['Pixel 7'];
 
@@ -47,7 +47,7 @@ export async function apagar(pasta: string): Promise<void> {
 // Runs in the page before its own scripts. It looks once per frame, so the stamp is the
 // start of the first frame that draws the screen, in ms since the navigation began.
 function vigiar(tela: Tela): void {
-  const w = window as unknown as { __vykTela?: number };
+  const w = window as unknown as { __vykTela?: number; __vykLogin?: boolean };
   const visivel = (el: Element | null | undefined): boolean => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -77,9 +77,13 @@ function vigiar(tela: Tela): void {
     }
     return false;
   };
-  const achou = tela === 'entrar' ? entrar : inicio;
+  // The home is there for the user once the first tab's list has drawn its rows or its
+  // placeholder (Estoque, first for most profiles, asks nothing until two letters are typed).
+  const cartao = (): boolean => [...document.querySelectorAll('.vyk-linha, .vyk-os-cartao, .vyk-lista-resto > *')].some(visivel);
+  const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
   const olhar = (t: number): void => {
     if (achou()) w.__vykTela = t;
+    else if (tela !== 'entrar' && entrar()) w.__vykLogin = true;
     else requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
@@ -98,17 +102,23 @@ export function telaInicio(pagina: Page) {
 }
 
 /** Waits for the screen the way the browser tests see it, then returns the page's own stamp. */
-export async function esperarTela(pagina: Page, tela: Tela, limiteMs = 120_000): Promise<number> {
-  if (tela === 'entrar') await botaoEntrar(pagina).waitFor({ state: 'visible', timeout: limiteMs });
-  else {
-    // A lost stored login shows the login screen instead: fail at once rather than time out.
-    await telaInicio(pagina).or(botaoEntrar(pagina)).first().waitFor({ state: 'visible', timeout: limiteMs });
-    if (await botaoEntrar(pagina).isVisible()) throw new Error('o login guardado não valeu ao abrir de novo');
-  }
-  const marca = await pagina.waitForFunction(() => (window as unknown as { __vykTela?: number }).__vykTela, undefined, {
-    timeout: limiteMs,
-  });
-  return (await marca.jsonValue()) as number;
+/**
+ * Waits for the page's own stamp of the screen. Only the in-page watcher looks: the test
+ * runner's locators would poll the page's main thread while it starts, and slow it down.
+ */
+export async function esperarTela(pagina: Page, limiteMs = 120_000): Promise<number> {
+  const marca = await pagina.waitForFunction(
+    () => {
+      const w = window as unknown as { __vykTela?: number; __vykLogin?: boolean };
+      return w.__vykTela ?? (w.__vykLogin ? -1 : undefined);
+    },
+    undefined,
+    { timeout: limiteMs, polling: 250 },
+  );
+  const t = (await marca.jsonValue()) as number;
+  // A lost stored login shows the login screen instead: fail at once rather than time out.
+  if (t < 0) throw new Error('o login guardado não valeu ao abrir de novo');
+  return t;
 }
 
 /** CPU slow-down of the page's renderer, set before it navigates. */

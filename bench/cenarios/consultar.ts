@@ -1,37 +1,43 @@
-// One cached query through the Api (request, copy encrypted and stored) against a bare
-// fetch of the same action, on the loopback demo relay.
-import { arredondar, cronometrar, mediana, type Cenario } from '../medir.ts';
-import { pedirCru } from '../app_node.ts';
-import { comRelayLogado } from '../relay_demo.ts';
+// One cached query through the app's client in Chromium at 4× CPU slow-down, its copy
+// encrypted and stored in IndexedDB, against a bare fetch of the same action from the
+// same page, on the loopback demo relay. Each run is the median of its calls, taken in turns.
+import { resumo, type Cenario } from '../medir.ts';
+import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
-const RODADAS = 300;
-const AQUECIMENTO = 30;
-const PARAMS = { filtro: 'abertas', busca: '', limite: 100 };
+// What the measurement page answers (its own types are checked with the app).
+interface TemposPareados {
+  api: number[];
+  cru: number[];
+  pedidos: number;
+}
+type PaginaArmazenamento = { medirConsultar(op: { chave: string; senha: string; usuario: string; acao: string; params: Record<string, unknown>; rodadas: number; vezes: number }): Promise<TemposPareados> };
+
+const RODADAS = 9;
+const VEZES = 40;
+const LENTIDAO_CPU = 4;
 
 const cenario: Cenario = {
   nome: 'consultar',
   async *rodar() {
-    const figuras = await comRelayLogado('admin', async ({ api, pedidos }) => {
-      await api.consultar('os_listar', PARAMS);
-      const modelo = pedidos[0];
-      if (!modelo) throw new Error('o Api não fez pedido');
-      const tempoApi: number[] = [];
-      const tempoCru: number[] = [];
-      // Alternate the two so that both see the same state of the machine.
-      for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
-        const a = await cronometrar(() => api.consultar('os_listar', PARAMS));
-        const b = await cronometrar(() => pedirCru(modelo));
-        if (i >= AQUECIMENTO) {
-          tempoApi.push(a);
-          tempoCru.push(b);
-        }
-      }
-      return { api: mediana(tempoApi), cru: mediana(tempoCru), bytes: modelo.corpo?.length ?? 0 };
-    });
-    yield { nome: 'consultar_mediana_ms', valor: arredondar(figuras.api), unidade: 'ms', rodadas: RODADAS };
-    yield { nome: 'fetch_cru_mediana_ms', valor: arredondar(figuras.cru), unidade: 'ms', rodadas: RODADAS };
-    yield { nome: 'consultar_sobre_fetch', valor: arredondar(figuras.api / figuras.cru), unidade: 'razão' };
+    const aberta = await abrirPaginaDeMedicao({ pelaRetransmissao: true, lentidaoCpu: LENTIDAO_CPU });
+    try {
+      const login = { chave: aberta.login?.chave ?? '', senha: aberta.login?.senha ?? '', usuario: 'admin' };
+      const r = await aberta.pagina.evaluate(
+        (op) => (globalThis as unknown as { vykPagina: PaginaArmazenamento }).vykPagina.medirConsultar(op),
+        { ...login, acao: 'os_listar', params: { filtro: 'abertas', busca: '', limite: 100 }, rodadas: RODADAS, vezes: VEZES },
+      );
+      yield* figuras(r);
+    } finally {
+      await aberta.fechar();
+    }
   },
 };
+
+function* figuras(r: TemposPareados) {
+  const comum = { cpu_lentidao: LENTIDAO_CPU, rodadas: RODADAS, chamadas_por_rodada: VEZES };
+  yield { nome: 'consultar_ms', ...resumo(r.api, 3), unidade: 'ms', ...comum };
+  yield { nome: 'fetch_cru_ms', ...resumo(r.cru, 3), unidade: 'ms', ...comum };
+  yield { nome: 'consultar_sobre_fetch', ...resumo(r.api.map((a, i) => a / (r.cru[i] ?? Number.NaN))), unidade: 'razão', meta: 1.05 };
+}
 
 export default cenario;

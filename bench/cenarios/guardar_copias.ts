@@ -1,36 +1,38 @@
-// One complete background refresh against the same requests made one after another with
-// a bare fetch, on the loopback demo relay with its realistic data.
-import { arredondar, cronometrar, mediana, type Cenario } from '../medir.ts';
-import { pedirCru } from '../app_node.ts';
-import { comRelayLogado } from '../relay_demo.ts';
+// One complete forced background refresh through the app's client in Chromium at 4× CPU
+// slow-down, every copy encrypted and stored in IndexedDB, against the same requests made
+// one after another with a bare fetch from the same page, on the loopback demo relay.
+import { resumo, type Cenario } from '../medir.ts';
+import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
+
+// What the measurement page answers (its own types are checked with the app).
+interface TemposPareados {
+  api: number[];
+  cru: number[];
+  pedidos: number;
+}
+type PaginaArmazenamento = { medirGuardarCopias(op: { chave: string; senha: string; usuario: string; rodadas: number }): Promise<TemposPareados> };
 
 const RODADAS = 9;
+const LENTIDAO_CPU = 4;
 
 const cenario: Cenario = {
   nome: 'guardar_copias',
   async *rodar() {
-    const figuras = await comRelayLogado('admin', async ({ api, pedidos }) => {
-      await api.guardarCopias({ forcar: true });
-      if (!api.ultimaCopia) throw new Error('a atualização das cópias não foi até o fim');
-      const roteiro = [...pedidos];
-      const tempoApi: number[] = [];
-      const tempoCru: number[] = [];
-      for (let i = 0; i < RODADAS; i++) {
-        pedidos.length = 0;
-        tempoApi.push(await cronometrar(() => api.guardarCopias({ forcar: true })));
-        if (pedidos.length !== roteiro.length) throw new Error('as rodadas fizeram pedidos diferentes');
-        tempoCru.push(
-          await cronometrar(async () => {
-            for (const p of roteiro) await pedirCru(p);
-          }),
-        );
-      }
-      return { api: mediana(tempoApi), cru: mediana(tempoCru), pedidos: roteiro.length };
-    });
-    yield { nome: 'guardar_copias_pedidos', valor: figuras.pedidos, unidade: 'pedidos' };
-    yield { nome: 'guardar_copias_mediana_ms', valor: arredondar(figuras.api), unidade: 'ms', rodadas: RODADAS };
-    yield { nome: 'fetch_cru_sequencial_mediana_ms', valor: arredondar(figuras.cru), unidade: 'ms', rodadas: RODADAS };
-    yield { nome: 'guardar_copias_sobre_fetch', valor: arredondar(figuras.api / figuras.cru), unidade: 'razão' };
+    const aberta = await abrirPaginaDeMedicao({ pelaRetransmissao: true, lentidaoCpu: LENTIDAO_CPU });
+    try {
+      const login = { chave: aberta.login?.chave ?? '', senha: aberta.login?.senha ?? '', usuario: 'admin' };
+      const r = await aberta.pagina.evaluate(
+        (op) => (globalThis as unknown as { vykPagina: PaginaArmazenamento }).vykPagina.medirGuardarCopias(op),
+        { ...login, rodadas: RODADAS },
+      );
+      const comum = { cpu_lentidao: LENTIDAO_CPU, rodadas: RODADAS };
+      yield { nome: 'guardar_copias_pedidos', valor: r.pedidos, unidade: 'pedidos' };
+      yield { nome: 'guardar_copias_ms', ...resumo(r.api, 1), unidade: 'ms', ...comum };
+      yield { nome: 'fetch_cru_sequencial_ms', ...resumo(r.cru, 1), unidade: 'ms', ...comum };
+      yield { nome: 'guardar_copias_sobre_fetch', ...resumo(r.api.map((a, i) => a / (r.cru[i] ?? Number.NaN))), unidade: 'razão', meta: 1.1 };
+    } finally {
+      await aberta.fechar();
+    }
   },
 };
 

@@ -31,7 +31,7 @@ async function buscarNoNavegador(pastaApp: string): Promise<Buscados> {
       await prepararVigia(contexto, 'entrar');
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
       await pagina.goto(relay.url, { waitUntil: 'commit' });
-      const mostrou = await esperarTela(pagina, 'entrar');
+      const mostrou = await esperarTela(pagina);
       await entrarPelaTela(pagina, CHAVE_DEMO, 'admin', senha);
       await aquietar(pagina);
       // The page's own timings: each fetch against the frame that first drew the login.

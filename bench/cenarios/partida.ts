@@ -1,6 +1,6 @@
 // Cold start in Chromium at 4× CPU slow-down, from navigation to the first frame that shows
-// the login screen and, for a user who logged in before, the home screen; against bare
-// pages of the same toolkit and of React, built the same way.
+// the login screen and, for a user who logged in before, the first tab drawn (its rows or placeholder) of the home
+// screen; against bare pages of the same toolkit and of React, built the same way.
 //
 // Every run is a fresh browser on a copy of a profile without its caches. The logged-in
 // profile was logged in once through the screen, so the app's stores (IndexedDB) hold the
@@ -22,9 +22,9 @@ import {
   prepararVigia,
   type Tela,
 } from '../base/chromium.ts';
-import { arredondar, mediana, type Cenario, type Figura } from '../medir.ts';
+import { arredondar, mediana, resumo, type Cenario, type Figura } from '../medir.ts';
 
-const RODADAS = 7;
+const RODADAS = 9;
 const AQUECIMENTO = 1;
 const LENTIDAO_CPU = 4;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
@@ -65,7 +65,7 @@ async function medirUma(plano: Plano): Promise<number> {
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
       await desacelerar(contexto, pagina, LENTIDAO_CPU);
       await pagina.goto(plano.url, { waitUntil: 'commit' });
-      return await esperarTela(pagina, plano.tela);
+      return await esperarTela(pagina);
     } finally {
       await contexto.close();
     }
@@ -92,7 +92,7 @@ const cenario: Cenario = {
       perfis = await prepararPerfis(relay, senha);
       const planos: Record<Medida, Plano> = {
         login: { url: relay.url, perfil: perfis.vazio, tela: 'entrar' },
-        inicio: { url: relay.url, perfil: perfis.logado, tela: 'inicio' },
+        inicio: { url: relay.url, perfil: perfis.logado, tela: 'cartao' },
         base_ionic: { url: bases.url('ionic'), perfil: perfis.vazio, tela: 'entrar' },
         base_react: { url: bases.url('react'), perfil: perfis.vazio, tela: 'entrar' },
       };
@@ -114,7 +114,7 @@ const cenario: Cenario = {
     const comum = { cpu_lentidao: LENTIDAO_CPU, rodadas: RODADAS };
     const tela: Record<Medida, string> = {
       login: 'login do app (botão Entrar)',
-      inicio: 'início do app com login guardado',
+      inicio: 'início do app com login guardado, até a primeira aba desenhada',
       base_ionic: 'IonApp + IonPage + IonButton',
       base_react: 'React com um botão',
     };
@@ -126,10 +126,12 @@ const cenario: Cenario = {
       ...comum,
       amostras: tempos[medida].map((t) => arredondar(t, 0)),
     }));
+    // Each run against the bare page of the same round; the median of those and their spread.
+    const razao = (a: Medida, b: Medida) => resumo(tempos[a].map((t, i) => t / (tempos[b][i] ?? Number.NaN)));
     figuras.push(
-      { nome: 'partida_login_sobre_base_ionic', valor: arredondar(m.login / m.base_ionic, 2), unidade: 'razão' },
-      { nome: 'partida_login_sobre_base_react', valor: arredondar(m.login / m.base_react, 2), unidade: 'razão' },
-      { nome: 'partida_inicio_sobre_base_ionic', valor: arredondar(m.inicio / m.base_ionic, 2), unidade: 'razão' },
+      { nome: 'partida_login_sobre_base_ionic', ...razao('login', 'base_ionic'), unidade: 'razão', meta: 1.3 },
+      { nome: 'partida_login_sobre_base_react', ...razao('login', 'base_react'), unidade: 'razão' },
+      { nome: 'partida_inicio_sobre_base_ionic', ...razao('inicio', 'base_ionic'), unidade: 'razão', meta: 1.5 },
     );
     yield* figuras;
   },

@@ -50,6 +50,14 @@ export function lerTextoParam(params: Objeto, chave: string): string {
   return v;
 }
 
+/** An amount of money or a quantity: a finite JSON number, not negative (above 0 when `positivo`). */
+export function lerValor(bruto: Json | undefined, oQue: string, op: { positivo?: boolean } = {}): number {
+  if (typeof bruto !== 'number' || !Number.isFinite(bruto) || bruto < 0 || (op.positivo && bruto <= 0)) {
+    throw new Recusa('invalido', `${oQue}: valor inválido.`);
+  }
+  return bruto;
+}
+
 const NAO_ACHADO: Record<string, string> = {
   OS: 'OS não encontrada no VYK Norvo.',
   Cliente: 'Cliente não encontrado no VYK Norvo.',

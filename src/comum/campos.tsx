@@ -9,15 +9,17 @@ import { IonTextarea } from './ionic_tardio';
 import './campos.css';
 
 /** The on-screen keyboard a field asks for. */
-export type Teclado = 'texto' | 'telefone' | 'numeros' | 'email';
+export type Teclado = 'texto' | 'telefone' | 'numeros' | 'decimal' | 'email';
 
 /** Which letters the keyboard starts in capitals. */
 export type Capitais = 'palavras' | 'frases' | 'todas' | 'nenhuma';
 
-const MODO_TECLADO: Record<Teclado, 'text' | 'tel' | 'numeric' | 'email'> = {
+const MODO_TECLADO: Record<Teclado, 'text' | 'tel' | 'numeric' | 'decimal' | 'email'> = {
   texto: 'text',
   telefone: 'tel',
   numeros: 'numeric',
+  // Money and quantities: digits with the decimal comma.
+  decimal: 'decimal',
   email: 'email',
 };
 

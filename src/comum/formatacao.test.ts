@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiErro } from '../erros';
 import {
@@ -32,6 +33,17 @@ describe('moeda', () => {
   it('is empty for an absent value, not zero', () => {
     expect(moeda(undefined)).toBe('');
     expect(moeda()).toBe('');
+  });
+
+  it('writes any amount as the platform\'s pt-BR currency format does', async () => {
+    const intl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
+    const centavosMeios = fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 200);
+    await fc.assert(
+      fc.property(fc.oneof(fc.double({ min: -1e17, max: 1e17, noNaN: true }), centavosMeios, fc.constantFrom(-0, 0.005, 1.005, 2.675, 1e15, -1e15)), (v) => {
+        expect(moeda(v)).toBe(intl.format(v));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -8,9 +8,30 @@ let _moeda: Intl.NumberFormat | undefined;
 let _decimal: Intl.NumberFormat | undefined;
 let _inteiro: Intl.NumberFormat | undefined;
 
+// Up to this, a number's shortest decimal text has no exponent and fits the cents exactly.
+const MOEDA_DIRETA = 1e15;
+
+/** The amount rounded to cents as Intl does: its shortest decimal text, halves away from zero. */
+function centavosDe(valor: number): { inteiros: string; centavos: string } {
+  const texto = String(Math.abs(valor));
+  // Below a millionth the text has an exponent; such an amount is no cents at all.
+  if (texto.includes('e')) return { inteiros: '0', centavos: '00' };
+  const [inteiros = '0', fracao = ''] = texto.split('.');
+  const acima = (fracao[2] ?? '0') >= '5' ? 1n : 0n;
+  const todos = (BigInt(inteiros + fracao.slice(0, 2).padEnd(2, '0')) + acima).toString().padStart(3, '0');
+  return { inteiros: todos.slice(0, -2), centavos: todos.slice(-2) };
+}
+
 /** "R$ 1.234,50" (no-break space after the symbol); "" when absent. */
 export function moeda(valor?: number): string {
   if (valor === undefined || !Number.isFinite(valor)) return '';
+  if (Math.abs(valor) < MOEDA_DIRETA) {
+    // Written here rather than by Intl, whose first currency formatter costs a slow phone
+    // a visible pause in the first list drawn.
+    const { inteiros, centavos } = centavosDe(valor);
+    const zero = inteiros === '0' && centavos === '00';
+    return (valor < 0 && !zero ? '-' : '') + 'R$\u00a0' + inteiros.replace(/\B(?=(\d{3})+$)/g, '.') + ',' + centavos;
+  }
   // "negative" keeps a rounded-away minus zero from showing as "-R$ 0,00".
   _moeda ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
   return _moeda.format(valor);

@@ -1,23 +1,28 @@
 // The one searchable list of the app: search with a wait, pull-to-refresh, progress
 // bar, offline banner, empty and error placeholders, and the last list kept
-// through failed reloads. The state rules live in lista_estado.ts.
+// through failed reloads. Only the rows on screen are drawn, as plain elements: a
+// hundred toolkit items cost seconds on a slow phone. The state rules live in
+// lista_estado.ts.
 
 import type { RefresherCustomEvent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { Resultado } from '../api';
-import { useAindaMostrada } from '../navegacao';
+import { quandoOcioso, useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { CampoBusca } from './campo_busca';
-import { IonList, IonRefresher, IonRefresherContent } from './ionic_tardio';
-import { buscaPermitida, corpoLista, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { IonRefresher, IonRefresherContent } from './ionic_tardio';
+import { buscaPermitida, corpoLista, estadoComResultado, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -43,11 +48,18 @@ export interface OpcoesLista {
   esperaMs: number;
   /** A typed text shorter than this, trimmed, is not asked: the list goes back to no result. */
   minimoLetras?: number;
+  /** The first load's answer when it is already at hand (asked ahead at start): drawn at once, not asked again. */
+  inicial?: () => Resultado | undefined;
 }
 
-export function useLista({ consultar, esperaMs, minimoLetras }: OpcoesLista): Lista {
+export function useLista({ consultar, esperaMs, minimoLetras, inicial }: OpcoesLista): Lista {
   const aindaMostrada = useAindaMostrada();
-  const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, estadoInicialLista<Resultado>);
+  const [estado, despachar] = useReducer(reduzirLista<Resultado>, inicial, (pronta) => {
+    const resultado = pronta?.();
+    return resultado ? estadoComResultado(resultado) : estadoInicialLista<Resultado>();
+  });
+  // With an answer at hand, the first load is already done.
+  const primeiraFeita = useRef(estado.resultado !== undefined);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
   // The code read by the camera while it is the search text.
@@ -84,6 +96,10 @@ export function useLista({ consultar, esperaMs, minimoLetras }: OpcoesLista): Li
   });
 
   useEffect(() => {
+    if (primeiraFeita.current) {
+      primeiraFeita.current = false;
+      return;
+    }
     void executar();
   }, [pedidos]);
 
@@ -158,14 +174,92 @@ export interface PropsListaBusca {
   erroPrimeiro?: boolean;
   /** The search field takes the keyboard focus when the list opens (a picker). */
   focar?: boolean;
-  /** One row per item, each its own key. */
+  /** One row per item (a `LinhaLista`); only the rows on screen are made. */
   children(item: Json, indice: number): ReactNode;
+}
+
+// Rows drawn beyond the screen, so a quick flick shows rows rather than blank room.
+const ALEM_DA_TELA = 4;
+// A first guess of a row's height, until it is drawn and measured.
+const ALTURA_LINHA = 112;
+// Room under the last row, where the floating button sits.
+const RODAPE = 88;
+
+// A row's height from the browser's own observation of it, taken after layout: asking for
+// it as each row is made would lay the whole page out again for every row.
+function alturaObservada(_el: Element, entrada: ResizeObserverEntry | undefined): number {
+  const caixa = entrada?.borderBoxSize[0];
+  return caixa ? Math.round(caixa.blockSize) : ALTURA_LINHA;
+}
+
+/** The rows on screen (and a few around), in the place the whole list would give them. */
+function Linhas({ rolagem, itens, children }: { rolagem?: HTMLElement; itens: Json[]; children: PropsListaBusca['children'] }) {
+  const caixa = useRef<HTMLDivElement>(null);
+  // Where the rows begin in the scrolled content (under the search and the filters).
+  const [margem, setMargem] = useState(0);
+  useLayoutEffect(() => {
+    const el = caixa.current;
+    if (!el || !rolagem) return;
+    const medir = () => setMargem(el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop);
+    medir();
+    // The search, the filters and the copy banner above may change height.
+    const acima = new ResizeObserver(medir);
+    if (el.previousElementSibling) acima.observe(el.previousElementSibling);
+    return () => acima.disconnect();
+  }, [rolagem]);
+  // The app is not built with the React compiler, which is what this rule guards.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const linhas = useVirtualizer({
+    count: itens.length,
+    getScrollElement: () => rolagem ?? null,
+    estimateSize: () => ALTURA_LINHA,
+    measureElement: alturaObservada,
+    overscan: ALEM_DA_TELA,
+    scrollMargin: margem,
+    // Until the screen's scroller is known, the rows of a phone's screen are drawn.
+    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+  });
+  const visiveis = linhas.getVirtualItems();
+  const inicio = (visiveis[0]?.start ?? margem) - margem;
+  return (
+    <div ref={caixa} className="vyk-lista-linhas" style={{ height: linhas.getTotalSize() + RODAPE }}>
+      {/* The rows follow each other; only their block is moved to its place. */}
+      <div style={{ transform: `translateY(${inicio}px)` }}>
+        {visiveis.map((linha) => (
+          <div key={linha.key} data-index={linha.index} ref={linhas.measureElement}>
+            {children(itens[linha.index] ?? null, linha.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The scrolling element of the screen's content, once Ionic has made it. */
+function useRolagemDaTela(): [(el: HTMLElement | null) => void, HTMLElement | undefined] {
+  const [rolagem, setRolagem] = useState<HTMLElement>();
+  const aindaMostrada = useAindaMostrada();
+  const ancora = useCallback(
+    (el: HTMLElement | null) => {
+      const conteudo = el?.closest('ion-content');
+      if (!conteudo) return;
+      void conteudo.getScrollElement().then((r) => {
+        if (aindaMostrada()) setRolagem(r);
+      });
+    },
+    [aindaMostrada],
+  );
+  return [ancora, rolagem];
 }
 
 /** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
 export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = false, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length, erroPrimeiro);
+  const [ancora, rolagem] = useRolagemDaTela();
+  // Pull-to-refresh sets up its gestures once the list has drawn: no one pulls before that.
+  const [comPuxar, setComPuxar] = useState(false);
+  useEffect(() => quandoOcioso(() => setComPuxar(true)), []);
 
   function atualizar(evento: RefresherCustomEvent) {
     void lista.carregar().then(() => evento.detail.complete());
@@ -173,12 +267,12 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = fal
 
   return (
     <>
-      {corpo !== 'erro' && puxar && (
+      {corpo !== 'erro' && puxar && comPuxar && (
         <IonRefresher slot="fixed" onIonRefresh={atualizar}>
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="vyk-lista">
+      <div className="vyk-lista" ref={ancora}>
         <div className="vyk-lista-topo">
           <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} focar={focar} />
           {topo}
@@ -186,7 +280,9 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = fal
           <FaixaCopia em={lista.em} />
         </div>
         {corpo === 'itens' ? (
-          <IonList className="vyk-lista-linhas">{itens.map((item, i) => children(item, i))}</IonList>
+          <Linhas rolagem={rolagem} itens={itens}>
+            {children}
+          </Linhas>
         ) : (
           <div className="vyk-lista-resto">
             {corpo === 'erro' && <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />}
@@ -196,5 +292,47 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = fal
         )}
       </div>
     </>
+  );
+}
+
+/** One row of a list: a plain element, tappable (with the pressed look) when it has an action. */
+export function LinhaLista({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
+  if (!aoTocar) return <div className={'vyk-linha ' + className}>{children}</div>;
+  return (
+    <button type="button" className={'vyk-linha ' + className} onClick={aoTocar}>
+      {children}
+    </button>
+  );
+}
+
+// The toolkit's outline icons draw their strokes through its own style sheet; as an image
+// mask they need those strokes written in.
+const mascaras = new Map<string, string>();
+
+function mascaraDoIcone(icone: string): string {
+  let mascara = mascaras.get(icone);
+  if (mascara === undefined) {
+    const svg = decodeURIComponent(icone.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
+      .replace("class='ionicon'", "fill='#000' stroke='#000'")
+      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
+      .replace(/class='ionicon-fill-none'/g, "fill='none'")
+      .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
+    mascara = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    mascaras.set(icone, mascara);
+  }
+  return mascara;
+}
+
+/** An icon of the toolkit's set drawn in the text colour, as one plain element (for rows). */
+export function IconeLinha({ icone, className, rotulo }: { icone: string; className?: string; rotulo?: string }) {
+  const estilo = { '--vyk-icone': mascaraDoIcone(icone) } as CSSProperties;
+  return (
+    <span
+      className={'vyk-icone-linha' + (className ? ' ' + className : '')}
+      style={estilo}
+      role={rotulo ? 'img' : undefined}
+      aria-label={rotulo}
+      aria-hidden={rotulo ? undefined : 'true'}
+    />
   );
 }

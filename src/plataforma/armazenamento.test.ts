@@ -25,22 +25,42 @@ describe('ArmazenamentoMemoria', () => {
   });
 });
 
+describe('ArmazenamentoMemoria.lote', () => {
+  it('removes by prefix and by key, then writes, all or nothing', async () => {
+    const a = new ArmazenamentoMemoria({ 'cache:a': 'x', 'cache:b': 'y', perfil: 'p', servidor: 's' });
+    await a.lote({ removerPrefixos: ['cache:'], remover: ['perfil'], gravar: [['cache:c', new Uint8Array([1])]] });
+    expect([...a.valores.keys()].sort()).toEqual(['cache:c', 'servidor']);
+    a.falharGravacao = (k) => k === 'z';
+    expect(await erroDe(a.lote({ remover: ['servidor'], gravar: [['y', new Uint8Array()], ['z', new Uint8Array()]] }))).toBeInstanceOf(
+      DOMException,
+    );
+    expect([...a.valores.keys()].sort()).toEqual(['cache:c', 'servidor']);
+  });
+});
+
 describe('ArmazenamentoCifrado', () => {
   const copia = '{"em":"2024-05-10T09:30:15.250","dados":[{"nome":"José Ângelo","senha_acesso":"1234"}]}';
-  const novo = () => {
+  const novo = (tamanhoParte?: number) => {
     const base = new ArmazenamentoMemoria();
     const segredos = new SegredosMemoria();
-    const loja = new ArmazenamentoCifrado(base, segredos, { cifrada: (k) => k.startsWith('cache:') });
+    const loja = new ArmazenamentoCifrado(base, segredos, { cifrada: (k) => k.startsWith('cache:'), tamanhoParte });
     return { base, segredos, loja };
   };
+  const bruto = (base: ArmazenamentoMemoria, chave: string): Uint8Array => {
+    const v = base.valores.get(chave);
+    if (!(v instanceof Uint8Array)) throw new Error(`${chave} não tem bytes`);
+    return v;
+  };
 
-  it('chosen keys are encrypted underneath and read back in the clear; others stay as they are', async () => {
+  it('chosen keys are encrypted underneath as bytes and read back in the clear; others stay as they are', async () => {
     const { base, loja } = novo();
     await loja.gravar('cache:os_listar:{}', copia);
     await loja.gravar('servidor', 'https://s');
-    const bruto = base.valores.get('cache:os_listar:{}') ?? '';
-    expect(bruto).toMatch(/^v1\.[A-Za-z0-9+/]+=*$/);
-    expect(bruto).not.toContain('José');
+    const guardado = bruto(base, 'cache:os_listar:{}');
+    expect(guardado[0]).toBe(1);
+    // header, IV, ciphertext of the UTF-8 text, tag: no Base64 in between
+    expect(guardado.length).toBe(1 + 12 + new TextEncoder().encode(copia).length + 16);
+    expect(new TextDecoder().decode(guardado)).not.toContain('José');
     expect(base.valores.get('servidor')).toBe('https://s');
     expect(await loja.ler('cache:os_listar:{}')).toBe(copia);
     expect(await loja.ler('servidor')).toBe('https://s');
@@ -49,12 +69,52 @@ describe('ArmazenamentoCifrado', () => {
   it('the same text encrypts differently each time (a fresh IV)', async () => {
     const { base, loja } = novo();
     await loja.gravar('cache:a', copia);
-    const primeiro = base.valores.get('cache:a');
+    const primeiro = bruto(base, 'cache:a');
     await loja.gravar('cache:a', copia);
-    expect(base.valores.get('cache:a')).not.toBe(primeiro);
+    expect(bruto(base, 'cache:a')).not.toEqual(primeiro);
   });
 
-  it('the key lives in the secret store, made once, shared by concurrent writes', async () => {
+  it('a value above the part size is split, read back whole, and a shorter one leaves no old part behind', async () => {
+    const { base, loja } = novo(100);
+    const grande = 'ç'.repeat(400);
+    await loja.gravar('cache:a', grande);
+    const partes = [...base.valores.keys()].sort();
+    // 800 bytes of text + 28 of IV and tag, in parts of 100
+    expect(partes).toEqual(['cache:a', ...Array.from({ length: 8 }, (_, i) => `cache:a.${i + 1}`)].sort());
+    expect(bruto(base, 'cache:a')[0]).toBe(9);
+    expect(await loja.ler('cache:a')).toBe(grande);
+
+    await loja.gravar('cache:a', 'curta');
+    expect([...base.valores.keys()]).toEqual(['cache:a']);
+    expect(await loja.ler('cache:a')).toBe('curta');
+
+    await loja.gravar('cache:a', grande);
+    await loja.remover('cache:a');
+    expect(base.valores.size).toBe(0);
+  });
+
+  it.each([
+    ['a missing part', (b: ArmazenamentoMemoria) => b.valores.delete('cache:a.3')],
+    ['parts swapped', (b: ArmazenamentoMemoria) => {
+      const um = b.valores.get('cache:a.1');
+      b.valores.set('cache:a.1', b.valores.get('cache:a.2') ?? '');
+      b.valores.set('cache:a.2', um ?? '');
+    }],
+    ['a header that counts fewer parts', (b: ArmazenamentoMemoria) => bruto(b, 'cache:a').fill(2, 0, 1)],
+  ])('a split value with %s reads as absent', async (_n, estragar) => {
+    const { base, loja } = novo(100);
+    await loja.gravar('cache:a', 'x'.repeat(500));
+    estragar(base);
+    expect(await loja.ler('cache:a')).toBeUndefined();
+  });
+
+  it('refuses a value that would need more parts than the header can count', async () => {
+    const { base, loja } = novo(10);
+    expect(await erroDe(loja.gravar('cache:a', 'x'.repeat(3000)))).toBeInstanceOf(RangeError);
+    expect(base.valores.size).toBe(0);
+  });
+
+  it('the keys live in the secret store, made once, shared by concurrent writes', async () => {
     const { segredos, loja } = novo();
     await Promise.all([1, 2, 3].map((i) => loja.gravar(`cache:${i}`, `v${i}`)));
     expect([...segredos.valores.keys()]).toEqual(['chave_copias']);
@@ -64,15 +124,26 @@ describe('ArmazenamentoCifrado', () => {
     for (const i of [1, 2, 3]) expect(await loja.ler(`cache:${i}`)).toBe(`v${i}`);
   });
 
+  it('names a text by a keyed hash that follows the key', async () => {
+    const { loja } = novo();
+    const consulta = 'os_listar:{"busca":"Ana Oliveira"}';
+    const nome = await loja.nome('cache:', consulta);
+    expect(nome).toMatch(/^cache:[A-Za-z0-9_-]{43}$/);
+    expect(await loja.nome('cache:', consulta)).toBe(nome);
+    await loja.esquecerChave();
+    expect(await loja.nome('cache:', consulta)).not.toBe(nome);
+  });
+
   it.each([
-    ['changed ciphertext', (b: string) => b.slice(0, -6) + (b.endsWith('AAAA==') ? 'BBBB==' : 'AAAA==')],
-    ['not ciphertext at all', () => '{"em":"x","dados":1}'],
-    ['cut short', (b: string) => b.slice(0, 20)],
-    ['not Base64', () => 'v1.@@@@'],
+    ['changed ciphertext', (b: Uint8Array) => b.with(b.length - 3, b.at(-3) === 0 ? 1 : 0)],
+    ['text in place of bytes', () => '{"em":"x","dados":1}'],
+    ['cut short', (b: Uint8Array) => b.slice(0, 20)],
+    ['no header', (b: Uint8Array) => b.slice(1)],
+    ['empty', () => new Uint8Array()],
   ])('%s reads as absent', async (_n, estragar) => {
     const { base, loja } = novo();
     await loja.gravar('cache:a', copia);
-    base.valores.set('cache:a', estragar(base.valores.get('cache:a') ?? ''));
+    base.valores.set('cache:a', estragar(bruto(base, 'cache:a')) as Uint8Array<ArrayBuffer>);
     expect(await loja.ler('cache:a')).toBeUndefined();
   });
 
@@ -94,6 +165,12 @@ describe('ArmazenamentoCifrado', () => {
     await loja.gravar('cache:a', 'x');
     expect(await loja.ler('cache:a')).toBe('x');
     expect(segredos.valores.get('chave_copias')).not.toBe('curta');
+  });
+
+  it('reading nothing makes no key', async () => {
+    const { segredos, loja } = novo();
+    expect(await loja.ler('cache:a')).toBeUndefined();
+    expect(segredos.valores.size).toBe(0);
   });
 
   it('a write the store refuses fails, so the caller can decide', async () => {

@@ -1,33 +1,54 @@
-// The persistent settings store: texts by key, with listing and removal of keys.
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
-import { cifrarTexto, decifrarTexto, importarChaveAes, novaChaveEmTexto, type Segredos } from './segredos';
+// The persistent settings store: texts by key, with listing and removal of keys; bytes
+// and changes of several keys at once for the offline copies.
+import { createStore, del, get, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { cifrar, decifrar, importarChavesCopias, nomeCifrado, novasChavesEmTexto, type ChavesCopias, type Segredos } from './segredos';
+
+/** One change of several keys that happens whole or not at all. */
+export interface Lote {
+  /** Every key that begins with one of these goes (first). */
+  removerPrefixos?: readonly string[];
+  remover?: readonly string[];
+  /** Then these are written. */
+  gravar?: readonly (readonly [string, Uint8Array<ArrayBuffer>])[];
+}
 
 export interface Armazenamento {
   ler(chave: string): Promise<string | undefined>;
   gravar(chave: string, valor: string): Promise<void>;
   remover(chave: string): Promise<void>;
   chaves(): Promise<string[]>;
+  /** The bytes under each key, in one read; undefined where there are none. */
+  lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]>;
+  lote(mudanca: Lote): Promise<void>;
 }
+
+export const comPrefixo = (chave: string, prefixos: readonly string[] | undefined): boolean =>
+  (prefixos ?? []).some((p) => chave.startsWith(p));
 
 /**
  * In-memory store for tests. `falharGravacao` makes writes fail the way a full disk
  * does (all of them, or those whose key the function picks).
  */
 export class ArmazenamentoMemoria implements Armazenamento {
-  readonly valores = new Map<string, string>();
+  readonly valores = new Map<string, string | Uint8Array<ArrayBuffer>>();
   falharGravacao: boolean | ((chave: string) => boolean) = false;
 
   constructor(iniciais?: Record<string, string>) {
     for (const [k, v] of Object.entries(iniciais ?? {})) this.valores.set(k, v);
   }
 
+  private conferirEspaco(chave: string): void {
+    const falha = typeof this.falharGravacao === 'function' ? this.falharGravacao(chave) : this.falharGravacao;
+    if (falha) throw new DOMException('Sem espaço para gravar.', 'QuotaExceededError');
+  }
+
   async ler(chave: string): Promise<string | undefined> {
-    return this.valores.get(chave);
+    const v = this.valores.get(chave);
+    return typeof v === 'string' ? v : undefined;
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    const falha = typeof this.falharGravacao === 'function' ? this.falharGravacao(chave) : this.falharGravacao;
-    if (falha) throw new DOMException('Sem espaço para gravar.', 'QuotaExceededError');
+    this.conferirEspaco(chave);
     this.valores.set(chave, valor);
   }
 
@@ -37,6 +58,22 @@ export class ArmazenamentoMemoria implements Armazenamento {
 
   async chaves(): Promise<string[]> {
     return [...this.valores.keys()];
+  }
+
+  async lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]> {
+    return chaves.map((k) => {
+      const v = this.valores.get(k);
+      return v instanceof Uint8Array ? v : undefined;
+    });
+  }
+
+  async lote(mudanca: Lote): Promise<void> {
+    for (const [k] of mudanca.gravar ?? []) this.conferirEspaco(k);
+    for (const k of [...this.valores.keys()]) {
+      if (comPrefixo(k, mudanca.removerPrefixos)) this.valores.delete(k);
+    }
+    for (const k of mudanca.remover ?? []) this.valores.delete(k);
+    for (const [k, v] of mudanca.gravar ?? []) this.valores.set(k, v);
   }
 }
 
@@ -74,82 +111,170 @@ export class ArmazenamentoIndexedDb implements Armazenamento {
     const todas = await keys(this.loja);
     return todas.filter((k): k is string => typeof k === 'string');
   }
+
+  async lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]> {
+    const valores: unknown[] = await getMany([...chaves], this.loja);
+    return valores.map((v) => (v instanceof Uint8Array ? (v as Uint8Array<ArrayBuffer>) : undefined));
+  }
+
+  lote(mudanca: Lote): Promise<void> {
+    return this.loja('readwrite', (tabela) => {
+      // Every text that begins with the prefix sorts between it and the prefix followed by U+FFFF.
+      for (const p of mudanca.removerPrefixos ?? []) tabela.delete(IDBKeyRange.bound(p, p + '\uffff'));
+      for (const k of mudanca.remover ?? []) tabela.delete(k);
+      for (const [k, v] of mudanca.gravar ?? []) tabela.put(v, k);
+      return promisifyRequest(tabela.transaction);
+    });
+  }
 }
 
+/** Chromium refuses one IndexedDB value above 133,169,152 bytes; larger values go in parts of this size. */
+export const TAMANHO_PARTE = 32 * 1024 * 1024;
+const MAX_PARTES = 255;
+
+/** Where part `i` (from 1) of a value is kept; names of copies have no ".", so no other key looks like it. */
+const chaveParte = (chave: string, i: number): string => `${chave}.${i}`;
+
 /**
- * A store whose chosen keys hold their values encrypted (AES-GCM). The key lives in the
- * secret store. `ler` gives the logical (clear) value; the store underneath only ever
- * sees ciphertext for those keys. A value that cannot be decrypted reads as absent.
+ * A store whose chosen keys hold their values encrypted (AES-GCM), as bytes: a header byte
+ * with the number of parts, the IV, the ciphertext. A value above the part size is split
+ * over `chave`, `chave.1`, `chave.2`..., written and removed together. The keys live in the
+ * secret store, with the one that names the copies (`nome`). `ler` gives the clear value;
+ * the store underneath only ever sees ciphertext for those keys. A value that cannot be
+ * decrypted reads as absent.
  */
 export class ArmazenamentoCifrado implements Armazenamento {
-  private chaveCifra?: Promise<CryptoKey>;
+  private chavesCifra?: Promise<ChavesCopias>;
   private readonly base: Armazenamento;
   private readonly segredos: Segredos;
   private readonly cifrada: (chave: string) => boolean;
   private readonly nomeSegredo: string;
+  private readonly tamanhoParte: number;
+  private readonly nomes = new Map<string, string>();
 
   constructor(
     base: Armazenamento,
     segredos: Segredos,
-    op: { cifrada: (chave: string) => boolean; nomeSegredo?: string },
+    op: { cifrada: (chave: string) => boolean; nomeSegredo?: string; tamanhoParte?: number },
   ) {
     this.base = base;
     this.segredos = segredos;
     this.cifrada = op.cifrada;
     this.nomeSegredo = op.nomeSegredo ?? 'chave_copias';
+    this.tamanhoParte = op.tamanhoParte ?? TAMANHO_PARTE;
   }
 
-  private obterChave(): Promise<CryptoKey> {
-    const promessa = (this.chaveCifra ??= this.carregarChave());
+  private obterChaves(): Promise<ChavesCopias> {
+    const promessa = (this.chavesCifra ??= this.carregarChaves());
     promessa.catch(() => {
-      if (this.chaveCifra === promessa) this.chaveCifra = undefined;
+      if (this.chavesCifra === promessa) this.chavesCifra = undefined;
     });
     return promessa;
   }
 
-  private async carregarChave(): Promise<CryptoKey> {
+  private async carregarChaves(): Promise<ChavesCopias> {
     const guardada = await this.segredos.ler(this.nomeSegredo);
     if (guardada !== undefined) {
       try {
-        return await importarChaveAes(guardada);
+        return await importarChavesCopias(guardada);
       } catch {
         // A damaged key cannot open anything: start a new one below.
       }
     }
-    const nova = novaChaveEmTexto();
+    const nova = novasChavesEmTexto();
     await this.segredos.gravar(this.nomeSegredo, nova);
-    return importarChaveAes(nova);
+    return importarChavesCopias(nova);
   }
 
   /**
-   * Drops the key: whatever was written with it can no longer be read. Used when the
-   * values it protects are erased, so any copy that escaped the erasure stays closed.
+   * Drops the keys: whatever was written with them can no longer be read, nor told apart by
+   * name. Done first when the values they protect are erased, so that an erasure cut short
+   * leaves nothing readable.
    */
   async esquecerChave(): Promise<void> {
-    this.chaveCifra = undefined;
+    this.chavesCifra = undefined;
+    this.nomes.clear();
     await this.segredos.remover(this.nomeSegredo);
   }
 
+  /** The stored name for a text that must not be kept in the clear (a query with what was typed). */
+  async nome(prefixo: string, texto: string): Promise<string> {
+    const promessa = this.obterChaves();
+    const chaves = await promessa;
+    const guardado = this.nomes.get(texto);
+    if (guardado !== undefined) return prefixo + guardado;
+    const nome = await nomeCifrado(chaves.nomes, texto);
+    // A name made with keys that were dropped meanwhile is not kept.
+    if (this.chavesCifra === promessa) this.nomes.set(texto, nome);
+    return prefixo + nome;
+  }
+
   async ler(chave: string): Promise<string | undefined> {
-    const bruto = await this.base.ler(chave);
-    if (bruto === undefined || !this.cifrada(chave)) return bruto;
+    if (!this.cifrada(chave)) return this.base.ler(chave);
+    const [cabeca] = await this.base.lerBytes([chave]);
+    const partes = cabeca?.[0];
+    if (!cabeca || partes === undefined || partes < 1) return undefined;
+    const resto = await this.base.lerBytes(Array.from({ length: partes - 1 }, (_, i) => chaveParte(chave, i + 1)));
+    const pedacos = [cabeca.subarray(1), ...resto];
+    if (pedacos.some((p) => p === undefined)) return undefined;
     try {
-      return await decifrarTexto(await this.obterChave(), bruto);
+      const claro = await decifrar((await this.obterChaves()).cifra, juntar(pedacos as Uint8Array<ArrayBuffer>[]));
+      return new TextDecoder('utf-8', { fatal: true }).decode(claro);
     } catch {
       return undefined;
     }
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    const guardado = this.cifrada(chave) ? await cifrarTexto(await this.obterChave(), valor) : valor;
-    await this.base.gravar(chave, guardado);
+    if (!this.cifrada(chave)) await this.base.gravar(chave, valor);
+    else await this.gravarBytes(chave, new TextEncoder().encode(valor));
   }
 
-  remover(chave: string): Promise<void> {
-    return this.base.remover(chave);
+  /** Writes the UTF-8 bytes of a text (encrypted, under a chosen key), read back by `ler` as that text. */
+  async gravarBytes(chave: string, texto: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (!this.cifrada(chave)) throw new Error(`"${chave}" não é uma chave cifrada.`);
+    const cifrado = await cifrar((await this.obterChaves()).cifra, texto, 1);
+    const partes = Math.max(1, Math.ceil((cifrado.length - 1) / this.tamanhoParte));
+    if (partes > MAX_PARTES) throw new RangeError(`Valor grande demais para guardar (${cifrado.length} bytes).`);
+    cifrado[0] = partes;
+    const gravar: [string, Uint8Array<ArrayBuffer>][] = [];
+    for (let i = 0; i < partes; i++) {
+      // The first part carries the header; a single part is stored as it is, without a copy.
+      const inicio = i === 0 ? 0 : 1 + i * this.tamanhoParte;
+      const fim = 1 + (i + 1) * this.tamanhoParte;
+      const pedaco = partes === 1 ? cifrado : cifrado.slice(inicio, Math.min(fim, cifrado.length));
+      gravar.push([i === 0 ? chave : chaveParte(chave, i), pedaco]);
+    }
+    // The old parts go in the same change, so a shorter value never keeps a longer one's tail.
+    await this.base.lote({ removerPrefixos: [chave + '.'], gravar });
+  }
+
+  async remover(chave: string): Promise<void> {
+    if (!this.cifrada(chave)) await this.base.remover(chave);
+    else await this.base.lote({ remover: [chave], removerPrefixos: [chave + '.'] });
   }
 
   chaves(): Promise<string[]> {
     return this.base.chaves();
   }
+
+  lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]> {
+    return this.base.lerBytes(chaves);
+  }
+
+  lote(mudanca: Lote): Promise<void> {
+    return this.base.lote(mudanca);
+  }
+}
+
+function juntar(pedacos: Uint8Array<ArrayBuffer>[]): Uint8Array<ArrayBuffer> {
+  if (pedacos.length === 1 && pedacos[0]) return pedacos[0];
+  const total = pedacos.reduce((n, p) => n + p.length, 0);
+  const saida = new Uint8Array(total);
+  let pos = 0;
+  for (const p of pedacos) {
+    saida.set(p, pos);
+    pos += p.length;
+  }
+  return saida;
 }

@@ -1,6 +1,12 @@
 // The web stores against a real IndexedDB and WebCrypto: the measurement page in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConferenciaAjustes, ConferenciaSegredos, PaginaArmazenamento, ResultadoArmazenamento } from '../testes/pagina_armazenamento';
+import type {
+  ConferenciaAjustes,
+  ConferenciaSegredos,
+  PaginaArmazenamento,
+  ResultadoArmazenamento,
+  ResultadoCopiaGrande,
+} from '../testes/pagina_armazenamento';
 
 interface PaginaAberta {
   pagina: { evaluate<R, A>(f: (a: A) => R | Promise<R>, a: A): Promise<R> };
@@ -59,5 +65,14 @@ describe('web stores in Chromium', () => {
       { valores: 12, tamanho: 500_000, cifrado },
     );
     expect(r).toMatchObject({ valores: 12, bytes: 6_000_000, iguais: true, chavesIguais: true });
+  });
+
+  it('a value above the part size is stored as byte parts, read back whole, and leaves no part behind', async () => {
+    const r = await aberta.pagina.evaluate<ResultadoCopiaGrande, { tamanho: number; parte: number }>(
+      (op) => (globalThis as unknown as Janela).vykPagina.medirCopiaGrande(op),
+      { tamanho: 5_000_000, parte: 1_000_000 },
+    );
+    // 5 MB of text and 28 bytes of IV and tag: five full parts and a short one.
+    expect(r).toMatchObject({ partes: 6, bytes: 5_000_029, iguais: true, soBytes: true, semSobras: true });
   });
 });

@@ -41,27 +41,48 @@ export function gerarChaveAes(): Promise<CryptoKey> {
   return subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-/** 32 random bytes as Base64: the text form of a key kept in the secret store. */
-export function novaChaveEmTexto(): string {
-  return paraBase64(globalThis.crypto.getRandomValues(new Uint8Array(32)));
+/** The keys of the offline copies: one to encrypt them, one to name them. */
+export interface ChavesCopias {
+  cifra: CryptoKey;
+  nomes: CryptoKey;
 }
 
-/** Imports a key kept as text; the imported key itself is not extractable. */
-export async function importarChaveAes(texto: string): Promise<CryptoKey> {
+const TAMANHO_CHAVE = 32;
+
+/** 64 random bytes as Base64: the text form of the copies' keys kept in the secret store. */
+export function novasChavesEmTexto(): string {
+  return paraBase64(globalThis.crypto.getRandomValues(new Uint8Array(2 * TAMANHO_CHAVE)));
+}
+
+/** Imports the copies' keys kept as text; the imported keys themselves are not extractable. */
+export async function importarChavesCopias(texto: string): Promise<ChavesCopias> {
   const bytes = deBase64(texto);
-  if (bytes.length !== 32) throw new Error('Chave de cifra inválida.');
-  return subtle().importKey('raw', bytes, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+  if (bytes.length !== 2 * TAMANHO_CHAVE) throw new Error('Chave de cifra inválida.');
+  const [cifra, nomes] = await Promise.all([
+    subtle().importKey('raw', bytes.subarray(0, TAMANHO_CHAVE), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']),
+    subtle().importKey('raw', bytes.subarray(TAMANHO_CHAVE), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+  ]);
+  return { cifra, nomes };
+}
+
+/** A keyed hash of a text, as URL-safe Base64 without padding: a name that tells nothing of the text. */
+export async function nomeCifrado(chave: CryptoKey, texto: string): Promise<string> {
+  const assinatura = new Uint8Array(await subtle().sign('HMAC', chave, new TextEncoder().encode(texto)));
+  return paraBase64(assinatura).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 const TAMANHO_IV = 12;
 
-/** Encrypts bytes; the answer is the 12-byte IV followed by the ciphertext and its tag. */
-export async function cifrar(chave: CryptoKey, claro: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+/**
+ * Encrypts bytes; the answer is `reserva` free leading bytes (for the caller's header), the
+ * 12-byte IV, then the ciphertext and its tag.
+ */
+export async function cifrar(chave: CryptoKey, claro: Uint8Array<ArrayBuffer>, reserva = 0): Promise<Uint8Array<ArrayBuffer>> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(TAMANHO_IV));
   const cifrado = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv }, chave, claro));
-  const saida = new Uint8Array(TAMANHO_IV + cifrado.length);
-  saida.set(iv, 0);
-  saida.set(cifrado, TAMANHO_IV);
+  const saida = new Uint8Array(reserva + TAMANHO_IV + cifrado.length);
+  saida.set(iv, reserva);
+  saida.set(cifrado, reserva + TAMANHO_IV);
   return saida;
 }
 
@@ -71,19 +92,6 @@ export async function decifrar(chave: CryptoKey, dados: Uint8Array<ArrayBuffer>)
   const iv = dados.subarray(0, TAMANHO_IV);
   const corpo = dados.subarray(TAMANHO_IV);
   return new Uint8Array(await subtle().decrypt({ name: 'AES-GCM', iv }, chave, corpo));
-}
-
-const PREFIXO_TEXTO = 'v1.';
-
-/** A text encrypted into a text: "v1." and the Base64 of IV and ciphertext. */
-export async function cifrarTexto(chave: CryptoKey, texto: string): Promise<string> {
-  return PREFIXO_TEXTO + paraBase64(await cifrar(chave, new TextEncoder().encode(texto)));
-}
-
-export async function decifrarTexto(chave: CryptoKey, cifrado: string): Promise<string> {
-  if (!cifrado.startsWith(PREFIXO_TEXTO)) throw new Error('Formato de dado cifrado desconhecido.');
-  const claro = await decifrar(chave, deBase64(cifrado.slice(PREFIXO_TEXTO.length)));
-  return new TextDecoder('utf-8', { fatal: true }).decode(claro);
 }
 
 // Base64 of large buffers: the built-in codec where the engine has it, else in slices

@@ -1,7 +1,11 @@
 // Entry of the measurement page that runs in Chromium: the web stores against a real
-// IndexedDB, for the benchmark and for the browser checks of the stores.
+// IndexedDB, for the benchmark and for the browser checks of the stores; and the app's
+// client on those stores against the demo relay that serves the page.
 import { createStore, get, set } from 'idb-keyval';
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armazenamento';
+import { Api } from '../api';
+import { HttpFetch, type Http } from '../plataforma/http';
+import type { ObjetoJson } from '../registros';
+import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, TAMANHO_PARTE, type Armazenamento } from '../plataforma/armazenamento';
 import { SegredosWeb } from '../plataforma/segredos';
 
 /** Random text: Chromium compresses what it stores, so repeated data would measure nothing. */
@@ -106,7 +110,8 @@ async function conferirSegredos(): Promise<ConferenciaSegredos> {
     const cifrado = new ArmazenamentoCifrado(ajustes, segredos, { cifrada: (k) => k.startsWith('cache:') });
     const copia = '{"em":"2024-05-10T09:30:15.250","dados":{"nome":"Maria Aparecida"}}';
     await cifrado.gravar('cache:cliente:{"id":7}', copia);
-    const copiaBruta = (await ajustes.ler('cache:cliente:{"id":7}')) ?? 'Maria';
+    const [bytes] = await ajustes.lerBytes(['cache:cliente:{"id":7}']);
+    const copiaBruta = bytes ? new TextDecoder().decode(bytes) : 'Maria';
     const cifradoLidoDeVolta = (await cifrado.ler('cache:cliente:{"id":7}')) === copia;
     await cifrado.esquecerChave();
     const outraChaveNaoLe = (await cifrado.ler('cache:cliente:{"id":7}')) === undefined;
@@ -166,7 +171,204 @@ async function conferirAjustes(): Promise<ConferenciaAjustes> {
   }
 }
 
-const pagina = { medirArmazenamento, conferirSegredos, conferirAjustes };
+export interface ResultadoCopiaGrande {
+  bytes: number;
+  partes: number;
+  gravarMs: number;
+  lerMs: number;
+  iguais: boolean;
+  /** Every stored value is bytes, none larger than the part size plus its header byte. */
+  soBytes: boolean;
+  /** A shorter value written over it leaves one key, and removing it leaves none. */
+  semSobras: boolean;
+  /** The same text's bytes written and read back bare (no cipher), in parts of the same size. */
+  cruGravarMs: number;
+  cruLerMs: number;
+}
+
+/** The bytes of a text written in parts in one change and read back, without the cipher. */
+async function medirCru(base: ArmazenamentoIndexedDb, texto: string, parte: number): Promise<{ cruGravarMs: number; cruLerMs: number }> {
+  const t0 = performance.now();
+  const bytes = new TextEncoder().encode(texto);
+  const gravar: [string, Uint8Array<ArrayBuffer>][] = [];
+  for (let i = 0; i * parte < bytes.length; i++) gravar.push([`cru.${i}`, bytes.slice(i * parte, (i + 1) * parte)]);
+  await base.lote({ gravar });
+  const t1 = performance.now();
+  const lidos = await base.lerBytes(gravar.map(([k]) => k));
+  const junto = new Uint8Array(bytes.length);
+  let pos = 0;
+  for (const b of lidos) {
+    junto.set(b ?? new Uint8Array(), pos);
+    pos += b?.length ?? 0;
+  }
+  new TextDecoder().decode(junto);
+  const t2 = performance.now();
+  await base.lote({ removerPrefixos: ['cru.'] });
+  return { cruGravarMs: t1 - t0, cruLerMs: t2 - t1 };
+}
+
+/** One copy of `tamanho` characters through the copy cipher, in parts of `parte` bytes (the app's by default). */
+async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promise<ResultadoCopiaGrande> {
+  const id = crypto.randomUUID();
+  const base = new ArmazenamentoIndexedDb(`grande-${id}`, 'ajustes');
+  const loja = new ArmazenamentoCifrado(base, new SegredosWeb(`grande-segredos-${id}`), { cifrada: () => true, tamanhoParte: op.parte });
+  const chave = 'cache:grande';
+  try {
+    let valor: string | undefined = textoAleatorio(op.tamanho);
+    const t0 = performance.now();
+    await loja.gravar(chave, valor);
+    const t1 = performance.now();
+    const lido = await loja.ler(chave);
+    const t2 = performance.now();
+    const iguais = lido === valor;
+    valor = undefined;
+    const chaves = await base.chaves();
+    const limite = (op.parte ?? TAMANHO_PARTE) + 1;
+    const guardados = await base.lerBytes(chaves);
+    const soBytes = guardados.every((b) => b !== undefined && b.length <= limite);
+    await loja.gravar(chave, 'curta');
+    const umaChave = (await base.chaves()).length === 1 && (await loja.ler(chave)) === 'curta';
+    await loja.remover(chave);
+    const cru = await medirCru(base, lido ?? '', op.parte ?? TAMANHO_PARTE);
+    return {
+      ...cru,
+      bytes: guardados.reduce((n, b) => n + (b?.length ?? 0), 0),
+      partes: chaves.length,
+      gravarMs: t1 - t0,
+      lerMs: t2 - t1,
+      iguais,
+      soBytes,
+      semSobras: umaChave && (await base.chaves()).length === 0,
+    };
+  } finally {
+    await apagarBanco(`grande-${id}`);
+    await apagarBanco(`grande-segredos-${id}`);
+  }
+}
+
+export interface LoginDemo {
+  chave: string;
+  usuario: string;
+  senha: string;
+}
+
+interface PedidoGravado {
+  url: string;
+  corpo: string;
+  cabecalhos: Record<string, string>;
+  get: boolean;
+}
+
+/** The client of the app on the web stores of this page, with every request it makes recorded. */
+async function apiLogada(login: LoginDemo): Promise<{ api: Api; pedidos: PedidoGravado[]; fim(): Promise<void> }> {
+  const id = crypto.randomUUID();
+  const real = new HttpFetch();
+  const pedidos: PedidoGravado[] = [];
+  const http: Http = {
+    post: (url, corpo, cabecalhos, limiteMs) => {
+      pedidos.push({ url, corpo, cabecalhos, get: false });
+      return real.post(url, corpo, cabecalhos, limiteMs);
+    },
+    get: (url, cabecalhos, limiteMs) => {
+      pedidos.push({ url, corpo: '', cabecalhos, get: true });
+      return real.get(url, cabecalhos, limiteMs);
+    },
+    getFluxo: (url, cabecalhos, limites) => real.getFluxo(url, cabecalhos, limites),
+  };
+  const api = new Api({
+    ajustes: new ArmazenamentoIndexedDb(`api-${id}`),
+    segredos: new SegredosWeb(`api-segredos-${id}`),
+    http,
+    versaoSistema: () => 'medição',
+  });
+  await api.entrar({ ...login, servidor: location.origin });
+  pedidos.length = 0;
+  return {
+    api,
+    pedidos,
+    fim: async () => {
+      await api.copiasGravadas();
+      await apagarBanco(`api-${id}`);
+      await apagarBanco(`api-segredos-${id}`);
+    },
+  };
+}
+
+/** The same request with a bare fetch, its body read and parsed as the app does. */
+async function pedirCru(p: PedidoGravado): Promise<unknown> {
+  const r = await fetch(p.url, p.get ? { headers: p.cabecalhos } : { method: 'POST', headers: p.cabecalhos, body: p.corpo });
+  return JSON.parse(new TextDecoder().decode(await r.arrayBuffer())) as unknown;
+}
+
+function medianaDe(v: number[]): number {
+  const o = [...v].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? (o[m] ?? 0) : ((o[m - 1] ?? 0) + (o[m] ?? 0)) / 2;
+}
+
+async function cronometrar(f: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await f();
+  return performance.now() - t;
+}
+
+export interface TemposPareados {
+  /** Per run, the median time of the app's call and of the bare requests, in ms. */
+  api: number[];
+  cru: number[];
+  pedidos: number;
+}
+
+/** `consultar` against a bare fetch of the same action, taken in turns; the copy is written between the turns. */
+async function medirConsultar(op: LoginDemo & { acao: string; params: ObjetoJson; rodadas: number; vezes: number }): Promise<TemposPareados> {
+  const { api, pedidos, fim } = await apiLogada(op);
+  try {
+    await api.consultar(op.acao, op.params);
+    const modelo = pedidos[0];
+    if (!modelo) throw new Error('o Api não fez pedido');
+    const r: TemposPareados = { api: [], cru: [], pedidos: 1 };
+    for (let i = 0; i < op.rodadas; i++) {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let k = 0; k < op.vezes; k++) {
+        a.push(await cronometrar(() => api.consultar(op.acao, op.params)));
+        await api.copiasGravadas();
+        b.push(await cronometrar(() => pedirCru(modelo)));
+      }
+      r.api.push(medianaDe(a));
+      r.cru.push(medianaDe(b));
+    }
+    return r;
+  } finally {
+    await fim();
+  }
+}
+
+/** A forced background refresh, copies stored, against the same requests made one after another with a bare fetch. */
+async function medirGuardarCopias(op: LoginDemo & { rodadas: number }): Promise<TemposPareados> {
+  const { api, pedidos, fim } = await apiLogada(op);
+  try {
+    await api.guardarCopias({ forcar: true });
+    if (!api.ultimaCopia) throw new Error('a atualização das cópias não foi até o fim');
+    const roteiro = [...pedidos];
+    const r: TemposPareados = { api: [], cru: [], pedidos: roteiro.length };
+    for (let i = 0; i < op.rodadas; i++) {
+      pedidos.length = 0;
+      r.api.push(await cronometrar(() => api.guardarCopias({ forcar: true })));
+      if (pedidos.length !== roteiro.length) throw new Error('as rodadas fizeram pedidos diferentes');
+      r.cru.push(
+        await cronometrar(async () => {
+          for (const p of roteiro) await pedirCru(p);
+        }),
+      );
+    }
+    return r;
+  } finally {
+    await fim();
+  }
+}
+
+const pagina = { medirArmazenamento, medirCopiaGrande, medirConsultar, medirGuardarCopias, conferirSegredos, conferirAjustes };
 export type PaginaArmazenamento = typeof pagina;
 (globalThis as { vykPagina?: PaginaArmazenamento }).vykPagina = pagina;
 document.title = 'pronta';

@@ -17,13 +17,13 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { Api } from '../../api';
-import { AREAS, type Permissoes } from '../../areas';
+import { AREAS, type Consulta, type Permissoes } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
-import { useAindaMostrada, useMargemAviso } from '../../navegacao';
+import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
 import { _abas, type _Aba, type ChaveAba } from './abas';
 import { MaisTela } from './mais';
@@ -48,32 +48,41 @@ interface TelaAba {
   criar?: CriarTela;
 }
 
+const importarProdutos = () => import('../produtos/lista');
+const importarResumo = () => import('../resumo/resumo');
+const importarOs = () => import('../os/lista');
+const importarClientes = () => import('../clientes/lista');
+
 const telasAbas: Record<ChaveAba, TelaAba> = {
   produtos: {
     icone: cubeOutline,
     iconeAtivo: cube,
-    criar: telaDe(() => import('../produtos/lista'), (m) => <m.ProdutosTela />),
+    criar: telaDe(importarProdutos, (m) => <m.ProdutosTela />),
   },
   resumo: {
     icone: barChartOutline,
     iconeAtivo: barChart,
-    criar: telaDe(() => import('../resumo/resumo'), (m) => <m.ResumoTela />),
+    criar: telaDe(importarResumo, (m) => <m.ResumoTela />),
   },
   os: {
     icone: constructOutline,
     iconeAtivo: construct,
-    criar: telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
+    criar: telaDe(importarOs, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
   },
   vendas: {
     icone: cashOutline,
     iconeAtivo: cash,
     criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />),
   },
-  orcamentos: { icone: documentTextOutline, iconeAtivo: documentText },
+  orcamentos: {
+    icone: documentTextOutline,
+    iconeAtivo: documentText,
+    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />),
+  },
   clientes: {
     icone: peopleOutline,
     iconeAtivo: people,
-    criar: telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />),
+    criar: telaDe(importarClientes, (m) => <m.ClientesTela escolher={false} />),
   },
   mais: {
     icone: ellipsisHorizontal,
@@ -81,6 +90,25 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
     criar: (aoSair) => <MaisTela aoSair={aoSair} />,
   },
 };
+
+// What a tab needs before it can show anything: its code, and the query its screen opens
+// with (none for a list that asks nothing until two letters are typed).
+const preparoAbas: Partial<Record<ChaveAba, { importar: () => Promise<unknown>; consulta?: () => Consulta }>> = {
+  produtos: { importar: importarProdutos },
+  resumo: { importar: importarResumo, consulta: () => AREAS.resumo.consulta() },
+  os: { importar: importarOs, consulta: () => AREAS.os.listar(AREAS.os.filtroInicial, '') },
+  clientes: { importar: importarClientes, consulta: () => AREAS.clientes.buscar('') },
+};
+
+/** At a start already logged in: the first tab's code and query, both at once, before the home is drawn. */
+export function prepararInicio(api: Api): void {
+  const primeira = abasComTela(api)[0];
+  const preparo = primeira && preparoAbas[primeira.chave];
+  if (!preparo) return;
+  void preparo.importar().catch(() => undefined);
+  const c = preparo.consulta?.();
+  if (c) api.antecipar(c.acao, c.params);
+}
 
 /** The tabs that have a screen, in order. */
 export function abasComTela(p: Permissoes, telas: Partial<Record<ChaveAba, { criar?: unknown }>> = telasAbas): _Aba[] {
@@ -107,21 +135,27 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       void api.guardarCopias();
       if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
     });
+    let pararRefresco = () => undefined as void;
     void api.atualizarPerfil().finally(() => {
       if (!aindaMostrada()) return;
       reconstruir();
-      void api.guardarCopias({ forcar: true });
+      // Its dozens of queries wait until the first screen is drawn and the phone is idle.
+      pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
       void Atualizador.verificar(telaAtualizacao);
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
+      pararRefresco();
       paraPrimeiroPlano();
     };
   }, [api, aindaMostrada, telaAtualizacao]);
 
-  // Every tab screen exists from the start and keeps its state while another is shown.
+  // Every tab screen exists from the start and keeps its state while another is shown;
+  // those not shown are drawn once the first one has drawn, so they do not hold it up.
   const criadas = useCriadas(abas, aoSair);
+  const [todasDesenhadas, setTodasDesenhadas] = useState(false);
+  const desenharTodas = useCallback(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
 
   return (
     <div className="vyk-inicio">
@@ -136,7 +170,12 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
             inert={i !== selecionada}
             aria-hidden={i !== selecionada || undefined}
           >
-            <Suspense fallback={<Carregando />}>{criadas.get(a.chave)}</Suspense>
+            {(todasDesenhadas || i === selecionada) && (
+              <Suspense fallback={<Carregando />}>
+                {criadas.get(a.chave)}
+                {!todasDesenhadas && <AoMontar aoMontar={desenharTodas} />}
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
@@ -162,6 +201,12 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       )}
     </div>
   );
+}
+
+/** Runs once its place is drawn (inside a Suspense: once the code around it has arrived). */
+function AoMontar({ aoMontar }: { aoMontar: () => () => void }) {
+  useEffect(() => aoMontar(), [aoMontar]);
+  return null;
 }
 
 /** One element per tab, made once, so a tab's screen is never created twice. */

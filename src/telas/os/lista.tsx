@@ -1,14 +1,12 @@
 // The list of service orders: five filters, a search, and the order's detail on a tap.
 
-import { IonIcon } from '@ionic/react';
 import { addOutline, cameraOutline, constructOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
 import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
 import { moeda } from '../../comum/formatacao';
-import { IonChip, IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
-import { ListaBusca, useLista } from '../../comum/lista';
-import { BotaoFlutuante, ChipStatus, comoBotao } from '../../comum/pecas';
+import { IconeLinha, LinhaLista, ListaBusca, useLista } from '../../comum/lista';
+import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
@@ -27,6 +25,10 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
       return Api.i.consultar(c.acao, c.params);
     },
     esperaMs: 500,
+    inicial: () => {
+      const c = AREAS.os.listar(_filtro, '');
+      return Api.i.respostaAntecipada(c.acao, c.params);
+    },
   });
 
   // Loads with the filter and search on screen; also pull-to-refresh and retry.
@@ -62,16 +64,15 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
         topo={
           <div className="vyk-os-filtros" role="group" aria-label="Filtro">
             {FILTROS_OS.map((f) => (
-              <IonChip
+              <button
+                type="button"
                 key={f.chave}
                 className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
-                outline={f.chave !== _filtro}
-                aria-pressed={f.chave === _filtro ? 'true' : 'false'}
-                role="button"
-                {...comoBotao(() => _escolherFiltro(f.chave))}
+                aria-pressed={f.chave === _filtro}
+                onClick={() => _escolherFiltro(f.chave)}
               >
                 {f.rotulo}
-              </IonChip>
+              </button>
             ))}
           </div>
         }
@@ -86,26 +87,16 @@ function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) =
   const os = lerOsResumo(registro);
   const { id, valorTotal: total } = os;
   return (
-    <IonItem
-      className="vyk-os-cartao"
-      button={id !== undefined}
-      detail={false}
-      lines="full"
-      onClick={id === undefined ? undefined : () => aoAbrir(id)}
-    >
-      <IonLabel className="vyk-os-cartao-texto">
-        <div className="vyk-os-cartao-titulo">
+    <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+      <span className="vyk-os-cartao-texto">
+        <span className="vyk-os-cartao-titulo">
           <strong>{os.codigo}</strong>
           <ChipStatus texto={os.status} />
-          {os.fotos > 0 && <IonIcon className="vyk-os-camera" icon={cameraOutline} aria-label="Com fotos" />}
-        </div>
-        <p>{subtituloCartaoOs(os)}</p>
-      </IonLabel>
-      {total !== undefined && (
-        <IonNote slot="end" className="vyk-os-cartao-valor">
-          {moeda(total)}
-        </IonNote>
-      )}
-    </IonItem>
+          {os.fotos > 0 && <IconeLinha className="vyk-os-camera" icone={cameraOutline} rotulo="Com fotos" />}
+        </span>
+        <span className="vyk-os-cartao-sub">{subtituloCartaoOs(os)}</span>
+      </span>
+      {total !== undefined && <span className="vyk-os-cartao-valor">{moeda(total)}</span>}
+    </LinhaLista>
   );
 }

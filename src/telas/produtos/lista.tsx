@@ -57,7 +57,7 @@ export function ProdutosTela() {
 function LinhaProduto({ produto: p }: { produto: ProdutoEstoque }) {
   const subtitulo = subtituloProduto(p);
   return (
-    <div className="vyk-produto" role="listitem">
+    <div className="vyk-produto">
       <IonIcon className="vyk-produto-icone" icon={p.servico ? buildOutline : cubeOutline} aria-label={p.servico ? 'Serviço' : 'Produto'} />
       <div className="vyk-produto-texto">
         <div className="vyk-produto-titulo">{p.descricao}</div>

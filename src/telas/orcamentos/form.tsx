@@ -1,0 +1,213 @@
+// The quote form, new or on a loaded quote: a registered or typed customer, typed and stock
+// lines, discounts, validity and terms, with the total to the cent as the user types. It is a
+// draft until saved; while the save runs the back action waits.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../../api';
+import { BarraInferior } from '../../comum/barra_inferior';
+import { CampoTexto } from '../../comum/campos';
+import { aviso } from '../../comum/dialogos';
+import { escolherData } from '../../comum/escolher_data';
+import { dataBr, moeda, msgErro } from '../../comum/formatacao';
+import { BarraProgresso, classeCor } from '../../comum/pecas';
+import { useRascunho } from '../../comum/rascunho';
+import { Tela } from '../../comum/tela';
+import { ApiErro } from '../../erros';
+import { fechar, substituir, useAindaMostrada } from '../../navegacao';
+import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
+import { escolherCliente } from '../escolher/escolher_cliente';
+import { escolherProduto } from '../escolher/escolher_produto';
+import { OrcamentoDetalheTela } from './detalhe';
+import { _dialogoItem } from './dialogo_item';
+import {
+  _total,
+  adicionarDoEstoque,
+  comCliente,
+  conferirSalvar,
+  diasValidade,
+  estadoInicial,
+  lerRascunhoOrc,
+  novoDigitado,
+  parametrosSalvar,
+  subtituloLinha,
+  totalLinha,
+  type _It,
+  type EstadoForm,
+} from './form_regras';
+import './orcamentos.css';
+
+export const MSG_SALVO_TALVEZ =
+  'O computador da empresa não confirmou: o orçamento pode ter sido salvo. Confira a lista de orçamentos antes de salvar de novo.';
+const MSG_PRODUTO_SEM_ID = 'Este produto veio sem código do VYK Norvo: não dá para pôr no orçamento.';
+const MSG_SALVO_SEM_ID = 'Orçamento salvo.';
+
+type CampoTexto = 'nomeCliente' | 'fone' | 'descontoGeral' | 'prazoEntrega' | 'condicoes' | 'obs';
+
+export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
+  const aindaMostrada = useAindaMostrada();
+  const _edicao = orcamento !== undefined;
+  const idEdicao = orcamento === undefined ? undefined : lerInteiro(orcamento, 'id');
+  const [estado, setEstado] = useState<EstadoForm>(() => estadoInicial(orcamento));
+  const [salvando, setSalvando] = useState(false);
+  const rascunho = useRascunho(_edicao ? `orcamento:${idEdicao ?? ''}` : 'orcamento:novo', estado, setEstado, lerRascunhoOrc);
+
+  const mudar = (campo: CampoTexto, valor: string) => setEstado((e) => ({ ...e, [campo]: valor }));
+  const mudarItens = (f: (itens: _It[]) => _It[]) => setEstado((e) => ({ ...e, itens: f(e.itens) }));
+
+  async function _escolherCliente(): Promise<void> {
+    const c = await escolherCliente();
+    if (c === undefined || !aindaMostrada()) return;
+    setEstado((e) => comCliente(e, c.original));
+  }
+
+  async function _adicionarDigitado(): Promise<void> {
+    const r = await _dialogoItem(novoDigitado(), true);
+    if (r?.tipo !== 'ok' || !aindaMostrada()) return;
+    mudarItens((itens) => [...itens, r.item]);
+  }
+
+  async function _adicionarEstoque(): Promise<void> {
+    const p = await escolherProduto('Escolher produto');
+    if (p === undefined || !aindaMostrada()) return;
+    if (p.id === undefined) {
+      aviso(MSG_PRODUTO_SEM_ID, { erro: true });
+      return;
+    }
+    mudarItens((itens) => adicionarDoEstoque(itens, p.original) ?? itens);
+  }
+
+  async function _editarLinha(indice: number, linha: _It): Promise<void> {
+    const r = await _dialogoItem(linha, false);
+    if (r === undefined || !aindaMostrada()) return;
+    mudarItens((itens) => (r.tipo === 'remover' ? itens.filter((_, k) => k !== indice) : itens.map((it, k) => (k === indice ? r.item : it))));
+  }
+
+  async function _escolherValidade(): Promise<void> {
+    const dia = await escolherData({ titulo: 'Válido até', ...diasValidade(estado.validade, new Date()) });
+    if (dia === undefined || !aindaMostrada()) return;
+    setEstado((e) => ({ ...e, validade: dia }));
+  }
+
+  async function _salvar(): Promise<void> {
+    const erro = conferirSalvar(estado);
+    if (erro !== undefined) {
+      aviso(erro, { erro: true });
+      return;
+    }
+    setSalvando(true);
+    try {
+      const resposta = await Api.i.acao('orcamento_salvar', parametrosSalvar(estado, idEdicao));
+      if (!aindaMostrada()) return;
+      void rascunho.remover();
+      const novo = lerInteiro(resposta, 'id');
+      if (_edicao) fechar(resposta);
+      else if (novo !== undefined) substituir(<OrcamentoDetalheTela id={novo} />);
+      else {
+        fechar();
+        aviso(MSG_SALVO_SEM_ID);
+      }
+    } catch (e) {
+      if (!aindaMostrada()) return;
+      setSalvando(false);
+      // A new quote that may have been saved is not offered as unsaved: everything typed stays.
+      aviso(!_edicao && e instanceof ApiErro && e.talvezFeito ? MSG_SALVO_TALVEZ : msgErro(e), { erro: true });
+    }
+  }
+
+  const titulo = _edicao ? 'Editar orçamento ' + lerTexto(orcamento, 'numero') : 'Novo orçamento';
+  return (
+    <Tela titulo={titulo} voltaTravada={salvando}>
+      <BarraProgresso ativa={salvando} />
+      {/* Nothing else opens while the save runs: its ending closes or replaces this screen. */}
+      <div className="vyk-orc-form" inert={salvando}>
+        <CartaoCliente estado={estado} aoEscolher={() => void _escolherCliente()} aoLimpar={() => setEstado((e) => ({ ...e, clienteId: null, clienteNome: null }))} />
+        {estado.clienteId === null && (
+          <CampoTexto rotulo="Nome do cliente (se não cadastrado)" valor={estado.nomeCliente} aoMudar={(t) => mudar('nomeCliente', t)} />
+        )}
+        <CampoTexto rotulo="Telefone / WhatsApp" teclado="telefone" capitais="nenhuma" valor={estado.fone} aoMudar={(t) => mudar('fone', t)} />
+
+        <div className="vyk-orc-itens-topo">
+          <h2>Itens</h2>
+          <IonButton fill="clear" onClick={() => void _adicionarDigitado()}>
+            Digitar
+          </IonButton>
+          <IonButton onClick={() => void _adicionarEstoque()}>
+            <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+            Do estoque
+          </IonButton>
+        </div>
+        {estado.itens.length === 0 && (
+          <p className={'vyk-orc-dica ' + classeCor('cinza700')}>
+            Nenhum item ainda. Use "Do estoque" para buscar ou ler o código de barras, ou "Digitar" para um serviço ou peça fora do cadastro.
+          </p>
+        )}
+        {estado.itens.map((it, k) => (
+          <button key={`${k}:${it.id ?? ''}:${it.produtoId ?? ''}`} type="button" className="vyk-orc-linha" onClick={() => void _editarLinha(k, it)}>
+            <span className="vyk-orc-item-textos">
+              <span className="vyk-orc-item-titulo">{it.descricao}</span>
+              <span className="vyk-orc-item-sub">{subtituloLinha(it)}</span>
+            </span>
+            <span className="vyk-orc-linha-valor">{moeda(totalLinha(it))}</span>
+          </button>
+        ))}
+        <hr className="vyk-orc-divisor" />
+
+        <CampoTexto rotulo="Desconto geral (R$)" teclado="decimal" capitais="nenhuma" valor={estado.descontoGeral} aoMudar={(t) => mudar('descontoGeral', t)} />
+        <div className="vyk-orc-validade">
+          <button type="button" className="vyk-orc-validade-botao" onClick={() => void _escolherValidade()}>
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span>{estado.validade === null ? 'Validade (padrão do programa)' : 'Válido até ' + dataBr(estado.validade)}</span>
+          </button>
+          {estado.validade !== null && (
+            <IonButton fill="clear" className="vyk-orc-limpar" aria-label="Tirar a validade" title="Tirar a validade" onClick={() => setEstado((e) => ({ ...e, validade: null }))}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
+        <CampoTexto rotulo="Prazo de entrega (opcional)" capitais="frases" valor={estado.prazoEntrega} aoMudar={(t) => mudar('prazoEntrega', t)} />
+        <CampoTexto rotulo="Condições de pagamento (opcional)" capitais="frases" valor={estado.condicoes} aoMudar={(t) => mudar('condicoes', t)} />
+        <CampoTexto
+          rotulo="Observações (aparecem no PDF)"
+          capitais="frases"
+          linhas={{ min: 3, max: 6 }}
+          valor={estado.obs}
+          aoMudar={(t) => mudar('obs', t)}
+        />
+      </div>
+
+      <BarraInferior className="vyk-orc-barra-form">
+        <div className="vyk-orc-barra-total">
+          <span className="vyk-orc-barra-rotulo">Total</span>
+          <span className="vyk-orc-barra-valor">{moeda(_total(estado))}</span>
+        </div>
+        <IonButton disabled={salvando} onClick={() => void _salvar()}>
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+          {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
+        </IonButton>
+      </BarraInferior>
+    </Tela>
+  );
+}
+
+function CartaoCliente({ estado, aoEscolher, aoLimpar }: { estado: EstadoForm; aoEscolher: () => void; aoLimpar: () => void }) {
+  const escolhido = estado.clienteId !== null;
+  return (
+    <div className="vyk-orc-cliente-cartao">
+      <button type="button" className="vyk-orc-cliente-botao" onClick={aoEscolher}>
+        <IonIcon className="vyk-orc-cliente-icone" icon={personOutline} aria-hidden="true" />
+        <span className="vyk-orc-item-textos">
+          <span className="vyk-orc-item-titulo">{escolhido ? estado.clienteNome || 'Cliente' : 'Escolher cliente cadastrado'}</span>
+          {!escolhido && <span className="vyk-orc-item-sub">Ou digite o nome abaixo, sem cadastrar</span>}
+        </span>
+        {!escolhido && <IonIcon className="vyk-orc-seta" icon={chevronForward} aria-hidden="true" />}
+      </button>
+      {escolhido && (
+        <IonButton fill="clear" className="vyk-orc-limpar" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={aoLimpar}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}

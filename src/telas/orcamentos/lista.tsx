@@ -1,0 +1,95 @@
+// The list of quotes: three filters, a search, the overdue mark, the detail on a tap and a new
+// quote from the floating button (not on an offline copy).
+
+import { addOutline, documentTextOutline, refreshOutline } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { Api } from '../../api';
+import { AREAS } from '../../areas';
+import { dataBr, moeda } from '../../comum/formatacao';
+import { ChipsEscolha } from '../../comum/escolha';
+import { IonItem, IonLabel, IonNote } from '../../comum/ionic_tardio';
+import { ListaBusca, useLista } from '../../comum/lista';
+import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { Tela } from '../../comum/tela';
+import { abrir, useAindaMostrada } from '../../navegacao';
+import { lerTexto, type Json } from '../../registros';
+import { OrcamentoDetalheTela } from './detalhe';
+import { OrcamentoFormTela } from './form';
+import { lerOrcamentoResumo } from './registro';
+import { _corOrc, _vencido, FILTROS_ORC, filtroDe, tituloCartao, type FiltroOrc } from './regras';
+import './orcamentos.css';
+
+export function OrcamentosTela() {
+  const aindaMostrada = useAindaMostrada();
+  const [filtro, setFiltro] = useState<FiltroOrc>('abertos');
+  const lista = useLista({
+    consultar: (busca) => {
+      const c = AREAS.orcamentos.listar(busca, filtro);
+      return Api.i.consultar(c.acao, c.params);
+    },
+    esperaMs: 450,
+  });
+  const _carregar = lista.carregar;
+
+  function _escolherFiltro(f: FiltroOrc) {
+    setFiltro(f);
+    void _carregar();
+  }
+
+  async function _abrir(tela: ReactElement) {
+    // Also when the screen is replaced (a saved quote, a copy): the wait ends then.
+    await abrir(tela);
+    if (aindaMostrada()) void _carregar();
+  }
+
+  return (
+    <Tela
+      titulo="Orçamentos"
+      acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void _carregar()} />}
+      botaoFlutuante={
+        lista.em === undefined ? (
+          <BotaoFlutuante icone={addOutline} texto="Novo orçamento" aoTocar={() => void _abrir(<OrcamentoFormTela />)} />
+        ) : undefined
+      }
+    >
+      <ListaBusca
+        lista={lista}
+        dica="Nº do orçamento ou cliente"
+        vazio={{ texto: 'Nenhum orçamento por aqui.\nToque em "Novo orçamento" para fazer um.', icone: documentTextOutline }}
+        topo={
+          <div className="vyk-orc-filtros">
+            <ChipsEscolha rotulo="Filtro" opcoes={FILTROS_ORC} escolhida={filtro} aoEscolher={(f) => _escolherFiltro(filtroDe(f))} />
+          </div>
+        }
+      >
+        {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />)} />}
+      </ListaBusca>
+    </Tela>
+  );
+}
+
+function CartaoOrcamento({ orcamento, aoAbrir }: { orcamento: Json; aoAbrir: (id: number) => void }) {
+  const o = lerOrcamentoResumo(orcamento);
+  const { id } = o;
+  return (
+    <IonItem
+      className="vyk-orc-cartao"
+      button={id !== undefined}
+      detail={false}
+      lines="full"
+      onClick={id === undefined ? undefined : () => aoAbrir(id)}
+    >
+      <IonLabel className="vyk-orc-cartao-texto">
+        <div className="vyk-orc-cartao-titulo">{tituloCartao(o)}</div>
+        <div className="vyk-orc-cartao-linha">
+          <ChipStatus texto={o.statusNome} cor={_corOrc(o.status)} />
+          {_vencido(o.validade, o.status) && <ChipStatus texto="Vencido" cor="vermelho700" />}
+          <span className="vyk-orc-cartao-data">{dataBr(o.data)}</span>
+        </div>
+      </IonLabel>
+      <IonNote slot="end" className="vyk-orc-cartao-valor">
+        {moeda(o.total)}
+      </IonNote>
+    </IonItem>
+  );
+}
