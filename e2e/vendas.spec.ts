@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { aviso, consultarDireto, pedidosDe, semCopias, type Registro } from './os_apoio.ts';
 
@@ -41,6 +42,7 @@ async function abrirVenda(page: Page, numero: string): Promise<void> {
   await expect(linhas(page)).toHaveCount(1);
   await linhas(page).first().click();
   await expect(titulo(page, `Venda nº ${numero}`)).toBeVisible();
+  await semViolacoes(page);
 }
 
 async function escolherProduto(page: Page, descricao: string): Promise<void> {
@@ -82,6 +84,7 @@ test.describe('sales list', () => {
     await entrar(page, 'vendedor');
     await abrirAbaVendas(page);
     await expect(linhas(page).first()).toBeVisible();
+    await semViolacoes(page);
     await relay.limparPedidos();
 
     // From here the page's time moves only when the test moves it.
@@ -117,6 +120,7 @@ test.describe('new sale', () => {
     await botao(page, 'Nova venda').click();
     await expect(titulo(page, 'Nova venda')).toBeVisible();
     await expect(page.getByText('Toque em Adicionar para escolher os produtos.')).toBeVisible();
+    await semViolacoes(page);
 
     // The same product twice is one line of 2.
     await escolherProduto(page, String(p.descricao));
@@ -124,6 +128,7 @@ test.describe('new sale', () => {
     const linha = page.locator('.vyk-carrinho-linha:visible');
     await expect(linha).toHaveCount(1);
     await expect(linha).toContainText('2 x ');
+    await semViolacoes(page);
     await page.getByLabel('Desconto (R$)').fill('1,00');
     const total = Math.round((2 * preco - 1) * 100) / 100;
     const emReais = (v: number) => 'R$' + NBSP + v.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -134,17 +139,20 @@ test.describe('new sale', () => {
     await expect(folha(page).getByRole('radio', { name: 'Dinheiro' })).toHaveAttribute('aria-checked', 'true');
     await incluir(page, 'Pix', '20,00');
     await expect(folha(page)).toContainText('Falta receber: ' + emReais(total - 20));
+    await semViolacoes(page);
     await expect(folha(page).getByLabel('Valor')).toHaveValue((total - 20).toFixed(2).replace('.', ','));
     const dinheiro = Math.ceil(total - 20) + 10;
     await incluir(page, 'Dinheiro', String(dinheiro));
     const troco = Math.round((20 + dinheiro - total) * 100) / 100;
     await expect(folha(page)).toContainText('Troco: ' + emReais(troco));
+    await semViolacoes(page);
     await expect(folha(page)).not.toContainText('Troco só pode sair do dinheiro.');
     await relay.limparPedidos();
     await folha(page).getByRole('button', { name: 'Concluir venda' }).click();
 
     const dialogo = page.getByRole('dialog').filter({ hasText: 'registrada' });
     await expect(dialogo).toContainText('Troco: ' + emReais(troco));
+    await semViolacoes(page);
     const [pedido] = pedidosDe(await relay.pedidos(), 'venda_nova');
     expect(pedido?.params).toEqual({
       itens: [{ produto_id: p.id, quantidade: 2, valor_unit: preco, desconto: 0 }],
@@ -161,6 +169,7 @@ test.describe('new sale', () => {
     await expect(titulo(page, `Venda nº ${numero}`)).toBeVisible();
     await expect(page.locator('.vyk-venda-total:visible', { hasText: 'Troco' })).toContainText(emReais(troco));
     await expect(page.locator('.vyk-venda-total:visible', { hasText: 'Pix' })).toContainText(reais('R$ 20,00'));
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'venda_detalhe')).toHaveLength(0);
     // Back goes to the list, which already asked again when the sale was registered.
     expect(pedidosDe(await relay.pedidos(), 'vendas_listar').length).toBeGreaterThan(0);
@@ -178,11 +187,13 @@ test.describe('new sale', () => {
     await expect(folha(page).locator('.vyk-pagamento-lista li')).toHaveCount(0);
     await incluir(page, 'Pix', String(Number(p.preco) + 50));
     await expect(folha(page)).toContainText('Troco só pode sair do dinheiro.');
+    await semViolacoes(page);
     await expect(folha(page).getByRole('button', { name: 'Concluir venda' })).toBeDisabled();
     await folha(page).getByRole('button', { name: /^Tirar / }).click();
     await expect(folha(page)).toContainText('Falta receber: ');
     await folha(page).getByRole('radio', { name: 'Cartão de crédito' }).click();
     await expect(folha(page).getByLabel('Parcelas')).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('while the sale is being registered, back does nothing; it is registered once', async ({ page, relay, entrar }) => {
@@ -211,6 +222,7 @@ test.describe('new sale', () => {
     await dialogo.getByRole('button', { name: 'OK' }).click();
     await expect(titulo(page, 'Nova venda')).toBeVisible();
     await expect(page.locator('.vyk-carrinho-linha:visible')).toContainText(String(p.descricao));
+    await semViolacoes(page);
     await expect(botao(page, 'Receber')).toBeEnabled();
   });
 
@@ -264,6 +276,7 @@ test.describe('invoicing a service order', () => {
 
     await botao(page, 'Faturar e emitir nota').click();
     await expect(titulo(page, 'Faturar ' + codigo)).toBeVisible();
+    await semViolacoes(page);
     await expect(page.getByLabel('Desconto (R$)')).toHaveValue(Number(os.desconto).toFixed(2).replace('.', ','));
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Itens da OS' }).locator('.vyk-venda-item')).toHaveCount((os.itens as unknown[]).length);
     await expect(botao(page, 'Escolher')).toHaveCount(0);
@@ -276,6 +289,7 @@ test.describe('invoicing a service order', () => {
     await expect(aviso(page, 'registrada.')).toBeVisible();
     await expect(page.getByRole('heading', { name: /^Venda nº \d+$/ }).locator('visible=true')).toBeVisible();
     await expect(page.locator('.vyk-info:visible').filter({ has: page.locator('.vyk-info-rotulo', { hasText: /^OS$/ }) })).toContainText(codigo);
+    await semViolacoes(page);
     const total = Math.round((Number(os.valor_produtos) + Number(os.valor_servicos) - Number(os.desconto)) * 100) / 100;
     expect(pedidosDe(await relay.pedidos(), 'venda_nova').map((p) => p.params)).toEqual([
       { os_id: os.id, pagamentos: [{ forma: 'debito', valor: total, parcelas: 1 }], desconto: Number(os.desconto) },
@@ -289,6 +303,7 @@ test.describe('invoicing a service order', () => {
     await expect(botao(page, 'Faturar e emitir nota')).toHaveCount(0);
     await botao(page, 'Ver venda e nota fiscal').click();
     await expect(page.getByRole('heading', { name: /^Venda nº \d+$/ }).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
   });
 });
 
@@ -364,6 +379,7 @@ test.describe('emission', () => {
         await expect(nota.getByRole('button', { name: 'Ver PDF' })).toBeEnabled();
         await expect(page.locator('.vyk-bloco:visible', { hasText: 'Emitir nota fiscal' })).toHaveCount(0);
       }
+      await semViolacoes(page);
       // Done: no more looks.
       await page.clock.fastForward(20_000);
       expect(await olhadas()).toBe(3);
@@ -381,10 +397,12 @@ test.describe('emission', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Emitir' }).click();
     const dialogo = page.getByRole('dialog').filter({ hasText: 'NFC-e não emitida' });
     await expect(dialogo).toContainText('A nota pode ter sido enviada mesmo assim: confira a venda na lista de vendas antes de emitir de novo.');
+    await semViolacoes(page);
     await relay.limparPedidos();
     await dialogo.getByRole('button', { name: 'OK' }).click();
     // Still silent: the copy comes back, and nothing can be emitted from it.
     await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
     await expect(botao(page, 'Emitir NFC-e')).toBeDisabled();
     expect(pedidosDe(await relay.pedidos(), 'venda_detalhe')).toHaveLength(1);
   });
@@ -403,6 +421,7 @@ test.describe('emission', () => {
     await botao(page, 'Emitir NFC-e').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Emitir' }).click();
     await expect(page.getByText('Transmitindo NFC-e... o computador está aguardando a SEFAZ.')).toBeVisible();
+    await semViolacoes(page);
     expect(pedidosDe(await relay.pedidos(), 'venda_detalhe')).toHaveLength(1);
   });
 });
@@ -503,6 +522,7 @@ test.describe('records with wrong types', () => {
     await linhas(page).nth(1).click();
     await expect(page.getByRole('heading', { name: /^Venda nº\s*$/ }).locator('visible=true')).toBeVisible();
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Emitir nota fiscal' })).toBeVisible();
+    await semViolacoes(page);
     await expect(page.locator('.vyk-venda-nota:visible')).toHaveCount(2);
     await botao(page, 'Voltar').click();
 
@@ -514,6 +534,7 @@ test.describe('records with wrong types', () => {
     await expect(page.getByLabel('Desconto (R$)')).toHaveValue('0,00');
     await botao(page, 'Receber').click();
     await expect(folha(page)).toContainText(reais('Receber R$ 50,00'));
+    await semViolacoes(page);
     // Without cash among the forms, the first one is chosen.
     await expect(folha(page).getByRole('radio')).toHaveCount(2);
     await expect(folha(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
@@ -530,6 +551,7 @@ test.describe('records with wrong types', () => {
     await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
     await linhas(page).nth(1).click();
     await expect(botao(page, 'Tentar de novo')).toBeVisible();
+    await semViolacoes(page);
     await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
     expect(erros).toEqual([]);
   });

@@ -63,14 +63,17 @@ function LinhaVenda({ venda: registro, aoAbrir }: { venda: Json; aoAbrir: (id: n
       lines="full"
       onClick={id === undefined ? undefined : () => aoAbrir(id)}
     >
-      <IonLabel className="vyk-venda-linha-texto">
-        <div className={'vyk-venda-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</div>
-        <p>{subtituloLinhaVenda(venda)}</p>
+      {/* With a large font the amount and the chip go under the texts. */}
+      <IonLabel className="vyk-venda-linha-conteudo">
+        <div className="vyk-venda-linha-texto">
+          <div className={'vyk-venda-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</div>
+          <p>{subtituloLinhaVenda(venda)}</p>
+        </div>
+        <div className="vyk-venda-linha-fim">
+          <strong>{moeda(venda.total)}</strong>
+          <ChipStatus texto={chip.texto} cor={chip.cor} />
+        </div>
       </IonLabel>
-      <div slot="end" className="vyk-venda-linha-fim">
-        <strong>{moeda(venda.total)}</strong>
-        <ChipStatus texto={chip.texto} cor={chip.cor} />
-      </div>
     </IonItem>
   );
 }

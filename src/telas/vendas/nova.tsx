@@ -9,7 +9,7 @@ import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { moeda, msgErro, qtd } from '../../comum/formatacao';
 import { num2 } from '../../comum/numeros';
-import { BarraProgresso, Bloco, classeCor } from '../../comum/pecas';
+import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { Tela } from '../../comum/tela';
 import { ApiErro } from '../../erros';
@@ -159,7 +159,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
           }
         >
           {cliente === null ? (
-            <p className={'vyk-venda-texto ' + classeCor('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
+            <p className={'vyk-venda-texto ' + classeTexto('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
           ) : (
             <div className="vyk-venda-cliente">
               <span>{lerTexto(cliente, 'nome')}</span>
@@ -192,7 +192,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             }
           >
             {itens.length === 0 ? (
-              <p className={'vyk-venda-texto ' + classeCor('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
+              <p className={'vyk-venda-texto ' + classeTexto('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
             ) : (
               itens.map((l, i) => (
                 <LinhaCarrinho
@@ -214,7 +214,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
 
       <div slot="fixed" className="vyk-nova-venda-barra">
         <div>
-          <div className={'vyk-venda-pequeno ' + classeCor('cinza700')}>Total</div>
+          <div className={'vyk-venda-pequeno ' + classeTexto('cinza700')}>Total</div>
           <div className="vyk-nova-venda-total">{moeda(_total)}</div>
         </div>
         <IonButton disabled={enviando} onClick={() => void _receber()}>
@@ -239,13 +239,15 @@ function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCar
         <span className="vyk-carrinho-titulo">{l.descricao}</span>
         <span className="vyk-carrinho-sub">{subtitulo}</span>
       </button>
-      <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
-        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-      </IonButton>
-      <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
-      <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-      </IonButton>
+      <span className="vyk-carrinho-controles">
+        <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
+          <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
+        </IonButton>
+        <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
+        <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
+          <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+        </IonButton>
+      </span>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { aviso } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
 import { num2 } from '../../comum/numeros';
-import { classeCor } from '../../comum/pecas';
+import { classeTexto } from '../../comum/pecas';
 import { abrirFolha } from '../../navegacao';
 import { CampoNumero } from './campo';
 import {
@@ -94,10 +94,10 @@ function FolhaPagamento({
         ))}
       </ul>
       <hr className="vyk-venda-divisor" />
-      <p className={'vyk-pagamento-situacao ' + classeCor(s.cor)} role="status">
+      <p className={'vyk-pagamento-situacao ' + classeTexto(s.cor)} role="status">
         {s.texto}
       </p>
-      {s.trocoSemDinheiro && <p className={'vyk-pagamento-aviso ' + classeCor('vermelho700')}>Troco só pode sair do dinheiro.</p>}
+      {s.trocoSemDinheiro && <p className={'vyk-pagamento-aviso ' + classeTexto('vermelho700')}>Troco só pode sair do dinheiro.</p>}
       <IonButton expand="block" disabled={!s.podeConcluir} onClick={() => fechar(pagamentos)}>
         Concluir venda
       </IonButton>

@@ -96,6 +96,14 @@ describe('payment forms', () => {
     expect(formaInicial(formasOferecidas([]))).toBe('dinheiro');
   });
 
+  it('leaves out a form without a code and names one without a name by its code', () => {
+    expect(formasOferecidas([{ codigo: 5, nome: null }, { codigo: '', nome: 'Sem código' }, { codigo: 'pix', nome: ['Pix'] }])).toEqual([
+      { codigo: '5', nome: '5' },
+      { codigo: 'pix', nome: 'pix' },
+    ]);
+    expect(formasOferecidas([{ nome: 'Só nome' }])).toEqual(FORMAS_PADRAO);
+  });
+
   it('selects the first form of a profile without cash', () => {
     const formas = formasOferecidas([{ codigo: 'pix', nome: 'Pix' }, { codigo: 'debito', nome: 'Débito' }]);
     expect(formaInicial(formas)).toBe('pix');

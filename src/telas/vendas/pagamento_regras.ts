@@ -28,9 +28,15 @@ export const FORMAS_PADRAO: readonly Forma[] = [
   { codigo: 'pix', nome: 'PIX' },
 ];
 
-/** The profile's forms, or cash and PIX when it has none. */
+/**
+ * The profile's forms, or cash and PIX when it has none. A form without a code cannot be
+ * sent and is left out; one without a name shows its code.
+ */
 export function formasOferecidas(doPerfil: readonly ObjetoJson[]): Forma[] {
-  const formas = doPerfil.map((f) => ({ codigo: lerTexto(f, 'codigo'), nome: lerTexto(f, 'nome') }));
+  const formas = doPerfil
+    .map((f) => ({ codigo: lerTexto(f, 'codigo'), nome: lerTexto(f, 'nome') }))
+    .filter((f) => f.codigo !== '')
+    .map((f) => ({ codigo: f.codigo, nome: f.nome || f.codigo }));
   return formas.length > 0 ? formas : [...FORMAS_PADRAO];
 }
 

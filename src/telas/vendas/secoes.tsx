@@ -4,7 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { buildOutline, cubeOutline, documentOutline, receiptOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
 import { dataHoraBr, moeda } from '../../comum/formatacao';
-import { Bloco, ChipStatus, classeCor, Info } from '../../comum/pecas';
+import { Bloco, ChipStatus, classeCor, classeTexto, Info } from '../../comum/pecas';
 import { corNota, nomeStatusNota } from './notas';
 import type { EmissaoVenda, ItemVenda, NotaVenda, VendaDetalhe } from './registro';
 import {
@@ -75,7 +75,7 @@ export function SecoesVenda({ venda, acoes }: { venda: VendaDetalhe; acoes: Acoe
 
 function LinhaItem({ item }: { item: ItemVenda }) {
   return (
-    <div className={'vyk-venda-item' + (item.semEntrada ? ' ' + classeCor('laranja800') : '')}>
+    <div className={'vyk-venda-item' + (item.semEntrada ? ' ' + classeTexto('laranja800') : '')}>
       <IonIcon
         className={'vyk-venda-item-icone ' + classeCor('cinza600')}
         icon={item.servico ? buildOutline : cubeOutline}
@@ -98,10 +98,10 @@ function Emissao({ emissao: e, acoes }: { emissao: EmissaoVenda; acoes: AcoesVen
   }
   return (
     <div className="vyk-venda-emissao">
-      {e.erro !== undefined && <p className={'vyk-venda-pequeno ' + classeCor('vermelho700')}>{'Última tentativa: ' + e.erro}</p>}
+      {e.erro !== undefined && <p className={'vyk-venda-pequeno ' + classeTexto('vermelho700')}>{'Última tentativa: ' + e.erro}</p>}
       {e.pendencias.length > 0 ? (
         <details className="vyk-venda-pendencias">
-          <summary className={classeCor('laranja900')}>
+          <summary className={classeTexto('laranja900')}>
             <IonIcon className={classeCor('laranja800')} icon={warningOutline} aria-hidden="true" />
             {e.nome + ': falta resolver'}
           </summary>
@@ -128,8 +128,8 @@ function Nota({ nota: n, acoes }: { nota: NotaVenda; acoes: AcoesVenda }) {
         <span>{tituloNota(n)}</span>
         <ChipStatus texto={nomeStatusNota(n.status)} cor={corNota(n.status)} />
       </div>
-      <div className={'vyk-venda-pequeno ' + classeCor('cinza700')}>{subtituloNota(n)}</div>
-      {mostraMensagemNota(n) && <p className={'vyk-venda-pequeno vyk-venda-mensagem ' + classeCor('vermelho700')}>{n.mensagem}</p>}
+      <div className={'vyk-venda-pequeno ' + classeTexto('cinza700')}>{subtituloNota(n)}</div>
+      {mostraMensagemNota(n) && <p className={'vyk-venda-pequeno vyk-venda-mensagem ' + classeTexto('vermelho700')}>{n.mensagem}</p>}
       {temPdf(n) && (
         <div className="vyk-venda-nota-botoes">
           <IonButton fill="clear" size="small" disabled={!acoes.podeAgir || n.id === undefined} onClick={() => acoes.aoPdf(n, false)}>
