@@ -58,11 +58,19 @@ export async function textosCortados(page: Page): Promise<string[]> {
   });
 }
 
-// A colour measured halfway through a fade-in is not the colour the user sees.
+// A colour measured halfway through a fade-in is not the colour the user sees. Animations under a
+// covered screen are left out: the browser does not run them, so they would never finish.
 async function animacoesParadas(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finitas = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
+    const vistas = document.getAnimations().filter((a) => {
+      const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        a.effect?.getTiming().iterations !== Infinity &&
+        alvo?.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true }) === true
+      );
+    });
+    await Promise.all(vistas.map((a) => a.finished.catch(() => undefined)));
   });
 }
 
