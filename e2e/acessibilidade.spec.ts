@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { semViolacoes, textosCortados } from './acessibilidade.ts';
 import { expect, test } from './fixtures.ts';
-import { abrirAbaOs } from './os_apoio.ts';
+import { abrirComo, adicionar, campoProduto, dialogo, linhas } from './itens_apoio.ts';
+import { abrirAbaOs, semCopias } from './os_apoio.ts';
+
+/** Scrolls the control into view: at the enlarged font it must still be on screen and usable. */
+async function emAlcance(controle: Locator): Promise<void> {
+  await controle.scrollIntoViewIfNeeded();
+  await expect(controle).toBeInViewport({ ratio: 1 });
+  await expect(controle).toBeEnabled();
+}
 
 async function abrirLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -84,6 +92,68 @@ test.describe('with the font doubled', () => {
     await page.getByRole('tab', { name: 'Estoque' }).click();
     await page.getByPlaceholder('Descrição, código ou código de barras').fill('bateria');
     await expect(page.locator('.vyk-produto:visible').first()).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+  });
+
+  test('the customers, their form and the new order with its picker cut no text', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'admin');
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    const cartao = page.locator('.vyk-cliente-cartao:visible').first();
+    await expect(cartao).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+    await page.getByPlaceholder('Nome, celular ou CPF/CNPJ').fill('padaria');
+    await expect(page.locator('.vyk-cliente-cartao:visible')).toHaveCount(1);
+
+    await cartao.click();
+    await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await expect(page.getByRole('heading', { name: 'Editar cliente' })).toBeVisible();
+    await emAlcance(page.getByRole('button', { name: 'Salvar' }));
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Nova OS' }).click();
+    await expect(page.getByRole('combobox', { name: 'Equipamento do cliente' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'Equipamento do cliente' }).selectOption({ label: 'Outro (cadastrar novo)' });
+    await emAlcance(page.getByRole('button', { name: 'Abrir OS' }));
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+
+    await page.locator('.vyk-os-nova-cliente').click();
+    await expect(page.getByRole('heading', { name: 'Escolher cliente' }).locator('visible=true')).toBeVisible();
+    await expect(page.locator('.vyk-cliente-cartao:visible').first()).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+  });
+
+  test('the product picker and the item dialog cut no text', async ({ page, relay, entrar }) => {
+    await abrirComo(page, relay, entrar, 'admin');
+    await adicionar(page, 'Peça / produto do estoque');
+    await campoProduto(page).fill('bateria');
+    await expect(linhas(page).first()).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+
+    await linhas(page).first().click();
+    const item = page.getByRole('dialog');
+    await expect(item.getByLabel('Quantidade')).toBeVisible();
+    await emAlcance(item.getByRole('button', { name: 'Salvar' }));
+    expect(await textosCortados(page)).toEqual([]);
+    await semViolacoes(page);
+    await item.getByRole('button', { name: 'Cancelar' }).click();
+
+    await adicionar(page, 'Item avulso (digitado)');
+    const avulso = dialogo(page, 'Item avulso');
+    await avulso.getByRole('button', { name: 'Salvar' }).click();
+    await expect(avulso.getByText('Informe a descrição do item.')).toBeVisible();
+    await emAlcance(avulso.getByRole('button', { name: 'Salvar' }));
     expect(await textosCortados(page)).toEqual([]);
     await semViolacoes(page);
   });

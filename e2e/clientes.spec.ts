@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
 import { abrirAbaOs, DICA_BUSCA } from './os_apoio.ts';
 
@@ -23,6 +24,7 @@ const voltarTela = (page: Page) => visivel(page.getByRole('button', { name: 'Vol
 async function abrirAbaClientes(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Clientes' }).click();
   await expect(cartoesClientes(page).first()).toBeVisible();
+  await semViolacoes(page);
 }
 
 /** The administrator, with the background refresh quiet, on the demo company's detail. */
@@ -33,6 +35,8 @@ async function abrirEmpresa(page: Page, relay: RelayDeTeste, entrar: (page: Page
   await page.getByPlaceholder(DICA_CLIENTES).fill('padaria');
   await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
   await expect(titulo(page, EMPRESA)).toBeVisible();
+  await expect(page.locator('.vyk-bloco:visible', { hasText: 'Equipamentos' })).toBeVisible();
+  await semViolacoes(page);
 }
 
 /** The new-order form, from the service-order list's button. */
@@ -40,6 +44,7 @@ async function novaOsDaLista(page: Page): Promise<void> {
   await abrirAbaOs(page);
   await page.getByRole('button', { name: 'Nova OS' }).click();
   await expect(titulo(page, 'Nova OS')).toBeVisible();
+  await semViolacoes(page);
 }
 
 /** Chooses the customer in the picker by a search for its name. */
@@ -47,9 +52,12 @@ async function escolherNoSeletor(page: Page, nome: string): Promise<void> {
   await page.getByText('Buscar ou cadastrar').click();
   await expect(titulo(page, 'Escolher cliente')).toBeVisible();
   await visivel(page.getByPlaceholder(DICA_CLIENTES)).fill(nome);
+  await expect(cartoesClientes(page).filter({ hasText: nome }).first()).toBeVisible();
+  await semViolacoes(page);
   await cartoesClientes(page).filter({ hasText: nome }).first().click();
   await expect(titulo(page, 'Nova OS')).toBeVisible();
   await expect(page.locator('.vyk-os-nova-cliente')).toContainText(nome);
+  await semViolacoes(page);
 }
 
 /** Stops the page's clock (after `install` it still follows real time): timers run only when the test moves it. */
@@ -83,12 +91,14 @@ test.describe('customer list and picker', () => {
     await expect(cartoesClientes(page)).toHaveCount(1);
     await expect(cartoesClientes(page).first()).toContainText(EMPRESA);
     await expect(cartoesClientes(page).first().locator('.vyk-cliente-avatar')).toHaveText('P');
+    await semViolacoes(page);
 
     await cartoesClientes(page).first().click();
     await expect(titulo(page, EMPRESA)).toBeVisible();
     // The seller may edit customers but not open orders.
     await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Nova OS' })).toHaveCount(0);
+    await semViolacoes(page);
     await relay.limparPedidos();
     await voltarTela(page);
     await expect.poll(() => paramsDe(relay, 'clientes_buscar')).toEqual([{ busca: 'padaria' }]);
@@ -101,11 +111,14 @@ test.describe('customer list and picker', () => {
     await cartoesClientes(page).first().click();
     await expect(page.getByRole('button', { name: 'Nova OS' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+    await semViolacoes(page);
 
     await novaOsDaListaDoCliente(page);
     await page.locator('.vyk-os-nova-cliente').click();
     await expect(titulo(page, 'Escolher cliente')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Novo cliente' })).toHaveCount(0);
+    await expect(cartoesClientes(page).first()).toBeVisible();
+    await semViolacoes(page);
   });
 
   test('the picker takes the focus, closes with the tapped row and the order loads its equipment', async ({ page, relay, entrar }) => {
@@ -115,6 +128,8 @@ test.describe('customer list and picker', () => {
     await page.getByText('Buscar ou cadastrar').click();
     await expect(titulo(page, 'Escolher cliente')).toBeVisible();
     await expect(visivel(page.locator('.vyk-lista-busca input'))).toBeFocused();
+    await expect(cartoesClientes(page).first()).toBeVisible();
+    await semViolacoes(page);
     await relay.limparPedidos();
 
     await visivel(page.getByPlaceholder(DICA_CLIENTES)).fill('padaria');
@@ -131,6 +146,7 @@ test.describe('customer list and picker', () => {
       'Notebook Acer Aspire 5 7M6W536R28',
     ]);
     expect(await paramsDe(relay, 'cliente_detalhe')).toEqual([{ id: 5 }]);
+    await semViolacoes(page);
   });
 
   test('a new customer saved from the picker closes the form and the picker; the form sends the thirteen keys', async ({ page, relay, entrar }) => {
@@ -140,11 +156,13 @@ test.describe('customer list and picker', () => {
     await page.getByText('Buscar ou cadastrar').click();
     await page.getByRole('button', { name: 'Novo cliente' }).click();
     await expect(titulo(page, 'Novo cliente')).toBeVisible();
+    await semViolacoes(page);
 
     // A blank name is refused on the phone.
     await campo(page, 'Nome *').fill('   ');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Informe o nome.')).toBeVisible();
+    await semViolacoes(page);
     expect(await paramsDe(relay, 'cliente_salvar')).toEqual([]);
 
     await campo(page, 'Nome *').fill('  Zuleica  Prado ');
@@ -162,6 +180,7 @@ test.describe('customer list and picker', () => {
     await expect(titulo(page, 'Nova OS')).toBeVisible();
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText('Zuleica  Prado');
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText('(19) 98765-4321');
+    await semViolacoes(page);
     const [enviado] = await paramsDe(relay, 'cliente_salvar');
     expect(Object.keys(enviado ?? {})).toEqual(['dados']);
     const dados = enviado?.dados as Registro;
@@ -177,6 +196,7 @@ test.describe('customer list and picker', () => {
 async function novaOsDaListaDoCliente(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Nova OS' }).click();
   await expect(titulo(page, 'Nova OS')).toBeVisible();
+  await semViolacoes(page);
 }
 
 test.describe('customer detail and form', () => {
@@ -189,6 +209,7 @@ test.describe('customer detail and form', () => {
     await page.getByRole('button', { name: 'Editar' }).click();
     await expect(titulo(page, 'Editar cliente')).toBeVisible();
     await expect(campo(page, 'Número')).toHaveValue('1201');
+    await semViolacoes(page);
     await campo(page, 'CPF ou CNPJ').fill('123');
     await relay.limparPedidos();
     await page.getByRole('button', { name: 'Salvar' }).click();
@@ -196,12 +217,14 @@ test.describe('customer detail and form', () => {
     await expect(titulo(page, 'Editar cliente')).toBeVisible();
     await expect(campo(page, 'CPF ou CNPJ')).toHaveValue('123');
     await expect(page.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+    await semViolacoes(page);
 
     await campo(page, 'CPF ou CNPJ').fill('11.222.333/0001-81');
     await campo(page, 'Nome *').fill('Padaria Pão Dourado ME');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Cliente salvo.')).toBeVisible();
     await expect(titulo(page, 'Padaria Pão Dourado ME')).toBeVisible();
+    await semViolacoes(page);
     const enviados = await paramsDe(relay, 'cliente_salvar');
     expect(enviados.map((p) => Object.keys(p))).toEqual([
       ['id', 'dados'],
@@ -222,6 +245,7 @@ test.describe('customer detail and form', () => {
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Nova OS' })).toHaveCount(0);
+    await semViolacoes(page);
   });
 
   test('while a customer is saved, neither back action leaves the form; the save then closes it once', async ({ page, relay, entrar }) => {
@@ -236,6 +260,7 @@ test.describe('customer detail and form', () => {
     await page.goBack();
     await expect(titulo(page, 'Novo cliente')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await semViolacoes(page);
 
     await expect(aviso(page, 'Cliente salvo.')).toBeVisible();
     await expect(titulo(page, 'Clientes')).toBeVisible();
@@ -255,6 +280,7 @@ test.describe('customer detail and form', () => {
     await expect(titulo(page, 'Novo cliente')).toBeVisible();
     await expect(campo(page, 'Nome *')).toHaveValue('Cliente Incerto');
     await expect(campo(page, 'Bairro')).toHaveValue('Centro');
+    await semViolacoes(page);
   });
 });
 
@@ -267,10 +293,12 @@ test.describe('new service order', () => {
     // Nothing is sent without a customer, nor with a defect of blanks.
     await page.getByRole('button', { name: 'Abrir OS' }).click();
     await expect(aviso(page, 'Escolha o cliente.')).toBeVisible();
+    await semViolacoes(page);
     await escolherNoSeletor(page, EMPRESA);
     await campo(page, 'Defeito relatado pelo cliente *').fill('  \n  ');
     await page.getByRole('button', { name: 'Abrir OS' }).click();
     await expect(aviso(page, 'Descreva o defeito relatado pelo cliente.')).toBeVisible();
+    await semViolacoes(page);
     expect(await paramsDe(relay, 'os_nova')).toEqual([]);
 
     await campo(page, 'Marca').fill('Texto que fica guardado');
@@ -278,6 +306,7 @@ test.describe('new service order', () => {
     await expect(campo(page, 'Marca')).toHaveCount(0);
     await expect(escolha(page, 'Tipo')).toHaveCount(0);
     await expect(campo(page, 'Senha do aparelho (se o cliente informar)')).toHaveCount(0);
+    await semViolacoes(page);
     await campo(page, 'Defeito relatado pelo cliente *').fill(' Não liga ');
     await escolha(page, 'Prioridade').selectOption('Urgente');
     await page.getByRole('button', { name: 'Abrir OS' }).click();
@@ -310,6 +339,7 @@ test.describe('new service order', () => {
     await campo(page, 'Acessórios (carregador, capa...)').fill('Cabo de força');
     await campo(page, 'Senha do aparelho (se o cliente informar)').fill('1234');
     await expect(campo(page, 'Senha do aparelho (se o cliente informar)')).toHaveAttribute('type', 'password');
+    await semViolacoes(page);
     // Choosing a registered one and coming back keeps what was typed.
     await escolha(page, 'Equipamento do cliente').selectOption({ index: 1 });
     await expect(campo(page, 'Marca')).toHaveCount(0);
@@ -340,6 +370,7 @@ test.describe('new service order', () => {
     await expect(titulo(page, EMPRESA)).toBeVisible();
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toContainText(PROXIMA_OS);
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Equipamentos' })).toContainText('Impressora Epson L3250');
+    await semViolacoes(page);
   });
 
   test('a customer registered at the counter gets an order from their detail, found in their orders and in the list', async ({ page, relay, entrar }) => {
@@ -355,6 +386,7 @@ test.describe('new service order', () => {
     await cartoesClientes(page).filter({ hasText: 'Otília Balcão' }).click();
     await expect(titulo(page, 'Otília Balcão')).toBeVisible();
     await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toHaveCount(0);
+    await semViolacoes(page);
 
     await novaOsDaListaDoCliente(page);
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText('(19) 99111-2222');
@@ -418,6 +450,7 @@ test.describe('new service order', () => {
     await expect(titulo(page, 'Nova OS')).toBeVisible();
     await expect(campo(page, 'Defeito relatado pelo cliente *')).toHaveValue('Tela apagada');
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText(EMPRESA);
+    await semViolacoes(page);
   });
 
   test('while it is sent, neither back action leaves the form', async ({ page, relay, entrar }) => {
@@ -431,6 +464,7 @@ test.describe('new service order', () => {
     await expect(visivel(page.getByRole('button', { name: 'Voltar' }))).toBeDisabled();
     await page.goBack();
     await expect(titulo(page, 'Nova OS')).toBeVisible();
+    await semViolacoes(page);
     await expect(titulo(page, PROXIMA_OS)).toBeVisible({ timeout: 15_000 });
     expect(await paramsDe(relay, 'os_nova')).toHaveLength(1);
   });
@@ -482,12 +516,14 @@ test.describe('drafts', () => {
     await page.getByRole('button', { name: 'Nova OS' }).click();
     const oferta = page.getByRole('dialog').filter({ hasText: 'Continuar o rascunho?' });
     await expect(oferta).toBeVisible();
+    await semViolacoes(page);
     await oferta.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText(EMPRESA);
     await expect(campo(page, 'Defeito relatado pelo cliente *')).toHaveValue('Tela piscando');
     await expect(escolha(page, 'Prioridade')).toHaveValue('Alta');
     // The chosen equipment comes back once the customer's list is loaded again.
     await expect(escolha(page, 'Equipamento do cliente').locator('option:checked')).toHaveText('Notebook Acer Aspire 5 7M6W536R28');
+    await semViolacoes(page);
 
     await page.getByRole('button', { name: 'Abrir OS' }).click();
     await expect(titulo(page, PROXIMA_OS)).toBeVisible();
@@ -508,9 +544,12 @@ test.describe('drafts', () => {
     await page.reload();
     await abrirAbaClientes(page);
     await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Continuar o rascunho?' })).toBeVisible();
+    await semViolacoes(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Continuar' }).click();
     await expect(campo(page, 'Nome *')).toHaveValue('Rascunho da Silva');
     await expect(campo(page, 'Cidade')).toHaveValue('Campinas');
+    await semViolacoes(page);
 
     await page.reload();
     await abrirAbaClientes(page);
@@ -548,16 +587,19 @@ test('records with wrong types and absent keys show screens, never a page error'
   await expect(cartoesClientes(page)).toHaveCount(4);
   await expect(cartoesClientes(page).first()).toContainText('(11) 98765-4321');
   await expect(cartoesClientes(page).nth(3).locator('.vyk-cliente-avatar')).toHaveText('?');
+  await semViolacoes(page);
 
   await cartoesClientes(page).nth(3).click();
   await expect(titulo(page, 'Cliente')).toBeVisible();
   await expect(page.locator('.vyk-bloco:visible', { hasText: 'Contato' })).toContainText('12, 7');
   await expect(page.locator('.vyk-bloco:visible', { hasText: 'Ordens de serviço' })).toContainText('7');
   await expect(page.locator('.vyk-bloco:visible', { hasText: 'Equipamentos' })).toHaveCount(0);
+  await semViolacoes(page);
   await page.getByRole('button', { name: 'Editar' }).click();
   await expect(campo(page, 'Número')).toHaveValue('12');
   await expect(campo(page, 'Nome *')).toHaveValue('');
   await expect(campo(page, 'Observação')).toHaveValue('');
+  await semViolacoes(page);
   await voltarTela(page);
 
   // The detail's customer has no usable id: the new order asks for one.
@@ -572,6 +614,7 @@ test('records with wrong types and absent keys show screens, never a page error'
   // An answer without a usable id: the order is open, but there is no detail to land on.
   await expect(aviso(page, 'OS 41 aberta.')).toBeVisible();
   await expect(titulo(page, 'Cliente')).toBeVisible();
+  await semViolacoes(page);
 
   await expect(page.getByText('Esta tela encontrou um problema')).toHaveCount(0);
   expect(erros).toEqual([]);

@@ -1,5 +1,6 @@
 // The customer picker as the sales and quote screens open it, on the services' test page.
 import type { Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, DEMO_SENHA, type Pedido } from './fixtures.ts';
 import { expect, test, type JanelaServicos } from './pagina_servicos.ts';
 
@@ -43,10 +44,12 @@ test.describe('customer picker', () => {
     // While the first answer is awaited: the empty placeholder, without its text.
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toHaveCount(0);
+    await semViolacoes(page);
     soltar();
     await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
     expect(await buscas()).toEqual(['']);
     await expect(page.getByPlaceholder(DICA)).toBeFocused();
+    await semViolacoes(page);
 
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -69,10 +72,12 @@ test.describe('customer picker', () => {
     await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
     await page.getByPlaceholder(DICA).fill('ninguém com este nome');
     await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toBeVisible();
+    await semViolacoes(page);
 
     await chamar(`${url}demo/controle`, 'POST', { principal: 'desligado' });
     await page.getByPlaceholder(DICA).fill('ana');
     await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+    await semViolacoes(page);
     await chamar(`${url}demo/controle`, 'POST', { principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
@@ -94,6 +99,7 @@ test.describe('customer picker', () => {
     await expect(page.locator('.vyk-escolher-linha')).toHaveCount(2);
     await expect(page.locator('.vyk-escolher-linha').first()).toContainText('42');
     await expect(page.locator('.vyk-escolher-linha').first()).toContainText('(11) 98765-4321');
+    await semViolacoes(page);
     await page.locator('.vyk-escolher-linha').first().click();
     expect(await escolha).toEqual({ id: '1', nome: 42, celular: 11987654321, doc: null, cidade: ['x'] });
     expect(erros).toEqual([]);
@@ -101,6 +107,7 @@ test.describe('customer picker', () => {
     await chamar(`${url}demo/controle`, 'POST', { respostas: { clientes_buscar: { nao: 'é lista' } } });
     const outra = page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.escolherCliente());
     await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toBeVisible();
+    await semViolacoes(page);
     await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.voltar());
     expect(await outra).toBeUndefined();
     expect(erros).toEqual([]);

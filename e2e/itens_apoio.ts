@@ -1,5 +1,6 @@
 // Helpers of the browser tests of the service-order items and the product picker.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { semViolacoes } from './acessibilidade.ts';
 import type { RelayDeTeste } from './fixtures.ts';
 import { abrirAbaOs, abrirOs, consultarDireto, pedidosDe, semCopias, type Registro } from './os_apoio.ts';
 
@@ -37,6 +38,8 @@ export const total = (page: Page): Locator => page.locator('.vyk-os-total:visibl
 export async function adicionar(page: Page, escolha: 'Serviço do cadastro' | 'Peça / produto do estoque' | 'Item avulso (digitado)'): Promise<void> {
   await page.getByRole('button', { name: 'Adicionar' }).locator('visible=true').click();
   const folha = dialogo(page, 'Adicionar na OS');
+  await expect(folha).toBeVisible();
+  await semViolacoes(page);
   await folha.getByRole('button', { name: escolha }).click();
   await expect(folha).toBeHidden();
 }

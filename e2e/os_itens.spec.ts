@@ -1,5 +1,6 @@
 // Parts and services of a service order: added from the catalogue, by barcode and typed in,
 // changed and removed, with the totals the demo relay computes; the product picker.
+import { semViolacoes } from './acessibilidade.ts';
 import { CARREGADOR, CODIGO_CARREGADOR, expect, test } from './camera_app.ts';
 import { abrirComo, adicionar, campoProduto, dialogo, itens, linhas, total, ultimosParams } from './itens_apoio.ts';
 import { abrirAbaOs, abrirOs, aviso, consultarDireto, pedidosDe, semCopias, type Registro } from './os_apoio.ts';
@@ -12,6 +13,7 @@ test.describe('items of an order', () => {
   test('a service from the catalogue, a typed part, a quantity changed and a service removed, with the relay\'s totals', async ({ page, relay, entrar }) => {
     const os = await abrirComo(page, relay, entrar, 'admin');
     await expect(page.getByText('Nenhuma peça ou serviço lançado. Toque em Adicionar.')).toBeVisible();
+    await semViolacoes(page);
 
     await adicionar(page, 'Serviço do cadastro');
     await expect(page.getByRole('heading', { name: 'Escolher serviço' }).locator('visible=true')).toBeVisible();
@@ -20,12 +22,14 @@ test.describe('items of an order', () => {
     // "tela" also finds screens, which are parts: the service picker leaves them out.
     await expect(linhas(page).filter({ hasText: 'Tela frontal' })).toHaveCount(0);
     expect(pedidosDe(await relay.pedidos(), 'produtos_buscar').at(-1)?.params).toEqual({ busca: 'tela' });
+    await semViolacoes(page);
     await linhas(page).filter({ hasText: 'Troca de tela (mão de obra)' }).click();
 
     const servico = dialogo(page, 'Troca de tela (mão de obra)');
     await expect(servico.getByLabel('Quantidade')).toHaveValue('1');
     await expect(servico.getByLabel('Valor unitário (R$)')).toHaveValue('120,00');
     await expect(servico.getByLabel('Desconto (R$)')).toHaveValue('0,00');
+    await semViolacoes(page);
     await servico.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Item lançado na OS.')).toBeVisible();
     const produtoId = (await ultimosParams(relay, 'os_item_add'))?.produto_id;
@@ -35,10 +39,12 @@ test.describe('items of an order', () => {
     await expect(itens(page).first()).toContainText('1 x Troca de tela (mão de obra)');
     await expect(itens(page).first()).toContainText('R$ 120,00');
     await expect(total(page)).toContainText('R$ 120,00');
+    await semViolacoes(page);
 
     await adicionar(page, 'Item avulso (digitado)');
     const avulso = dialogo(page, 'Item avulso');
     await avulso.locator('ion-segment-button', { hasText: 'Peça' }).click();
+    await semViolacoes(page);
     await avulso.getByLabel('Descrição').fill('Parafuso especial');
     await avulso.getByLabel('Quantidade').fill('3');
     await avulso.getByLabel('Valor unitário (R$)').fill('0,125');
@@ -53,6 +59,7 @@ test.describe('items of an order', () => {
     await itens(page).nth(1).click();
     const parafuso = dialogo(page, 'Parafuso especial');
     await expect(parafuso.getByLabel('Valor unitário (R$)')).toHaveValue('0,13');
+    await semViolacoes(page);
     await parafuso.getByLabel('Quantidade').fill('4');
     await parafuso.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Item alterado.')).toBeVisible();
@@ -70,6 +77,7 @@ test.describe('items of an order', () => {
     expect(Object.keys((await ultimosParams(relay, 'os_item_remover')) ?? {})).toEqual(['id', 'item_id']);
     await expect(itens(page)).toHaveCount(1);
     await expect(total(page)).toContainText('R$ 0,50');
+    await semViolacoes(page);
 
     // The main computer kept it all.
     const guardada = (await consultarDireto(relay, 'admin', 'os_detalhe', { id: os.id })) as Registro;
@@ -80,11 +88,14 @@ test.describe('items of an order', () => {
     const os = await abrirComo(page, relay, entrar, 'tecnico');
     await adicionar(page, 'Peça / produto do estoque');
     await expect(page.getByRole('heading', { name: 'Escolher peça' }).locator('visible=true')).toBeVisible();
+    await expect(page.getByText('Digite pelo menos 2 letras.')).toBeVisible();
+    await semViolacoes(page);
     await page.getByRole('button', { name: 'Ler código de barras' }).locator('visible=true').click();
 
     const peca = dialogo(page, CARREGADOR);
     await expect(peca).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Escolher peça' })).toHaveCount(0);
+    await semViolacoes(page);
     expect(await ultimosParams(relay, 'produtos_buscar')).toEqual({ busca: CODIGO_CARREGADOR });
     await expect(peca.getByLabel('Valor unitário (R$)')).toHaveCount(0);
     await expect(peca.getByText('Seu usuário não altera valores')).toHaveCount(0);
@@ -101,12 +112,14 @@ test.describe('items of an order', () => {
     await adicionar(page, 'Item avulso (digitado)');
     const avulso = dialogo(page, 'Item avulso');
     await expect(avulso.getByText('Seu usuário não altera valores: o item entra sem preço e o responsável ajusta no computador.')).toBeVisible();
+    await semViolacoes(page);
     await expect(avulso.getByLabel('Valor unitário (R$)')).toHaveCount(0);
     await avulso.getByLabel('Descrição').fill('  Solda no conector  ');
     await avulso.getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page, 'Item lançado na OS.')).toBeVisible();
     expect(await ultimosParams(relay, 'os_item_add')).toEqual({ id: os.id, descricao: 'Solda no conector', tipo: 'S', quantidade: 1 });
     await expect(itens(page).nth(1)).toContainText('1 x Solda no conector');
+    await semViolacoes(page);
   });
 
   test('the dialog refuses what cannot be sent and keeps the order as it was', async ({ page, relay, entrar }) => {
@@ -127,11 +140,13 @@ test.describe('items of an order', () => {
       await avulso.getByRole('button', { name: 'Salvar' }).click();
       await expect(avulso.getByText(problema)).toBeVisible();
     }
+    await semViolacoes(page);
     await avulso.getByLabel('Valor unitário (R$)').fill('10');
     await avulso.getByLabel('Quantidade').fill('2');
     await avulso.getByLabel('Desconto (R$)').fill('20,01');
     await avulso.getByRole('button', { name: 'Salvar' }).click();
     await expect(avulso.getByText('O desconto vai de zero até quantidade × valor unitário.')).toBeVisible();
+    await semViolacoes(page);
     await avulso.getByLabel('Descrição').fill('   ');
     await avulso.getByLabel('Desconto (R$)').fill('20');
     await avulso.getByRole('button', { name: 'Salvar' }).click();
@@ -165,6 +180,7 @@ test.describe('items of an order', () => {
     await expect(itens(page).first()).toContainText('2 x Limpeza de contatos');
     await expect(itens(page).first()).toContainText('R$ 30,00');
     await expect(page.getByRole('button', { name: 'Adicionar' }).locator('visible=true')).toBeEnabled();
+    await semViolacoes(page);
 
     // Adding a typed item again offers what was typed.
     await adicionar(page, 'Item avulso (digitado)');
@@ -172,6 +188,7 @@ test.describe('items of an order', () => {
     await expect(denovo.getByLabel('Descrição')).toHaveValue('Limpeza de contatos');
     await expect(denovo.getByLabel('Quantidade')).toHaveValue('2');
     await expect(denovo.getByLabel('Valor unitário (R$)')).toHaveValue('15,00');
+    await semViolacoes(page);
     await denovo.getByRole('button', { name: 'Cancelar' }).click();
   });
 
@@ -194,6 +211,7 @@ test.describe('items of an order', () => {
     await expect(page.getByRole('button', { name: 'Adicionar' })).toHaveCount(0);
     await expect(page.locator('.vyk-os-item-seta')).toHaveCount(0);
     await expect(page.locator('button.vyk-os-item')).toHaveCount(0);
+    await semViolacoes(page);
   });
 });
 
@@ -231,6 +249,8 @@ test.describe('product picker', () => {
     await campo.fill('nada-assim');
     await page.clock.runFor(400);
     await expect(page.getByText('Nada encontrado.')).toBeVisible();
+    await page.clock.resume();
+    await semViolacoes(page);
   });
 
   test('only the newest search is shown, whatever the order of the answers', async ({ page, relay, entrar }) => {
@@ -253,6 +273,7 @@ test.describe('product picker', () => {
     await expect.poll(() => presa).toBe(true);
     await campoProduto(page).fill('bateria');
     await expect(linhas(page).first()).toContainText('Bateria');
+    await semViolacoes(page);
     const baterias = await linhas(page).count();
     const atrasada = page.waitForResponse((r) => (r.request().postDataJSON() as { params?: { busca?: string } }).params?.busca === 'tela');
     soltar();
@@ -273,6 +294,7 @@ test.describe('product picker', () => {
     await expect(page.getByText('Nada encontrado.')).toBeVisible();
     await expect(campoProduto(page)).toHaveValue(CODIGO_CARREGADOR);
     await expect(page.getByRole('heading', { name: 'Escolher serviço' }).locator('visible=true')).toBeVisible();
+    await semViolacoes(page);
     // Back without a choice adds nothing.
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
     await expect(itens(page)).toHaveCount(0);
@@ -297,8 +319,10 @@ test.describe('product picker', () => {
     await campoProduto(page).fill('qualquer');
     await expect(linhas(page)).toHaveCount(2);
     await expect(linhas(page).nth(1)).toContainText('Estoque: -2 UN');
+    await semViolacoes(page);
     await linhas(page).nth(1).click();
     await expect(aviso(page, 'Este produto veio sem código do VYK Norvo: não dá para lançar na OS.')).toBeVisible();
+    await semViolacoes(page);
 
     await relay.controle({
       respostas: {
@@ -313,6 +337,7 @@ test.describe('product picker', () => {
     await expect(aviso(page, 'Item lançado na OS.')).toBeVisible();
     await expect(itens(page)).toHaveCount(3);
     await expect(total(page)).toHaveCount(0);
+    await semViolacoes(page);
     // A row without an id cannot be opened; the one with a quantity below zero opens, and is refused as it is.
     await expect(itens(page).first()).toBeDisabled();
     await itens(page).nth(1).click();
@@ -321,6 +346,7 @@ test.describe('product picker', () => {
     await expect(negativo.getByLabel('Valor unitário (R$)')).toHaveCount(0);
     await negativo.getByRole('button', { name: 'Salvar' }).click();
     await expect(negativo.getByText('Informe uma quantidade maior que zero.')).toBeVisible();
+    await semViolacoes(page);
     await negativo.getByRole('button', { name: 'Cancelar' }).click();
     expect(erros).toEqual([]);
   });

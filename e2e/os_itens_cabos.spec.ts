@@ -1,4 +1,5 @@
 // The product picker with a camera showing the barcode two cables share (a browser of its own).
+import { semViolacoes } from './acessibilidade.ts';
 import { CODIGO_CABOS, expect, test } from './camera_app.ts';
 import { abrirComo, adicionar, campoProduto, dialogo, linhas } from './itens_apoio.ts';
 
@@ -13,6 +14,8 @@ test('a barcode two products share lists both for the user to choose', async ({ 
   await expect(linhas(page).nth(0)).toContainText('Cabo Lightning 1 m');
   await expect(linhas(page).nth(1)).toContainText('Cabo USB-C 1 m reforçado');
   await expect(campoProduto(page)).toHaveValue(CODIGO_CABOS);
+  await semViolacoes(page);
   await linhas(page).filter({ hasText: 'Cabo Lightning 1 m' }).click();
   await expect(dialogo(page, 'Cabo Lightning 1 m').getByLabel('Valor unitário (R$)')).toHaveValue('39,90');
+  await semViolacoes(page);
 });

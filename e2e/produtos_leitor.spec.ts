@@ -1,4 +1,5 @@
 // The stock list's barcode search, against Chromium's fake camera (an EAN-13 and a QR code).
+import { semViolacoes } from './acessibilidade.ts';
 import { EAN13_CAMERA, QR_CAMERA } from './camera_falsa.ts';
 import { pedidosDe } from './os_apoio.ts';
 import { expect, test } from './pagina_servicos.ts';
@@ -22,4 +23,5 @@ test('a code read by the camera fills the search and lists what the main compute
   await expect.poll(async () => pedidosDe(await relay.pedidos(), 'produtos_buscar').map((p) => p.params)).toEqual([{ busca: codigo }]);
   await expect(page.locator('.vyk-produto:visible')).toHaveText([/Capa de silicone lida/]);
   await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  await semViolacoes(page);
 });

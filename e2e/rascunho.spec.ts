@@ -1,5 +1,6 @@
 // A form's draft survives the page being closed, comes back when the form opens again, and
 // goes on save and at the logout.
+import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, DEMO_SENHA } from './fixtures.ts';
 import { expect, test, type JanelaServicos } from './pagina_servicos.ts';
 import type { Page } from '@playwright/test';
@@ -44,6 +45,7 @@ test('typed, the page closed and opened again: the draft is offered and restored
   await page.waitForFunction(() => document.title === 'pronta');
   void abrirFormulario(page);
   await expect(page.getByText('Continuar o rascunho?')).toBeVisible();
+  await semViolacoes(page);
   // A tap outside does not throw the draft away.
   await page.mouse.click(5, 5);
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -59,6 +61,8 @@ test('a discarded draft is removed and the form starts empty', async ({ page }) 
   await page.reload();
   await page.waitForFunction(() => document.title === 'pronta');
   void abrirFormulario(page);
+  await expect(page.getByText('Continuar o rascunho?')).toBeVisible();
+  await semViolacoes(page);
   await page.getByRole('button', { name: 'Descartar' }).click();
   await expect(page.getByLabel('Texto')).toHaveValue('');
   await expect.poll(() => rascunho(page)).toBeUndefined();

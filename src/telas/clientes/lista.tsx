@@ -81,7 +81,8 @@ function CartaoCliente({ linha, aoTocar }: { linha: Json; aoTocar?: () => void }
         {letraAvatar(c.nome)}
       </IonAvatar>
       <IonLabel className="vyk-cliente-cartao-texto">
-        <h2>{c.nome}</h2>
+        {/* A blank name as the detail titles it: a row with no text could not be told apart. */}
+        <h2>{c.nome || 'Cliente'}</h2>
         {subtitulo !== '' && <p>{subtitulo}</p>}
       </IonLabel>
     </IonItem>

@@ -37,7 +37,7 @@ export function EscolherClienteTela() {
             key={`${i}:${c.id ?? ''}`}
             icone={personOutline}
             avatar
-            titulo={c.nome}
+            titulo={c.nome || 'Cliente'}
             subtitulo={subtituloCliente(c)}
             aoTocar={() => fechar(c)}
           />
