@@ -75,7 +75,7 @@ test.describe('customer list and picker', () => {
     await page.clock.resume();
     await expect(cartoesClientes(page)).toHaveCount(1);
     await expect(cartoesClientes(page).first()).toContainText(EMPRESA);
-    await expect(cartoesClientes(page).first().locator('.vyk-cliente-avatar')).toHaveText('P');
+    await expect(cartoesClientes(page).first().locator('.vyk-avatar')).toHaveText('P');
 
     await cartoesClientes(page).first().click();
     await expect(titulo(page, EMPRESA)).toBeVisible();
@@ -540,7 +540,7 @@ test('records with wrong types and absent keys show screens, never a page error'
   await abrirAbaClientes(page);
   await expect(cartoesClientes(page)).toHaveCount(4);
   await expect(cartoesClientes(page).first()).toContainText('(11) 98765-4321');
-  await expect(cartoesClientes(page).nth(3).locator('.vyk-cliente-avatar')).toHaveText('?');
+  await expect(cartoesClientes(page).nth(3).locator('.vyk-avatar')).toHaveText('?');
 
   await cartoesClientes(page).nth(3).click();
   await expect(titulo(page, 'Cliente')).toBeVisible();
