@@ -173,6 +173,21 @@ describe('nota_emitir', () => {
     expect(await dados<Registro>(vendedor, 'nota_emitir', { venda_id: venda.id, tipo: 'NFCE' })).toMatchObject({ emitindo: true });
   });
 
+  it('ends the transmissions the demo starts with, counted from their first look', async () => {
+    const admin = await token('admin');
+    const lista = await dados<Registro[]>(admin, 'vendas_listar', { busca: '' });
+    const emAndamento = lista.filter((v) => ['processando', 'enviando'].includes(String((v.nota as Registro | undefined)?.status)));
+    expect(emAndamento).toHaveLength(2);
+    await controle({ emissao_ms: 60_000 });
+    for (const v of emAndamento) expect(await dados<Registro>(admin, 'venda_detalhe', { id: v.id })).toMatchObject({ emitindo: true });
+    await controle({ emissao_ms: 0 });
+    for (const v of emAndamento) {
+      const fim = await dados<Registro>(admin, 'venda_detalhe', { id: v.id });
+      expect(fim.emitindo).toBe(false);
+      expect((fim.notas as Registro[]).map((n) => n.status)).not.toContain('processando');
+    }
+  });
+
   it.each<[string, Registro, RegExp]>([
     ['a type the sale has no emission of', { tipo: 'NFSE' }, /não tem NFS-e para emitir/],
     ['no type', {}, /Diga qual nota fiscal emitir/],

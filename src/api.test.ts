@@ -29,8 +29,8 @@ describe('every failure becomes an ApiErro with the right offline flag', () => {
   const invalido = new Uint8Array([...new TextEncoder().encode('{"ok":true,"dados":"'), 0xff, 0xfe, ...new TextEncoder().encode('"}')]);
 
   it.each<[string, RespostaFixa, string, boolean]>([
-    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, TEMPO, true],
-    ['headers in time, body too late', { pausaNoCorpoMs: 600, ...sucesso('x'.repeat(2000)) }, TEMPO, true],
+    ['no answer within the limit', { atrasoMs: 1500, ...sucesso(1) }, TEMPO, true],
+    ['headers in time, body too late', { pausaNoCorpoMs: 1500, ...sucesso('x'.repeat(2000)) }, TEMPO, true],
     ['connection dropped without an answer', { cortar: true }, REDE, true],
     ['a proxy asking for its own login (407), which fetch does not hand over', { status: 407, corpo: '{' }, REDE, true],
     ['HTML page with status 200', { status: 200, corpo: HTML }, 'Resposta inesperada do servidor (HTTP 200).', true],
@@ -108,7 +108,7 @@ describe('answers that must not be trusted', () => {
 
 describe('a failure that may have been carried out all the same', () => {
   it.each<[string, RespostaFixa, boolean]>([
-    ['no answer within the limit', { atrasoMs: 600, ...sucesso(1) }, true],
+    ['no answer within the limit', { atrasoMs: 1500, ...sucesso(1) }, true],
     ['main computer silent', falha('sem_resposta', 'Não respondeu.', 504), true],
     ['main computer off', falha('principal_offline', 'Desligado.', 503), false],
     ['connection refused or dropped before an answer', { cortar: true }, false],

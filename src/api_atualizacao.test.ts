@@ -35,7 +35,7 @@ describe('verificarAtualizacao', () => {
     ['a refusal', falha('permissao', 'Sem permissão.', 403)],
     ['the main computer off', falha('principal_offline', 'Desligado.', 503)],
     ['an HTML page', { status: 502, corpo: '<html>502</html>' }],
-    ['no answer in time', { atrasoMs: 600, json: { ok: true, disponivel: true } }],
+    ['no answer in time', { atrasoMs: 1500, json: { ok: true, disponivel: true } }],
   ])('gives nothing for %s', async (_caso, r) => {
     fixo.responder = () => r;
     expect(await logada(LIMITES_TESTE).verificarAtualizacao('1.0.0')).toBeUndefined();

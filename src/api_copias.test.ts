@@ -100,7 +100,7 @@ describe('consultar', () => {
 
   it.each<[string, RespostaFixa]>([
     ['silent computer', falha('sem_resposta', 'Sem resposta.', 504)],
-    ['time-out', { atrasoMs: 500, ...sucesso([]) }],
+    ['time-out', { atrasoMs: 1500, ...sucesso([]) }],
     ['HTML page', { status: 502, corpo: '<html>Bad gateway</html>' }],
   ])('any reachability failure (%s) falls back to the copy', async (_n, resposta) => {
     relay({ resumo: () => sucesso({ vendas: 3 }) });
@@ -348,7 +348,7 @@ describe('computadorLigado', () => {
     ['online true with status 500', { status: 500, json: { online: true } }, true],
     ['an HTML page', { corpo: '<html></html>' }, false],
     ['a list', { json: [{ online: true }] }, false],
-    ['too slow', { atrasoMs: 400, json: { online: true } }, false],
+    ['too slow', { atrasoMs: 1000, json: { online: true } }, false],
     ['connection dropped', { cortar: true }, false],
   ])('%s', async (_n, resposta, esperado) => {
     fixo.responder = () => resposta;

@@ -27,7 +27,7 @@ export function rejeitaPelaRegra(total: number): boolean {
 export function concluirTransmissoes(v: Venda, ctx: Contexto): void {
   const duracao = ctx.emissaoMs ?? EMISSAO_MS;
   for (const n of v.notas) {
-    const inicio = inicioTransmissao.get(n);
+    const inicio = inicioDe(n, ctx);
     if (inicio === undefined || ctx.agora.getTime() - inicio < duracao) continue;
     inicioTransmissao.delete(n);
     n.data = isoLocal(ctx.agora);
@@ -41,6 +41,15 @@ export function concluirTransmissoes(v: Venda, ctx: Contexto): void {
       delete v.erros[n.tipo];
     }
   }
+}
+
+// A note the demo data starts in transmission is first seen now: from then on it runs like any other,
+// so a sale opened on the phone does not wait on it forever.
+function inicioDe(n: Nota, ctx: Contexto): number | undefined {
+  const inicio = inicioTransmissao.get(n);
+  if (inicio !== undefined || !EM_ANDAMENTO.has(n.status)) return inicio;
+  inicioTransmissao.set(n, ctx.agora.getTime());
+  return ctx.agora.getTime();
 }
 
 /** A new note of the type, in transmission from now on. */

@@ -17,8 +17,8 @@ export interface ApiDeTeste {
   relogio: Relogio;
 }
 
-// Small limits keep the time-out cases fast.
-export const LIMITES_TESTE: LimitesApi = { postMs: 300, statusMs: 200, intervaloCopiasMs: 120_000, baixarInicioMs: 300, baixarPedacosMs: 200 };
+// Limits small enough to keep the time-out cases fast, wide enough for a loaded machine.
+export const LIMITES_TESTE: LimitesApi = { postMs: 1000, statusMs: 600, intervaloCopiasMs: 120_000, baixarInicioMs: 300, baixarPedacosMs: 200 };
 
 export function novaApi(
   servidor: string,
