@@ -13,7 +13,7 @@ export const celular = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.spec\.ts$/,
-  testIgnore: /telas.*\.spec\.ts$/,
+  testIgnore: /(^|[\\/])telas[^\\/]*\.spec\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -60,7 +60,8 @@ export async function textosCortados(page: Page): Promise<string[]> {
 
 // A colour measured halfway through a fade-in is not the colour the user sees. Animations under a
 // covered screen are left out: the browser does not run them, so they would never finish.
-async function animacoesParadas(page: Page): Promise<void> {
+// A spinner that turns for ever is not waited for.
+export async function animacoesParadas(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const vistas = document.getAnimations().filter((a) => {
       const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;

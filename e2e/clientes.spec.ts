@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type Pedido, type RelayDeTeste } from './fixtures.ts';
+import { abrirAbaClientes, cartoesClientes, DICA_CLIENTES, EMPRESA } from './clientes_apoio.ts';
 import { abrirAbaOs, DICA_BUSCA } from './os_apoio.ts';
 
 // Customers (list, picker, detail, form) and the new service order, against the demo relay.
 
-const DICA_CLIENTES = 'Nome, celular ou CPF/CNPJ';
 const CHAVES_CLIENTE = ['nome', 'celular', 'telefone', 'cpf_cnpj', 'email', 'cep', 'logradouro', 'numero', 'complemento', 'bairro', 'cidade', 'uf', 'obs'];
-// The demo's customer 5 is a company with registered equipment; the next order is OS-004161.
-const EMPRESA = 'Padaria Pão Dourado Ltda';
+// The demo's next order is OS-004161.
 const PROXIMA_OS = 'OS-004161';
 
 type Registro = Record<string, unknown>;
@@ -18,14 +17,7 @@ const paramsDe = async (relay: RelayDeTeste, acao: string) => pedidosDe(await re
 const aviso = (page: Page, texto: string | RegExp): Locator => page.locator('.vyk-aviso', { hasText: texto });
 const visivel = (l: Locator): Locator => l.locator('visible=true');
 const titulo = (page: Page, nome: string): Locator => visivel(page.getByRole('heading', { name: nome, exact: true, level: 1 }));
-const cartoesClientes = (page: Page): Locator => page.locator('.vyk-cliente-cartao:visible');
 const voltarTela = (page: Page) => visivel(page.getByRole('button', { name: 'Voltar' })).click();
-
-async function abrirAbaClientes(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Clientes' }).click();
-  await expect(cartoesClientes(page).first()).toBeVisible();
-  await semViolacoes(page);
-}
 
 /** The administrator, with the background refresh quiet, on the demo company's detail. */
 async function abrirEmpresa(page: Page, relay: RelayDeTeste, entrar: (page: Page, usuario: string) => Promise<void>): Promise<void> {
@@ -90,7 +82,7 @@ test.describe('customer list and picker', () => {
     await page.clock.resume();
     await expect(cartoesClientes(page)).toHaveCount(1);
     await expect(cartoesClientes(page).first()).toContainText(EMPRESA);
-    await expect(cartoesClientes(page).first().locator('.vyk-cliente-avatar')).toHaveText('P');
+    await expect(cartoesClientes(page).first().locator('.vyk-avatar')).toHaveText('P');
     await semViolacoes(page);
 
     await cartoesClientes(page).first().click();
@@ -586,7 +578,7 @@ test('records with wrong types and absent keys show screens, never a page error'
   await abrirAbaClientes(page);
   await expect(cartoesClientes(page)).toHaveCount(4);
   await expect(cartoesClientes(page).first()).toContainText('(11) 98765-4321');
-  await expect(cartoesClientes(page).nth(3).locator('.vyk-cliente-avatar')).toHaveText('?');
+  await expect(cartoesClientes(page).nth(3).locator('.vyk-avatar')).toHaveText('?');
   await semViolacoes(page);
 
   await cartoesClientes(page).nth(3).click();

@@ -115,13 +115,7 @@ test.describe('home tabs', () => {
     Clientes: 'Clientes',
     Mais: 'Mais',
   };
-  // Tabs whose screens are still being written are left out of the bar until they land.
-  // Take each out of this list when its screen is merged; with the list empty, the test
-  // checks the whole table above.
-  const AINDA_SEM_TELA = new Set<string>([]);
-
-  for (const [usuario, todas, resumoEmMais] of ABAS) {
-    const esperadas = todas.filter((a) => !AINDA_SEM_TELA.has(a));
+  for (const [usuario, esperadas, resumoEmMais] of ABAS) {
     test(`${usuario} sees ${esperadas.join(', ')}, each with its screen`, async ({ page, relay, entrar }) => {
       await relay.controle({ sem_copias: true });
       await entrar(page, usuario);

@@ -6,7 +6,7 @@ import type { OpcoesFonte } from './fixtures.ts';
 // once with the root font size doubled (capturas/fonte-200/). `--project normal` takes only the first.
 export default defineConfig<OpcoesFonte>({
   testDir: '.',
-  testMatch: /telas.*\.spec\.ts$/,
+  testMatch: /(^|[\\/])telas[^\\/]*\.spec\.ts$/,
   timeout: 90_000,
   workers: 2,
   reporter: [['list']],

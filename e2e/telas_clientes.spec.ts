@@ -1,16 +1,17 @@
 import { capturar, rolar } from './capturas.ts';
+import { abrirAbaClientes, cartoesClientes, DICA_CLIENTES, EMPRESA } from './clientes_apoio.ts';
 import { expect, test } from './fixtures.ts';
+import { abrirAbaOs } from './os_apoio.ts';
 
 // Phone-size pictures of the customers and of a new service order.
 
 test('customers: list, detail and form', async ({ page, entrar }) => {
   await entrar(page, 'admin');
-  await page.getByRole('tab', { name: 'Clientes' }).click();
-  const cartoes = page.locator('.vyk-cliente-cartao:visible');
-  await expect(cartoes.first()).toBeVisible();
+  await abrirAbaClientes(page);
   await capturar(page, '30-clientes-lista');
 
-  await cartoes.filter({ hasText: 'Ltda' }).first().click();
+  await page.getByPlaceholder(DICA_CLIENTES).locator('visible=true').fill('padaria');
+  await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
   await expect(page.getByRole('button', { name: 'Nova OS' })).toBeVisible();
   await expect(page.getByText('Ordens de serviço').locator('visible=true').first()).toBeVisible();
   await capturar(page, '31-cliente-detalhe');
@@ -26,15 +27,17 @@ test('customers: list, detail and form', async ({ page, entrar }) => {
 
 test('a new service order: the customer picker and both equipment forms', async ({ page, entrar }) => {
   await entrar(page, 'admin');
+  await abrirAbaOs(page);
   await page.getByRole('button', { name: 'Nova OS' }).click();
   await expect(page.getByText('Escolher cliente')).toBeVisible();
   await capturar(page, '35-os-nova-vazia');
 
   await page.getByText('Buscar ou cadastrar').click();
   await expect(page.getByRole('heading', { name: 'Escolher cliente' }).locator('visible=true')).toBeVisible();
-  await expect(page.locator('.vyk-cliente-cartao:visible').first()).toBeVisible();
+  await expect(cartoesClientes(page).first()).toBeVisible();
   await capturar(page, '36-clientes-escolher');
-  await page.locator('.vyk-cliente-cartao:visible').filter({ hasText: 'Ltda' }).first().click();
+  await page.getByPlaceholder(DICA_CLIENTES).locator('visible=true').fill('padaria');
+  await cartoesClientes(page).filter({ hasText: EMPRESA }).click();
 
   await expect(page.getByLabel('Equipamento do cliente')).toBeVisible();
   await page.getByLabel('Defeito relatado pelo cliente *').fill('Não liga depois de uma queda de energia.');

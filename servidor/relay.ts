@@ -52,7 +52,6 @@ const HTTP_DO_ERRO: Record<string, number> = {
   nao_encontrado: 404,
   invalido: 400,
   acao_desconhecida: 400,
-  nao_disponivel: 501,
   principal_offline: 503,
   sem_resposta: 504,
   interno: 500,

@@ -1,7 +1,9 @@
 // One choice among a few, as a row of chips (a payment form, a status): the chosen one
-// filled, the others outlined; read by screen readers as a group of radio buttons.
+// filled, the others outlined; read by screen readers as a group of radio buttons, and
+// pressed from a keyboard as well.
 
 import { IonChip } from './ionic_tardio';
+import { comoBotao } from './pecas';
 import './escolha.css';
 
 export function ChipsEscolha({
@@ -25,7 +27,7 @@ export function ChipsEscolha({
           outline={o.valor !== escolhida}
           role="radio"
           aria-checked={o.valor === escolhida ? 'true' : 'false'}
-          onClick={() => aoEscolher(o.valor)}
+          {...comoBotao(() => aoEscolher(o.valor))}
         >
           {o.texto}
         </IonChip>

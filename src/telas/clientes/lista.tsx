@@ -4,7 +4,8 @@
 import { personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
-import { IonAvatar, IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { Avatar } from '../../comum/avatar';
+import { IonItem, IonLabel } from '../../comum/ionic_tardio';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoFlutuante } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
@@ -77,9 +78,7 @@ function CartaoCliente({ linha, aoTocar }: { linha: Json; aoTocar?: () => void }
   const subtitulo = subtituloCartaoCliente(c);
   return (
     <IonItem className="vyk-cliente-cartao" button={aoTocar !== undefined} detail={false} lines="full" onClick={aoTocar}>
-      <IonAvatar slot="start" className="vyk-cliente-avatar" aria-hidden="true">
-        {letraAvatar(c.nome)}
-      </IonAvatar>
+      <Avatar>{letraAvatar(c.nome)}</Avatar>
       <IonLabel className="vyk-cliente-cartao-texto">
         {/* A blank name as the detail titles it: a row with no text could not be told apart. */}
         <h2>{c.nome || 'Cliente'}</h2>

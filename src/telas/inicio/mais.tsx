@@ -16,9 +16,10 @@ import {
 import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
+import { Avatar } from '../../comum/avatar';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
-import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
 import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
@@ -94,9 +95,9 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
     <Tela titulo="Mais">
       <IonList lines="none" className="vyk-mais">
         <IonItem>
-          <IonAvatar slot="start" className="vyk-mais-avatar">
+          <Avatar>
             <IonIcon icon={person} aria-hidden="true" />
-          </IonAvatar>
+          </Avatar>
           <IonLabel>
             <h2>{api.nomeUsuario}</h2>
             <p>{api.empresa}</p>

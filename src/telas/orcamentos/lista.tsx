@@ -72,15 +72,15 @@ function CartaoOrcamento({ orcamento, aoAbrir }: { orcamento: Json; aoAbrir: (id
   const { id } = o;
   return (
     <LinhaLista className="vyk-orc-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
-      <span className="vyk-orc-cartao-texto">
-        <span className="vyk-orc-cartao-titulo">{tituloCartao(o)}</span>
+      <span className="vyk-linha-texto">
+        <span className="vyk-linha-titulo">{tituloCartao(o)}</span>
         <span className="vyk-orc-cartao-linha">
           <ChipStatus texto={o.statusNome} cor={_corOrc(o.status)} />
           {_vencido(o.validade, o.status) && <ChipStatus texto="Vencido" cor="vermelho700" />}
           <span className="vyk-orc-cartao-data">{dataBr(o.data)}</span>
         </span>
       </span>
-      <span className="vyk-orc-cartao-valor">{moeda(o.total)}</span>
+      <span className="vyk-linha-fim vyk-orc-cartao-valor">{moeda(o.total)}</span>
     </LinhaLista>
   );
 }

@@ -3,8 +3,8 @@
 
 import { IonButton } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
-import { IonChip, IonTextarea } from '../../comum/ionic_tardio';
-import { comoBotao } from '../../comum/pecas';
+import { ChipsEscolha } from '../../comum/escolha';
+import { IonTextarea } from '../../comum/ionic_tardio';
 import { podeSalvarStatus } from './regras';
 
 export interface EscolhaStatus {
@@ -30,19 +30,8 @@ export function FolhaStatus({
     <div className="vyk-os-folha">
       <h2 className="vyk-os-folha-titulo">Mudar situação</h2>
       {opcoes.length > 0 && (
-        <div className="vyk-os-folha-chips" role="radiogroup" aria-label="Situação">
-          {opcoes.map((s, i) => (
-            <IonChip
-              key={`${i}:${s}`}
-              className={s === escolhido ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
-              outline={s !== escolhido}
-              role="radio"
-              aria-checked={s === escolhido ? 'true' : 'false'}
-              {...comoBotao(() => setEscolhido(s))}
-            >
-              {s}
-            </IonChip>
-          ))}
+        <div className="vyk-os-folha-chips">
+          <ChipsEscolha rotulo="Situação" opcoes={opcoes.map((s) => ({ valor: s, texto: s }))} escolhida={escolhido} aoEscolher={setEscolhido} />
         </div>
       )}
       {/* Too long for a floating label, which would cut it: it stands whole above the field. */}

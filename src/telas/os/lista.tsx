@@ -14,6 +14,7 @@ import { OsDetalheTela } from './detalhe';
 import { OsNovaTela } from './nova';
 import { lerOsResumo } from './registro';
 import { subtituloCartaoOs } from './regras';
+import '../../comum/escolha.css';
 import './os.css';
 
 export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
@@ -67,7 +68,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
               <button
                 type="button"
                 key={f.chave}
-                className={f.chave === _filtro ? 'vyk-os-filtro vyk-os-filtro-ativo' : 'vyk-os-filtro'}
+                className={f.chave === _filtro ? 'vyk-os-filtro vyk-escolha-chip vyk-escolha-ativa' : 'vyk-os-filtro vyk-escolha-chip'}
                 aria-pressed={f.chave === _filtro}
                 onClick={() => _escolherFiltro(f.chave)}
               >
@@ -88,15 +89,15 @@ function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) =
   const { id, valorTotal: total } = os;
   return (
     <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
-      <span className="vyk-os-cartao-texto">
-        <span className="vyk-os-cartao-titulo">
+      <span className="vyk-linha-texto">
+        <span className="vyk-linha-titulo vyk-os-cartao-titulo">
           <strong>{os.codigo}</strong>
           <ChipStatus texto={os.status} />
           {os.fotos > 0 && <IconeLinha className="vyk-os-camera" icone={cameraOutline} rotulo="Com fotos" />}
         </span>
-        <span className="vyk-os-cartao-sub">{subtituloCartaoOs(os)}</span>
+        <span className="vyk-linha-sub">{subtituloCartaoOs(os)}</span>
       </span>
-      {total !== undefined && <span className="vyk-os-cartao-valor">{moeda(total)}</span>}
+      {total !== undefined && <span className="vyk-linha-fim vyk-os-cartao-valor">{moeda(total)}</span>}
     </LinhaLista>
   );
 }

@@ -5,8 +5,7 @@ import { cartOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { moeda } from '../../comum/formatacao';
-import { IonItem, IonLabel } from '../../comum/ionic_tardio';
-import { ListaBusca, useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
@@ -56,24 +55,15 @@ function LinhaVenda({ venda: registro, aoAbrir }: { venda: Json; aoAbrir: (id: n
   const { id } = venda;
   const chip = chipVenda(venda);
   return (
-    <IonItem
-      className="vyk-venda-linha"
-      button={id !== undefined}
-      detail={false}
-      lines="full"
-      onClick={id === undefined ? undefined : () => aoAbrir(id)}
-    >
-      {/* With a large font the amount and the chip go under the texts. */}
-      <IonLabel className="vyk-venda-linha-conteudo">
-        <div className="vyk-venda-linha-texto">
-          <div className={'vyk-venda-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</div>
-          <p>{subtituloLinhaVenda(venda)}</p>
-        </div>
-        <div className="vyk-venda-linha-fim">
-          <strong>{moeda(venda.total)}</strong>
-          <ChipStatus texto={chip.texto} cor={chip.cor} />
-        </div>
-      </IonLabel>
-    </IonItem>
+    <LinhaLista className="vyk-venda-linha" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+      <span className="vyk-linha-texto">
+        <span className={'vyk-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</span>
+        <span className="vyk-linha-sub">{subtituloLinhaVenda(venda)}</span>
+      </span>
+      <span className="vyk-linha-fim">
+        <strong>{moeda(venda.total)}</strong>
+        <ChipStatus texto={chip.texto} cor={chip.cor} />
+      </span>
+    </LinhaLista>
   );
 }
