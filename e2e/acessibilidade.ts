@@ -60,9 +60,10 @@ export async function textosCortados(page: Page): Promise<string[]> {
 
 // A colour measured halfway through a fade-in is not the colour the user sees. Animations under a
 // covered screen are left out: the browser does not run them, so they would never finish.
-// A spinner that turns for ever is not waited for.
+// A spinner that turns for ever is not waited for. Now and then, on a loaded machine, one never
+// ends all the same: after five seconds the page is taken as it is.
 export async function animacoesParadas(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  const fim = page.evaluate(async () => {
     const vistas = document.getAnimations().filter((a) => {
       const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       return (
@@ -73,6 +74,8 @@ export async function animacoesParadas(page: Page): Promise<void> {
     });
     await Promise.all(vistas.map((a) => a.finished.catch(() => undefined)));
   });
+  // A wait given up on may fail later, when the page closes: that is no failure of the test.
+  await Promise.race([fim.catch(() => undefined), new Promise((pronto) => setTimeout(pronto, 5000))]);
 }
 
 // Ionic's touch ripple is an empty layer over buttons, chips and rows; while it is there the

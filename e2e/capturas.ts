@@ -6,15 +6,13 @@ import { test, type OpcoesFonte } from './fixtures.ts';
 // Phone-size pictures of the screens, for people to look at (git-ignored folder).
 // With the `fonteRaiz` option they go to their own folder (capturas/fonte-200/ for 2).
 const PASTA = 'capturas';
-const ESPERA_MAX_MS = 5000;
 
 export async function capturar(page: Page, nome: string): Promise<void> {
   const { fonteRaiz = 1 } = test.info().project.use as Partial<OpcoesFonte>;
   const pasta = fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
   mkdirSync(pasta, { recursive: true });
-  // Let the enter animations and the notice settle. Now and then, on a loaded machine, one never
-  // ends: the picture is taken all the same after a while.
-  await Promise.race([animacoesParadas(page), new Promise((pronto) => setTimeout(pronto, ESPERA_MAX_MS))]);
+  // Let the enter animations and the notice settle.
+  await animacoesParadas(page);
   await page.screenshot({ path: `${pasta}/${nome}.png` });
 }
 
