@@ -17,7 +17,8 @@ const LENTIDAO_CPU = 4;
 const CARTOES = 300;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
-// In the page before its scripts: every long task, and a stamp of the first frame that shows a selector.
+// In the page before its scripts: every long task, and a stamp of the first frame that shows a
+// selector (taken as that frame is made, not the earlier time it was due: see base/chromium.ts).
 function vigiar(): void {
   const w = window as unknown as { __tarefas: { inicio: number; duracao: number }[]; __esperar(seletor: string, texto: string): Promise<number> };
   w.__tarefas = [];
@@ -26,14 +27,14 @@ function vigiar(): void {
   }).observe({ type: 'longtask', buffered: true });
   w.__esperar = (seletor, texto) =>
     new Promise((pronto) => {
-      const olhar = (t: number) => {
+      const olhar = () => {
         const achado = [...document.querySelectorAll(seletor)].some(
           (el) =>
             (el.textContent ?? '').includes(texto) &&
             el.getBoundingClientRect().height > 0 &&
             el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         );
-        if (achado) pronto(t);
+        if (achado) pronto(performance.now());
         else requestAnimationFrame(olhar);
       };
       requestAnimationFrame(olhar);
