@@ -114,7 +114,7 @@ const cenario: Cenario = {
           const codigo = (await cartao.locator('strong').textContent()) ?? '';
           const tocou = await tocar(pagina, cartao);
           const aberto = await pagina.evaluate(() => (window as unknown as Janela).__esperar('.vyk-os-detalhe .vyk-faixa-copia', 'cópia'));
-          if (!(await pagina.locator('ion-title:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
+          if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
           detalhe.push(aberto - tocou);
           await controle(relay.url, { principal: 'ligado' });
           await pagina.close();

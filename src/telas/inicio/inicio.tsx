@@ -1,7 +1,6 @@
 // The home screen while logged in: one bottom tab per area the user may see, all
 // created at once, and the background refresh of the offline copies.
 
-import { IonIcon } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -21,6 +20,7 @@ import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type Comp
 import { Api } from '../../api';
 import { AREAS, type Consulta, type Permissoes } from '../../areas';
 import { Atualizador } from '../../atualizacao';
+import { IconeLinha } from '../../comum/icone';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
@@ -219,7 +219,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
               onClick={() => setAba(i)}
             >
               <span className="vyk-barra-indicador">
-                <IonIcon icon={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} aria-hidden="true" />
+                <IconeLinha icone={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} />
               </span>
               <span className="vyk-barra-rotulo">{a.rotulo}</span>
             </button>
