@@ -27,7 +27,14 @@ export function CampoBusca({
   const campo = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (focar) campo.current?.focus({ preventScroll: true });
+    const el = campo.current;
+    if (!focar || !el) return;
+    el.focus({ preventScroll: true });
+    // A screen that opens over another may not take the focus yet as it mounts: once more when drawn.
+    const quadro = requestAnimationFrame(() => {
+      if (document.activeElement !== el) el.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(quadro);
   }, [focar]);
 
   function limpar() {
