@@ -205,7 +205,7 @@ test.describe('with no network', () => {
     await abrirAbaOs(page);
     await expect(faixaCopia(page)).toBeVisible();
     await cartoes(page).filter({ hasText: codigo }).first().click();
-    await expect(page.locator('ion-title:visible', { hasText: codigo })).toBeVisible();
+    await expect(page.locator('h1:visible', { hasText: codigo })).toBeVisible();
     await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Situação' })).toHaveCount(0);
     await semViolacoes(page);

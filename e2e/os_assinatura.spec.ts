@@ -65,7 +65,7 @@ test.describe('customer signature', () => {
     const { codigo, cliente } = (await consultarDireto(relay, 'tecnico', 'os_detalhe', { id })) as Registro;
     await page.getByRole('button', { name: 'Colher assinatura' }).click();
 
-    await expect(page.locator('ion-title:visible', { hasText: 'Assinatura - ' + String(codigo) })).toBeVisible();
+    await expect(page.locator('h1:visible', { hasText: 'Assinatura - ' + String(codigo) })).toBeVisible();
     await expect(page.getByLabel('Nome de quem está assinando')).toHaveValue(String(cliente));
     const limpar = page.getByRole('button', { name: 'Limpar' });
     const concluir = page.getByRole('button', { name: 'Concluir assinatura' });

@@ -69,7 +69,7 @@ test.describe('order photos', () => {
 
     await miniaturas(page).last().click();
     const visor = page.locator('.vyk-visor');
-    await expect(visor.locator('ion-title')).toHaveText('Tela trincada');
+    await expect(visor.locator('h1')).toHaveText('Tela trincada');
     await expect(visor.locator('.vyk-visor-imagem')).toBeVisible();
     await semViolacoes(page);
     const pedidoFoto = await ultimoPedido(relay, 'os_foto');
@@ -210,7 +210,7 @@ test.describe('order photos', () => {
 
     // The pad opens from such an order too.
     await page.getByRole('button', { name: 'Colher assinatura' }).click();
-    await expect(page.locator('ion-title:visible', { hasText: 'Assinatura - OS-FOTOS' })).toBeVisible();
+    await expect(page.locator('h1:visible', { hasText: 'Assinatura - OS-FOTOS' })).toBeVisible();
     await expect(page.getByLabel('Nome de quem está assinando')).toHaveValue('7');
     expect(erros).toEqual([]);
   });

@@ -26,7 +26,18 @@ const carregarInicio = () =>
     moduloInicio = m;
     return m;
   });
-const InicioTela = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
+const InicioPreguicosa = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
+
+/** The home screen, drawn at once when its code is in: a lazy one would suspend first and be held back. */
+function InicioTela({ aoSair }: { aoSair: () => void }) {
+  const [modulo] = useState(() => moduloInicio);
+  if (modulo) return <modulo.InicioTela aoSair={aoSair} />;
+  return (
+    <Suspense fallback={<Carregando />}>
+      <InicioPreguicosa aoSair={aoSair} />
+    </Suspense>
+  );
+}
 
 // Whether the last run ended on the home screen: only a hint, so that its code can load
 // while the stored login is read. The stored login alone decides what is shown.
@@ -72,9 +83,7 @@ export function VykCelularApp() {
     <IonApp>
       <Navegacao aoFalhar={(erro, voltar) => <TelaFalha erro={erro} aoVoltar={voltar} />}>
         {logado ? (
-          <Suspense key="inicio" fallback={<Carregando />}>
-            <InicioTela aoSair={_atualizar} />
-          </Suspense>
+          <InicioTela key="inicio" aoSair={_atualizar} />
         ) : (
           <LoginTela key="login" aoEntrar={_atualizar} />
         )}
@@ -102,14 +111,11 @@ export async function main(): Promise<void> {
   // resizes the page for the keyboard itself, so the web build behaves like the device.
   setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
-  if (dicaInicio()) void carregarInicio().catch(() => undefined);
+  const inicio = dicaInicio() ? carregarInicio().catch(() => undefined) : undefined;
   await Api.i.iniciar();
-  // Logged in: the first tab's code and query start now, before anything is drawn (the
-  // home's code is usually in already, loaded while the login was read).
-  if (Api.i.logado) {
-    if (moduloInicio) moduloInicio.prepararInicio(Api.i);
-    else void carregarInicio().then((m) => m.prepararInicio(Api.i), () => undefined);
-  }
+  // Logged in: the first tab's code and query start now, and the home is drawn once the
+  // code of both is in (usually the home's is, loaded while the login was read), in one go.
+  if (Api.i.logado) await (inicio ?? carregarInicio()).then((m) => m?.prepararInicio(Api.i), () => undefined);
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
   createRoot(raiz).render(

@@ -44,8 +44,10 @@ export async function apagar(pasta: string): Promise<void> {
   await rm(pasta, { recursive: true, force: true, maxRetries: 3 });
 }
 
-// Runs in the page before its own scripts. It looks once per frame, so the stamp is the
-// start of the first frame that draws the screen, in ms since the navigation began.
+// Runs in the page before its own scripts. It looks once per frame, and stamps the moment it
+// finds the screen, in ms since the navigation began: the frame that draws it is being made
+// then. Not the frame's own time, given to the callback: that is when the frame was due, and
+// a long task that puts the screen in place delays the frame without moving that time.
 function vigiar(tela: Tela): void {
   const w = window as unknown as { __vykTela?: number; __vykLogin?: boolean };
   const visivel = (el: Element | null | undefined): boolean => {
@@ -81,8 +83,8 @@ function vigiar(tela: Tela): void {
   // placeholder (Estoque, first for most profiles, asks nothing until two letters are typed).
   const cartao = (): boolean => [...document.querySelectorAll('.vyk-linha, .vyk-os-cartao, .vyk-lista-resto > *')].some(visivel);
   const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
-  const olhar = (t: number): void => {
-    if (achou()) w.__vykTela = t;
+  const olhar = (): void => {
+    if (achou()) w.__vykTela = performance.now();
     else if (tela !== 'entrar' && entrar()) w.__vykLogin = true;
     else requestAnimationFrame(olhar);
   };

@@ -17,7 +17,8 @@ const LENTIDAO_CPU = 4;
 const CARTOES = 300;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
-// In the page before its scripts: every long task, and a stamp of the first frame that shows a selector.
+// In the page before its scripts: every long task, and a stamp of the first frame that shows a
+// selector (taken as that frame is made, not the earlier time it was due: see base/chromium.ts).
 function vigiar(): void {
   const w = window as unknown as { __tarefas: { inicio: number; duracao: number }[]; __esperar(seletor: string, texto: string): Promise<number> };
   w.__tarefas = [];
@@ -26,14 +27,14 @@ function vigiar(): void {
   }).observe({ type: 'longtask', buffered: true });
   w.__esperar = (seletor, texto) =>
     new Promise((pronto) => {
-      const olhar = (t: number) => {
+      const olhar = () => {
         const achado = [...document.querySelectorAll(seletor)].some(
           (el) =>
             (el.textContent ?? '').includes(texto) &&
             el.getBoundingClientRect().height > 0 &&
             el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         );
-        if (achado) pronto(t);
+        if (achado) pronto(performance.now());
         else requestAnimationFrame(olhar);
       };
       requestAnimationFrame(olhar);
@@ -113,7 +114,7 @@ const cenario: Cenario = {
           const codigo = (await cartao.locator('strong').textContent()) ?? '';
           const tocou = await tocar(pagina, cartao);
           const aberto = await pagina.evaluate(() => (window as unknown as Janela).__esperar('.vyk-os-detalhe .vyk-faixa-copia', 'cópia'));
-          if (!(await pagina.locator('ion-title:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
+          if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
           detalhe.push(aberto - tocou);
           await controle(relay.url, { principal: 'ligado' });
           await pagina.close();

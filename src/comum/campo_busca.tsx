@@ -1,26 +1,12 @@
-// The search field of the lists and pickers. The screen runs its own wait after each key;
-// the keyboard's search key only closes the keyboard.
+// The search field of the lists and pickers, drawn with plain elements in the toolkit's
+// Material look: the toolkit's field costs a component and three icon components at every
+// screen start. The screen runs its own wait after each key; the keyboard's search key only
+// closes the keyboard.
 
-import { useEffect, useRef, type RefObject } from 'react';
-import { IonSearchbar } from './ionic_tardio';
+import { closeSharp, searchSharp } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { IconeLinha } from './icone';
 import './lista.css';
-
-// Ionic names its clear button "reset", in English, for screen readers; it may draw the
-// button after this screen and draw it again later, so the name is put back whenever it changes.
-function useNomeLimpar(campo: RefObject<HTMLIonSearchbarElement | null>): void {
-  useEffect(() => {
-    const busca = campo.current;
-    if (!busca) return;
-    const nomear = () => {
-      const botao = busca.querySelector('.searchbar-clear-button');
-      if (botao && botao.getAttribute('aria-label') !== 'Limpar a busca') botao.setAttribute('aria-label', 'Limpar a busca');
-    };
-    nomear();
-    const observador = new MutationObserver(nomear);
-    observador.observe(busca, { childList: true, subtree: true, attributeFilter: ['aria-label'] });
-    return () => observador.disconnect();
-  }, [campo]);
-}
 
 export function CampoBusca({
   valor,
@@ -38,35 +24,52 @@ export function CampoBusca({
   /** Take the focus as the screen opens. */
   focar?: boolean;
 }) {
-  const campo = useRef<HTMLIonSearchbarElement>(null);
-  useNomeLimpar(campo);
+  const campo = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (!focar) return;
-    let vivo = true;
-    // The inner field exists once the element has drawn itself.
-    void campo.current?.getInputElement().then((el) => vivo && el.focus({ preventScroll: true }));
-    return () => {
-      vivo = false;
-    };
+    const el = campo.current;
+    if (!focar || !el) return;
+    el.focus({ preventScroll: true });
+    // A screen that opens over another may not take the focus yet as it mounts: once more when drawn.
+    const quadro = requestAnimationFrame(() => {
+      if (document.activeElement !== el) el.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(quadro);
   }, [focar]);
 
-  // No `debounce`, not even 0: it hands each key over on a timer, and a redraw in between
-  // would put the older text back in the field and lose a key typed fast.
+  function limpar() {
+    if (aoLimpar) aoLimpar();
+    else aoMudar('');
+    campo.current?.focus({ preventScroll: true });
+  }
+
   return (
-    <IonSearchbar
-      ref={campo}
-      className="vyk-lista-busca"
-      value={valor}
-      placeholder={dica}
-      aria-label={dica}
-      enterkeyhint="search"
-      inputmode="search"
-      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
-      onIonClear={aoLimpar}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
-      }}
-    />
+    <div role="search" aria-label={dica} className={'vyk-lista-busca' + (valor !== '' ? ' vyk-busca-com-valor' : '')}>
+      <input
+        ref={campo}
+        className="vyk-busca-campo"
+        type="search"
+        value={valor}
+        placeholder={dica}
+        aria-label={dica}
+        enterKeyHint="search"
+        inputMode="search"
+        autoCapitalize="off"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(e) => aoMudar(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      <IconeLinha icone={searchSharp} className="vyk-busca-lupa" />
+      {valor !== '' && (
+        // Pressing it leaves the focus in the field, as the keyboard stays up.
+        <button type="button" className="vyk-busca-limpar" aria-label="Limpar a busca" onPointerDown={(e) => e.preventDefault()} onClick={limpar}>
+          <IconeLinha icone={closeSharp} />
+        </button>
+      )}
+    </div>
   );
 }

@@ -7,19 +7,15 @@ import { defineCustomElement as definirAvatar } from '@ionic/core/components/ion
 import { defineCustomElement as definirButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as definirChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as definirFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as definirHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as definirItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as definirLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as definirList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definirNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as definirRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as definirSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as definirSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as definirSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as definirTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as definirTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as definirToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { createElement, useCallback, useLayoutEffect, useRef, type HTMLAttributes, type Ref } from 'react';
 
 // Defined before the first render, so React sees their properties and sets them.
@@ -27,19 +23,15 @@ definirAvatar();
 definirButtons();
 definirChip();
 definirFab();
-definirHeader();
 definirItem();
 definirLabel();
 definirList();
 definirNote();
 definirRefresherContent();
 definirRefresher();
-definirSearchbar();
 definirSegment();
 definirSegmentButton();
 definirTextarea();
-definirTitle();
-definirToolbar();
 
 /** Ionic's own props and `onIon…` events, plus the usual HTML ones. */
 type Props<J, E extends HTMLElement> = J & Omit<HTMLAttributes<E>, keyof J | 'className'> & { className?: string; ref?: Ref<E> };
@@ -88,16 +80,12 @@ export const IonAvatar = componente<IonicJSX.IonAvatar, HTMLIonAvatarElement>('i
 export const IonButtons = componente<IonicJSX.IonButtons, HTMLIonButtonsElement>('ion-buttons');
 export const IonChip = componente<IonicJSX.IonChip, HTMLIonChipElement>('ion-chip');
 export const IonFab = componente<IonicJSX.IonFab, HTMLIonFabElement>('ion-fab');
-export const IonHeader = componente<IonicJSX.IonHeader, HTMLIonHeaderElement>('ion-header');
 export const IonItem = componente<IonicJSX.IonItem, HTMLIonItemElement>('ion-item');
 export const IonLabel = componente<IonicJSX.IonLabel, HTMLIonLabelElement>('ion-label');
 export const IonList = componente<IonicJSX.IonList, HTMLIonListElement>('ion-list');
 export const IonNote = componente<IonicJSX.IonNote, HTMLIonNoteElement>('ion-note');
 export const IonRefresher = componente<IonicJSX.IonRefresher, HTMLIonRefresherElement>('ion-refresher');
 export const IonRefresherContent = componente<IonicJSX.IonRefresherContent, HTMLIonRefresherContentElement>('ion-refresher-content');
-export const IonSearchbar = componente<IonicJSX.IonSearchbar, HTMLIonSearchbarElement>('ion-searchbar');
 export const IonSegment = componente<IonicJSX.IonSegment, HTMLIonSegmentElement>('ion-segment');
 export const IonSegmentButton = componente<IonicJSX.IonSegmentButton, HTMLIonSegmentButtonElement>('ion-segment-button');
 export const IonTextarea = componente<IonicJSX.IonTextarea, HTMLIonTextareaElement>('ion-textarea');
-export const IonTitle = componente<IonicJSX.IonTitle, HTMLIonTitleElement>('ion-title');
-export const IonToolbar = componente<IonicJSX.IonToolbar, HTMLIonToolbarElement>('ion-toolbar');

@@ -14,7 +14,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { Resultado } from '../api';
@@ -302,37 +301,5 @@ export function LinhaLista({ className, aoTocar, children }: { className: string
     <button type="button" className={'vyk-linha ' + className} onClick={aoTocar}>
       {children}
     </button>
-  );
-}
-
-// The toolkit's outline icons draw their strokes through its own style sheet; as an image
-// mask they need those strokes written in.
-const mascaras = new Map<string, string>();
-
-function mascaraDoIcone(icone: string): string {
-  let mascara = mascaras.get(icone);
-  if (mascara === undefined) {
-    const svg = decodeURIComponent(icone.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
-      .replace("class='ionicon'", "fill='#000' stroke='#000'")
-      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
-      .replace(/class='ionicon-fill-none'/g, "fill='none'")
-      .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
-    mascara = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    mascaras.set(icone, mascara);
-  }
-  return mascara;
-}
-
-/** An icon of the toolkit's set drawn in the text colour, as one plain element (for rows). */
-export function IconeLinha({ icone, className, rotulo }: { icone: string; className?: string; rotulo?: string }) {
-  const estilo = { '--vyk-icone': mascaraDoIcone(icone) } as CSSProperties;
-  return (
-    <span
-      className={'vyk-icone-linha' + (className ? ' ' + className : '')}
-      style={estilo}
-      role={rotulo ? 'img' : undefined}
-      aria-label={rotulo}
-      aria-hidden={rotulo ? undefined : 'true'}
-    />
   );
 }

@@ -1,11 +1,14 @@
 // The frame of every screen behind the login. Kept out of pecas.tsx, which the start-up
-// code imports too, so that its Ionic pieces load with the screens.
+// code imports too, so that its Ionic pieces load with the screens. The top bar is plain
+// elements in the toolkit's Material look: its header, toolbar and title components cost a
+// good part of a slow phone's first screen.
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela, useVoltaTravada } from '../navegacao';
-import { IonButtons, IonFab, IonHeader, IonTitle, IonToolbar } from './ionic_tardio';
+import { IonButtons, IonFab } from './ionic_tardio';
+import './tela.css';
 
 export interface PropsTela {
   titulo: ReactNode;
@@ -31,21 +34,21 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, 
   }, []);
   return (
     <IonPage className="vyk-tela">
-      <IonHeader className="vyk-cabecalho">
-        <IonToolbar>
+      <header className="vyk-cabecalho">
+        <div className="vyk-barra-topo">
           {!primeira && (
-            <IonButtons slot="start">
+            <IonButtons className="vyk-botoes-inicio">
               <IonButton onClick={voltar} disabled={voltaTravada} aria-label="Voltar" title="Voltar">
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle role="heading" aria-level={1}>
+          <h1 className="vyk-titulo-tela">
             <span className="vyk-titulo">{titulo}</span>
-          </IonTitle>
-          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+          </h1>
+          {acoes && <IonButtons className="vyk-botoes-fim">{acoes}</IonButtons>}
+        </div>
+      </header>
       <IonContent ref={conteudo} scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>
         {children}
         {botaoFlutuante && (

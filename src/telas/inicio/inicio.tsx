@@ -1,7 +1,6 @@
 // The home screen while logged in: one bottom tab per area the user may see, all
 // created at once, and the background refresh of the offline copies.
 
-import { IonIcon } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -21,6 +20,7 @@ import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type Comp
 import { Api } from '../../api';
 import { AREAS, type Consulta, type Permissoes } from '../../areas';
 import { Atualizador } from '../../atualizacao';
+import { IconeLinha } from '../../comum/icone';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
@@ -31,13 +31,34 @@ import './inicio.css';
 
 type CriarTela = (aoSair: () => void) => ReactElement;
 
-/** A screen of another file, loaded with the first tab that needs it. */
-export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElement): CriarTela {
+/** A tab's screen of another file: `carregar` fetches its code, `criar` makes the screen. */
+interface TelaDe {
+  carregar(): Promise<unknown>;
+  criar: CriarTela;
+}
+
+/**
+ * A screen of another file, loaded with the first tab that needs it. Once its code is in,
+ * it is drawn at once: a lazy component would still suspend on its first draw, and React
+ * holds a boundary that showed its placeholder for a while before it shows the screen.
+ */
+export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElement): TelaDe {
+  let modulo: M | undefined;
+  const carregar = () =>
+    importar().then((m) => {
+      modulo = m;
+      return m;
+    });
   const Preguicosa = lazy(async () => {
-    const m = await importar();
+    const m = await carregar();
     return { default: (() => criar(m)) as ComponentType };
   });
-  return () => <Preguicosa />;
+  function Carregada() {
+    // Decided once: swapping the lazy one for the screen later would make it again.
+    const [pronto] = useState(() => modulo);
+    return pronto === undefined ? <Preguicosa /> : criar(pronto);
+  }
+  return { carregar, criar: () => <Carregada /> };
 }
 
 interface TelaAba {
@@ -48,41 +69,41 @@ interface TelaAba {
   criar?: CriarTela;
 }
 
-const importarProdutos = () => import('../produtos/lista');
-const importarResumo = () => import('../resumo/resumo');
-const importarOs = () => import('../os/lista');
-const importarClientes = () => import('../clientes/lista');
+const produtos = telaDe(() => import('../produtos/lista'), (m) => <m.ProdutosTela />);
+const resumo = telaDe(() => import('../resumo/resumo'), (m) => <m.ResumoTela />);
+const os = telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />);
+const clientes = telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />);
 
 const telasAbas: Record<ChaveAba, TelaAba> = {
   produtos: {
     icone: cubeOutline,
     iconeAtivo: cube,
-    criar: telaDe(importarProdutos, (m) => <m.ProdutosTela />),
+    criar: produtos.criar,
   },
   resumo: {
     icone: barChartOutline,
     iconeAtivo: barChart,
-    criar: telaDe(importarResumo, (m) => <m.ResumoTela />),
+    criar: resumo.criar,
   },
   os: {
     icone: constructOutline,
     iconeAtivo: construct,
-    criar: telaDe(importarOs, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />),
+    criar: os.criar,
   },
   vendas: {
     icone: cashOutline,
     iconeAtivo: cash,
-    criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />),
+    criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />).criar,
   },
   orcamentos: {
     icone: documentTextOutline,
     iconeAtivo: documentText,
-    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />),
+    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />).criar,
   },
   clientes: {
     icone: peopleOutline,
     iconeAtivo: people,
-    criar: telaDe(importarClientes, (m) => <m.ClientesTela escolher={false} />),
+    criar: clientes.criar,
   },
   mais: {
     icone: ellipsisHorizontal,
@@ -93,21 +114,27 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
 
 // What a tab needs before it can show anything: its code, and the query its screen opens
 // with (none for a list that asks nothing until two letters are typed).
-const preparoAbas: Partial<Record<ChaveAba, { importar: () => Promise<unknown>; consulta?: () => Consulta }>> = {
-  produtos: { importar: importarProdutos },
-  resumo: { importar: importarResumo, consulta: () => AREAS.resumo.consulta() },
-  os: { importar: importarOs, consulta: () => AREAS.os.listar(AREAS.os.filtroInicial, '') },
-  clientes: { importar: importarClientes, consulta: () => AREAS.clientes.buscar('') },
+const preparoAbas: Partial<Record<ChaveAba, { tela: TelaDe; consulta?: () => Consulta }>> = {
+  produtos: { tela: produtos },
+  resumo: { tela: resumo, consulta: () => AREAS.resumo.consulta() },
+  os: { tela: os, consulta: () => AREAS.os.listar(AREAS.os.filtroInicial, '') },
+  clientes: { tela: clientes, consulta: () => AREAS.clientes.buscar('') },
 };
 
-/** At a start already logged in: the first tab's code and query, both at once, before the home is drawn. */
-export function prepararInicio(api: Api): void {
+/**
+ * At a start already logged in: the first tab's code and query, both at once, before the
+ * home is drawn. Resolves once that code is in (or failed to load: the tab then loads it again).
+ */
+export function prepararInicio(api: Api): Promise<void> {
   const primeira = abasComTela(api)[0];
   const preparo = primeira && preparoAbas[primeira.chave];
-  if (!preparo) return;
-  void preparo.importar().catch(() => undefined);
+  if (!preparo) return Promise.resolve();
   const c = preparo.consulta?.();
   if (c) api.antecipar(c.acao, c.params);
+  return preparo.tela.carregar().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The tabs that have a screen, in order. */
@@ -192,7 +219,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
               onClick={() => setAba(i)}
             >
               <span className="vyk-barra-indicador">
-                <IonIcon icon={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} aria-hidden="true" />
+                <IconeLinha icone={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} />
               </span>
               <span className="vyk-barra-rotulo">{a.rotulo}</span>
             </button>
