@@ -63,7 +63,8 @@ const cenario: Cenario = {
   async *rodar() {
     const senha = randomUUID();
     const app = await copiarBuild(DIST);
-    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, controle: true });
+    // No newer version on offer: its dialog would cover the screens measured.
+    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, controle: true, atualizacao: false });
     const perfil = await pastaTemporaria('vyk-perfil-telas-');
     const lista = { tarefa: [] as number[], primeiro: [] as number[] };
     const detalhe: number[] = [];
@@ -113,7 +114,7 @@ const cenario: Cenario = {
           const cartao = pagina.locator('.vyk-os-cartao').nth(1);
           const codigo = (await cartao.locator('strong').textContent()) ?? '';
           const tocou = await tocar(pagina, cartao);
-          const aberto = await pagina.evaluate(() => (window as unknown as Janela).__esperar('.vyk-os-detalhe .vyk-faixa-copia', 'cópia'));
+          const aberto = await pagina.evaluate(() => (window as unknown as Janela).__esperar('.vyk-faixa-copia', 'cópia'));
           if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
           detalhe.push(aberto - tocou);
           await controle(relay.url, { principal: 'ligado' });
