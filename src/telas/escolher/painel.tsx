@@ -62,7 +62,7 @@ export function LinhaEscolha({
   aoTocar: () => void;
 }) {
   return (
-    <button type="button" className="vyk-escolher-linha ion-activatable" onClick={aoTocar}>
+    <button type="button" className="vyk-linha vyk-escolher-linha ion-activatable" onClick={aoTocar}>
       <span className={avatar ? 'vyk-escolher-avatar' : 'vyk-escolher-icone'} aria-hidden="true">
         <IonIcon icon={icone} aria-hidden="true" />
       </span>
