@@ -193,6 +193,48 @@ test.describe('Mais', () => {
   });
 });
 
+// Before the app runs: every IndexedDB open of the page answers only once `__vykSoltarBanco()` is called.
+function segurarBanco(): void {
+  let soltar = () => undefined as void;
+  const solto = new Promise<void>((pronto) => (soltar = pronto));
+  (window as unknown as { __vykSoltarBanco: () => void }).__vykSoltarBanco = soltar;
+  const abrir = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+    const pedido = abrir.apply(this, args);
+    Object.defineProperty(pedido, 'onsuccess', {
+      set(f: (e: Event) => void) {
+        pedido.addEventListener('success', (e) => void solto.then(() => f.call(pedido, e)));
+      },
+    });
+    return pedido;
+  };
+}
+
+test.describe('start before the stored login is read', () => {
+  test('the login is drawn at once, and the stored texts fill only the fields not typed in', async ({ page, context, entrar }) => {
+    await entrar(page, 'tecnico');
+    await abas(page).filter({ hasText: 'Mais' }).click();
+    await page.getByText('Sair', { exact: true }).click();
+    await expect(botaoEntrar(page)).toBeVisible();
+
+    await context.addInitScript(segurarBanco);
+    await page.reload();
+    await expect(botaoEntrar(page)).toBeVisible();
+    await page.getByLabel('Usuário').fill('admin');
+    await page.evaluate(() => (window as unknown as { __vykSoltarBanco: () => void }).__vykSoltarBanco());
+    await expect(page.getByLabel('Chave da licença da empresa')).toHaveValue(DEMO_CHAVE);
+    await expect(page.getByLabel('Usuário')).toHaveValue('admin');
+  });
+
+  test('a stored login without the hint of the last run still opens the home screen', async ({ page, entrar }) => {
+    await entrar(page, 'tecnico');
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(abas(page).filter({ hasText: 'OS' })).toBeVisible();
+    await expect(botaoEntrar(page)).toHaveCount(0);
+  });
+});
+
 test.describe('Sair cut short', () => {
   // The page dies after the first deletions of "Sair": every later one fails, then the page is closed and opened again.
   for (const passos of [1, 2]) {

@@ -6,6 +6,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema/tema.css';
+// First: it starts reading the stored login before the rest is set up.
+import { carregarInicio, guardarDicaInicio, inicioCarregado, inicioPedido, loginLido } from './partida';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -15,49 +17,21 @@ import { Api } from './api';
 import { msgErro } from './comum/formatacao';
 import { Carregando, classeCor } from './comum/pecas';
 import { oferecerVersoesNovas } from './comum/versao_nova';
-import { Navegacao, voltarAoInicio } from './navegacao';
+import { Navegacao, quandoOcioso, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema/tema';
 import { LoginTela } from './telas/login/login';
 
-// The screens behind the login load after it, keeping the start small.
-let moduloInicio: typeof import('./telas/inicio/inicio') | undefined;
-const carregarInicio = () =>
-  import('./telas/inicio/inicio').then((m) => {
-    moduloInicio = m;
-    return m;
-  });
 const InicioPreguicosa = lazy(async () => ({ default: (await carregarInicio()).InicioTela }));
 
 /** The home screen, drawn at once when its code is in: a lazy one would suspend first and be held back. */
 function InicioTela({ aoSair }: { aoSair: () => void }) {
-  const [modulo] = useState(() => moduloInicio);
+  const [modulo] = useState(inicioCarregado);
   if (modulo) return <modulo.InicioTela aoSair={aoSair} />;
   return (
     <Suspense fallback={<Carregando />}>
       <InicioPreguicosa aoSair={aoSair} />
     </Suspense>
   );
-}
-
-// Whether the last run ended on the home screen: only a hint, so that its code can load
-// while the stored login is read. The stored login alone decides what is shown.
-const DICA_INICIO = 'vyk-inicio';
-
-function dicaInicio(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(DICA_INICIO) === '1';
-  } catch {
-    return false;
-  }
-}
-
-function guardarDicaInicio(logado: boolean): void {
-  try {
-    if (logado) globalThis.localStorage?.setItem(DICA_INICIO, '1');
-    else globalThis.localStorage?.removeItem(DICA_INICIO);
-  } catch {
-    // Without the hint the next start only loads the home's code a little later.
-  }
 }
 
 export function VykCelularApp() {
@@ -71,12 +45,19 @@ export function VykCelularApp() {
     api.aoExpirarSessao = atualizar;
     return atualizar;
   });
-  const logado = api.token !== undefined && api.perfil !== undefined;
+  const logado = api.logado;
+
+  // Drawn before the stored login was read (the last run did not end logged in): once it
+  // is, the screen is chosen again.
+  useEffect(() => {
+    void loginLido.then(reconstruir, reconstruir);
+  }, []);
 
   useEffect(() => {
     guardarDicaInicio(logado);
-    // Fetch the home screen's code while the user types the password.
-    if (!logado) void carregarInicio().catch(() => undefined);
+    if (logado) return;
+    // Fetch the home screen's code while the user types the password, once the login is drawn.
+    return quandoOcioso(() => void carregarInicio().catch(() => undefined));
   }, [logado]);
 
   return (
@@ -85,7 +66,7 @@ export function VykCelularApp() {
         {logado ? (
           <InicioTela key="inicio" aoSair={_atualizar} />
         ) : (
-          <LoginTela key="login" aoEntrar={_atualizar} />
+          <LoginTela key="login" aoEntrar={_atualizar} lido={loginLido} />
         )}
       </Navegacao>
     </IonApp>
@@ -111,11 +92,13 @@ export async function main(): Promise<void> {
   // resizes the page for the keyboard itself, so the web build behaves like the device.
   setupIonicReact({ mode: 'md', inputShims: false });
   aplicarTema();
-  const inicio = dicaInicio() ? carregarInicio().catch(() => undefined) : undefined;
-  await Api.i.iniciar();
-  // Logged in: the first tab's code and query start now, and the home is drawn once the
-  // code of both is in (usually the home's is, loaded while the login was read), in one go.
-  if (Api.i.logado) await (inicio ?? carregarInicio()).then((m) => m?.prepararInicio(Api.i), () => undefined);
+  // The last run ended on the home screen: the stored login is read first, then the first
+  // tab's code and query start, and the home is drawn once the code of both is in, in one
+  // go. Otherwise the login is drawn at once, while the stored login is read.
+  if (inicioPedido) {
+    await loginLido;
+    if (Api.i.logado) await inicioPedido.then((m) => m?.prepararInicio(Api.i), () => undefined);
+  }
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('Elemento #root ausente.');
   createRoot(raiz).render(

@@ -2,7 +2,7 @@
 // address stays at its stored or built-in value unless changed under "Avançado".
 
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
@@ -15,7 +15,13 @@ export function _camposPreenchidos(chave: string, usuario: string, senha: string
   return chave.trim() !== '' && usuario.trim() !== '' && senha !== '';
 }
 
-export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
+type CampoGuardado = 'chave' | 'usuario' | 'servidor';
+
+/**
+ * `lido` resolves once the stored login was read: the screen may be drawn before, and the
+ * stored texts then go into the fields nobody typed in yet.
+ */
+export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Promise<void> }) {
   const api = Api.i;
   const aindaMostrada = useAindaMostrada();
   const [_chave, setChave] = useState(() => api.chave);
@@ -27,6 +33,22 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
   const [_avancado, setAvancado] = useState(false);
   // The keyboard's submit can arrive before the disabled button is drawn.
   const entrando = useRef(false);
+  const digitados = useRef(new Set<CampoGuardado>());
+
+  useEffect(() => {
+    void lido.then(() => {
+      if (!aindaMostrada()) return;
+      const d = digitados.current;
+      if (!d.has('chave')) setChave(api.chave);
+      if (!d.has('usuario')) setUsuario(api.ultimoUsuario);
+      if (!d.has('servidor')) setServidor(api.servidor);
+    }, () => undefined);
+  }, [lido, api, aindaMostrada]);
+
+  function digitou(campo: CampoGuardado, texto: string | null | undefined, mudar: (t: string) => void) {
+    digitados.current.add(campo);
+    mudar(texto ?? '');
+  }
 
   async function _entrar() {
     if (entrando.current) return;
@@ -37,7 +59,10 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
     entrando.current = true;
     setEntrando(true);
     try {
-      await api.entrar({ chave: _chave, senha: _senha, servidor: _servidor, usuario: _usuario });
+      await lido;
+      // An address nobody typed is the stored one, which may have come in after this press.
+      const servidor = digitados.current.has('servidor') ? _servidor : api.servidor;
+      await api.entrar({ chave: _chave, senha: _senha, servidor, usuario: _usuario });
       aoEntrar();
     } catch (e) {
       if (aindaMostrada()) aviso(msgErro(e), { erro: true });
@@ -71,7 +96,7 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
             autocorrect={false}
             spellcheck={false}
             value={_chave}
-            onIonInput={(e) => setChave(e.detail.value ?? '')}
+            onIonInput={(e) => digitou('chave', e.detail.value, setChave)}
           />
           <IonInput
             className="vyk-login-campo"
@@ -83,7 +108,7 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
             autocomplete="username"
             spellcheck={false}
             value={_usuario}
-            onIonInput={(e) => setUsuario(e.detail.value ?? '')}
+            onIonInput={(e) => digitou('usuario', e.detail.value, setUsuario)}
           />
           <IonInput
             className="vyk-login-campo"
@@ -134,7 +159,7 @@ export function LoginTela({ aoEntrar }: { aoEntrar: () => void }) {
               autocorrect={false}
               spellcheck={false}
               value={_servidor}
-              onIonInput={(e) => setServidor(e.detail.value ?? '')}
+              onIonInput={(e) => digitou('servidor', e.detail.value, setServidor)}
             />
           )}
         </main>
