@@ -12,7 +12,7 @@ const PECAS_IONIC = [
   },
   {
     importNames: ['IonList', 'IonItem', 'IonLabel', 'IonNote', 'IonAvatar', 'IonChip', 'IonSearchbar', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
-    message: 'Use the list piece (comum/lista.tsx), CorpoConsulta (comum/consulta.tsx) or the lazy elements of comum/ionic_tardio.tsx.',
+    message: 'Use the list piece (comum/lista.tsx), CorpoConsulta (comum/consulta.tsx) or the lazy elements of comum/ionic/.',
   },
   {
     importNames: ['IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonItemDivider', 'IonListHeader'],
@@ -38,7 +38,7 @@ const PECAS_IONIC = [
 
 const restricoes = (paths, patterns = []) => [
   'error',
-  { paths, patterns: [...patterns, { group: ['@ionic/core', '@ionic/core/*'], message: 'Ionic elements for screens come through comum/ionic_tardio.tsx.' }] },
+  { paths, patterns: [...patterns, { group: ['@ionic/core', '@ionic/core/*'], message: 'Ionic elements for screens come through comum/ionic/.' }] },
 ];
 
 export default tseslint.config(

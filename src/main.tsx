@@ -7,13 +7,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema/tema.css';
 // First: it starts reading the stored login before the rest is set up.
-import { carregarInicio, guardarDicaInicio, inicioCarregado, inicioPedido, loginLido } from './partida';
+import { carregarInicio, inicioCarregado, inicioPedido, loginLido } from './partida';
 
 import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
+import { guardarDicaInicio } from './dica_inicio';
 import { msgErro } from './comum/formatacao';
 import { Carregando, classeCor } from './comum/pecas';
 import { oferecerVersoesNovas } from './comum/versao_nova';
@@ -54,8 +55,8 @@ export function VykCelularApp() {
   }, []);
 
   useEffect(() => {
-    guardarDicaInicio(logado);
     if (logado) return;
+    guardarDicaInicio(undefined);
     // Fetch the home screen's code while the user types the password, once the login is drawn.
     return quandoOcioso(() => void carregarInicio().catch(() => undefined));
   }, [logado]);
@@ -106,7 +107,8 @@ export async function main(): Promise<void> {
       <VykCelularApp />
     </StrictMode>,
   );
-  oferecerVersoesNovas();
+  // The service worker's set-up waits until the first screen is drawn.
+  quandoOcioso(oferecerVersoesNovas);
 }
 
 void main();

@@ -5,7 +5,7 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
-import { IonTextarea } from './ionic_tardio';
+import { IonTextarea } from './ionic/texto';
 import './campos.css';
 
 /** The on-screen keyboard a field asks for. */

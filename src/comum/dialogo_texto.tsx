@@ -4,7 +4,7 @@
 import { IonInput } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotaoDialogo, Dialogo } from './dialogos';
-import { IonTextarea } from './ionic_tardio';
+import { IonTextarea } from './ionic/texto';
 
 export function DialogoTexto({
   titulo,

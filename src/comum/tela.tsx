@@ -7,7 +7,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela, useVoltaTravada } from '../navegacao';
-import { IonButtons, IonFab } from './ionic_tardio';
+import { IonButtons, IonFab } from './ionic/botoes';
 import './tela.css';
 
 export interface PropsTela {

@@ -19,7 +19,7 @@ import { Atualizador } from '../../atualizacao';
 import { Avatar } from '../../comum/avatar';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
-import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic/itens';
 import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';

@@ -6,7 +6,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { num2 } from '../../comum/numeros';
 import { BotaoDialogo, Dialogo } from '../../comum/dialogos';
-import { IonSegment, IonSegmentButton } from '../../comum/ionic_tardio';
+import { IonSegment, IonSegmentButton } from '../../comum/ionic/segmento';
 import { abrirDialogo } from '../../navegacao';
 import {
   campoNumero,

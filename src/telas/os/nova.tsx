@@ -9,7 +9,7 @@ import { Api, ApiErro } from '../../api';
 import { BotaoSalvar, CampoEscolha, CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
-import { IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { useRascunho } from '../../comum/rascunho';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
