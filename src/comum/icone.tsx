@@ -12,6 +12,8 @@ function marcacaoDoIcone(icone: string): string {
   if (svg === undefined) {
     svg = decodeURIComponent(icone.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
       .replace("class='ionicon'", "fill='currentColor' stroke='currentColor' aria-hidden='true' focusable='false'")
+      // The set's SVG files carry their strokes in the markup.
+      .replace('class="ionicon"', 'fill="currentColor" aria-hidden="true" focusable="false"')
       .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
       .replace(/class='ionicon-fill-none'/g, "fill='none'")
       .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");

@@ -2,7 +2,8 @@
 // daily summary when it has no tab of its own, the company key, the installed version
 // and logout.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import {
   cloudDownloadOutline,
   desktopOutline,

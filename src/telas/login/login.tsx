@@ -2,13 +2,13 @@
 // address stays at its stored or built-in value unless changed under "Avançado".
 
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
 import { CampoTexto } from '../../comum/campo_texto';
 import { IconeLinha } from '../../comum/icone';
+import { iconeOlho, iconeOlhoFechado } from '../../comum/icones_partida';
 import { useAindaMostrada } from '../../navegacao';
 import './login.css';
 
@@ -167,7 +167,7 @@ function BotaoOlho({ visivel, aoTrocar }: { visivel: boolean; aoTrocar: () => vo
   const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
   return (
     <button type="button" className="vyk-login-olho" aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
-      <IconeLinha icone={visivel ? eyeOffOutline : eyeOutline} />
+      <IconeLinha icone={visivel ? iconeOlhoFechado : iconeOlho} />
     </button>
   );
 }

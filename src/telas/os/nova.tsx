@@ -2,7 +2,7 @@
 // equipment or a new one described, the reported defect, the state and the priority.
 // What is typed is kept as a draft; the screen closes with the new order's id.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Api, ApiErro } from '../../api';

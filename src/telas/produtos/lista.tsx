@@ -1,7 +1,7 @@
 // The "Estoque" tab: products and services looked up by description, code or barcode,
 // typed or read with the camera. Read-only: a line does nothing when tapped.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { barcodeOutline, buildOutline, cubeOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
