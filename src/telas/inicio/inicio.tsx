@@ -166,16 +166,20 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
     });
     let pararRefresco = () => undefined as void;
-    void api.atualizarPerfil().finally(() => {
-      if (!aindaMostrada()) return;
-      reconstruir();
-      // Its dozens of queries wait until the first screen is drawn and the phone is idle.
-      pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
-      void Atualizador.verificar(telaAtualizacao);
+    // The profile is asked again once the first screen is drawn; then the refresh's dozens
+    // of queries wait until the phone is idle again.
+    const pararPerfil = quandoOcioso(() => {
+      void api.atualizarPerfil().finally(() => {
+        if (!aindaMostrada()) return;
+        reconstruir();
+        pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
+        void Atualizador.verificar(telaAtualizacao);
+      });
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
+      pararPerfil();
       pararRefresco();
       paraPrimeiroPlano();
     };
