@@ -18,6 +18,7 @@ import { links } from '../plataforma';
 import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import { classeCor, classeTexto, type CorFixa } from './cores';
+import { IconeLinha } from './icone';
 import './pecas.css';
 
 // Kept in files of their own, which the start-up code draws without the rest of the kit.
@@ -71,7 +72,7 @@ export function BotaoFlutuante({
 export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
   return (
     <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
-      <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
+      <IconeLinha slot="icon-only" className="vyk-botao-acao-icone" icone={icone} />
     </IonButton>
   );
 }
@@ -156,7 +157,7 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
 export function Vazio({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="vyk-centro">
-      <IonIcon className={'vyk-icone-grande ' + classeCor('cinza')} icon={icone} aria-hidden="true" />
+      <IconeLinha className={'vyk-icone-grande ' + classeCor('cinza')} icone={icone} />
       <p className={'vyk-centro-texto ' + classeCor('cinza700')}>{texto}</p>
     </div>
   );
