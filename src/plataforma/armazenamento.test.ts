@@ -167,9 +167,15 @@ describe('ArmazenamentoCifrado', () => {
     expect(segredos.valores.get('chave_copias')).not.toBe('curta');
   });
 
-  it('reading nothing makes no key', async () => {
-    const { segredos, loja } = novo();
+  it('reading makes no key: not for nothing stored, nor for a value whose key is gone', async () => {
+    const { base, segredos, loja } = novo();
     expect(await loja.ler('cache:a')).toBeUndefined();
+    expect(segredos.valores.size).toBe(0);
+
+    await loja.gravar('cache:a', copia);
+    // The key gone from the secret store, as after a logout cut short, with this client unaware.
+    segredos.valores.clear();
+    expect(await new ArmazenamentoCifrado(base, segredos, { cifrada: (k) => k.startsWith('cache:') }).ler('cache:a')).toBeUndefined();
     expect(segredos.valores.size).toBe(0);
   });
 

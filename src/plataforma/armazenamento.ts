@@ -173,17 +173,23 @@ export class ArmazenamentoCifrado implements Armazenamento {
   }
 
   private async carregarChaves(): Promise<ChavesCopias> {
-    const guardada = await this.segredos.ler(this.nomeSegredo);
-    if (guardada !== undefined) {
-      try {
-        return await importarChavesCopias(guardada);
-      } catch {
-        // A damaged key cannot open anything: start a new one below.
-      }
-    }
+    // A damaged or absent key cannot open anything: a new one is made.
+    const guardadas = await this.chavesGuardadas();
+    if (guardadas) return guardadas;
     const nova = novasChavesEmTexto();
     await this.segredos.gravar(this.nomeSegredo, nova);
     return importarChavesCopias(nova);
+  }
+
+  /** The keys in the secret store, if any can be used; never makes one. */
+  private async chavesGuardadas(): Promise<ChavesCopias | undefined> {
+    const guardada = await this.segredos.ler(this.nomeSegredo);
+    if (guardada === undefined) return undefined;
+    try {
+      return await importarChavesCopias(guardada);
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -211,14 +217,18 @@ export class ArmazenamentoCifrado implements Armazenamento {
 
   async ler(chave: string): Promise<string | undefined> {
     if (!this.cifrada(chave)) return this.base.ler(chave);
+    // The keys are read alongside the value (a start waits for the profile); a read makes none.
+    const chaves = (this.chavesCifra ?? this.chavesGuardadas()).catch(() => undefined);
     const [cabeca] = await this.base.lerBytes([chave]);
     const partes = cabeca?.[0];
     if (!cabeca || partes === undefined || partes < 1) return undefined;
     const resto = await this.base.lerBytes(Array.from({ length: partes - 1 }, (_, i) => chaveParte(chave, i + 1)));
     const pedacos = [cabeca.subarray(1), ...resto];
     if (pedacos.some((p) => p === undefined)) return undefined;
+    const cifra = (await chaves)?.cifra;
+    if (!cifra) return undefined;
     try {
-      const claro = await decifrar((await this.obterChaves()).cifra, juntar(pedacos as Uint8Array<ArrayBuffer>[]));
+      const claro = await decifrar(cifra, juntar(pedacos as Uint8Array<ArrayBuffer>[]));
       return new TextDecoder('utf-8', { fatal: true }).decode(claro);
     } catch {
       return undefined;

@@ -1,6 +1,6 @@
 // The secret store (the bearer token, the key of the offline copies) and the AES-GCM
 // helpers that keep values unreadable at rest.
-import { createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, keys, set, update, type UseStore } from 'idb-keyval';
 
 export interface Segredos {
   ler(nome: string): Promise<string | undefined>;
@@ -123,6 +123,10 @@ interface SegredoGuardado {
   dados: Uint8Array<ArrayBuffer>;
 }
 
+function eSegredoGuardado(v: unknown): v is SegredoGuardado {
+  return typeof v === 'object' && v !== null && (v as { dados?: unknown }).dados instanceof Uint8Array;
+}
+
 /**
  * Browser secret store: each value is encrypted with an AES-GCM key that was generated
  * as non-extractable and is kept, as a CryptoKey, in the same IndexedDB database, so
@@ -165,10 +169,14 @@ export class SegredosWeb implements Segredos {
   }
 
   async ler(nome: string): Promise<string | undefined> {
-    const guardado = await get<SegredoGuardado>([SEGREDO, nome], this.loja);
-    if (!guardado || !(guardado.dados instanceof Uint8Array)) return undefined;
+    // The secret and, unless it is known already, the key in one read: a start waits for them.
+    const [guardado, mestra] = await getMany<unknown>(this.chave ? [[SEGREDO, nome]] : [[SEGREDO, nome], CHAVE_MESTRA], this.loja);
+    if (!eSegredoGuardado(guardado)) return undefined;
+    if (mestra instanceof CryptoKey) this.chave ??= Promise.resolve(mestra);
+    // Without a key nothing stored can be read; one is made only to write.
+    if (!this.chave) return undefined;
     try {
-      const claro = await decifrar(await this.obterChave(), guardado.dados);
+      const claro = await decifrar(await this.chave, guardado.dados);
       return new TextDecoder('utf-8', { fatal: true }).decode(claro);
     } catch {
       // Written under a key that no longer exists: as good as absent.
