@@ -14,6 +14,7 @@ import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
 import { IonRefresher, IonRefresherContent } from './ionic_tardio';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
+import { useTardio } from './tardio';
 
 export const RECUSA_COPIA = 'O computador da empresa está desligado: não dá para alterar agora.';
 
@@ -69,7 +70,7 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, op
   function buscar(): Promise<void> {
     const n = ++seq.current;
     const vale = () => aindaMostrada() && n === seq.current;
-    return Api.i.consultar(consulta.acao, consulta.params).then(
+    return Api.i.consultar(consulta.acao, consulta.params, { lerCopiaJunto: true }).then(
       (r) => {
         if (!vale()) return;
         const objeto = comoObjeto(r.dados);
@@ -198,6 +199,8 @@ export function CorpoConsulta<T>({
   children: (registro: T) => ReactNode;
 }) {
   const { registro, em, erro, carregando, carregar } = consultado;
+  // Pull-to-refresh sets up its gestures once the record has drawn: no one pulls before that.
+  const comPuxar = useTardio(registro !== undefined);
   if (registro === undefined) {
     return carregando ? <Carregando /> : <TelaErro erro={erro ?? new Error('Erro')} aoTentar={() => void carregar()} />;
   }
@@ -206,9 +209,11 @@ export function CorpoConsulta<T>({
   };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={atualizar}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {comPuxar && (
+        <IonRefresher slot="fixed" onIonRefresh={atualizar}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <BarraProgresso ativa={ocupado} />
       <FaixaCopia em={em} />
       {children(registro)}
