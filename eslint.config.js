@@ -3,6 +3,12 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Used anywhere through @ionic/react, their code (and every icon) would sit in the start-up code.
+const ICONE_E_ENTRADA = {
+  importNames: ['IonIcon', 'IonInput'],
+  message: 'Use IonIcon and IonInput of comum/ionic/ (icone.ts, entrada.ts), loaded with the screens.',
+};
+
 // Ionic's names that have an app piece. Imported raw in a screen they also pull their
 // components into the start-up chunk, since @ionic/react is one module.
 const PECAS_IONIC = [
@@ -12,7 +18,7 @@ const PECAS_IONIC = [
   },
   {
     importNames: ['IonList', 'IonItem', 'IonLabel', 'IonNote', 'IonAvatar', 'IonChip', 'IonSearchbar', 'IonRefresher', 'IonRefresherContent', 'IonTextarea'],
-    message: 'Use the list piece (comum/lista.tsx), CorpoConsulta (comum/consulta.tsx) or the lazy elements of comum/ionic_tardio.tsx.',
+    message: 'Use the list piece (comum/lista.tsx), CorpoConsulta (comum/consulta.tsx) or the lazy elements of comum/ionic/.',
   },
   {
     importNames: ['IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonItemDivider', 'IonListHeader'],
@@ -30,6 +36,7 @@ const PECAS_IONIC = [
     importNames: ['useIonAlert', 'useIonToast', 'useIonModal', 'useIonActionSheet', 'useIonPopover', 'useIonLoading', 'useIonPicker', 'useIonRouter'],
     message: 'Open dialogs, sheets and notices through comum/dialogos.tsx and navegacao, so the back action and voltarAoInicio close them.',
   },
+  ICONE_E_ENTRADA,
   {
     importNames: ['IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton', 'IonRouterOutlet', 'IonNav', 'IonNavLink'],
     message: 'Screens are pushed with abrir() of navegacao; the home tabs are telas/inicio.',
@@ -38,7 +45,7 @@ const PECAS_IONIC = [
 
 const restricoes = (paths, patterns = []) => [
   'error',
-  { paths, patterns: [...patterns, { group: ['@ionic/core', '@ionic/core/*'], message: 'Ionic elements for screens come through comum/ionic_tardio.tsx.' }] },
+  { paths, patterns: [...patterns, { group: ['@ionic/core', '@ionic/core/*'], message: 'Ionic elements for screens come through comum/ionic/.' }] },
 ];
 
 export default tseslint.config(
@@ -85,6 +92,12 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': restricoes(
         PECAS_IONIC.map((p) => ({ ...p, importNames: p.importNames.filter((n) => !['IonPage', 'IonContent', 'IonSpinner'].includes(n)) })),
       ),
+    },
+  },
+  {
+    files: ['src/comum/**/*.tsx', 'src/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [{ name: '@ionic/react', ...ICONE_E_ENTRADA }] }],
     },
   },
   {

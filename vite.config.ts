@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspDoDesenvolvimento } from './compilacao/csp.ts';
+import { APELIDOS_ICONES } from './compilacao/icones.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
 import { appInstalavel } from './compilacao/pwa.ts';
 
@@ -31,6 +32,7 @@ const tema = await gerarTema();
 export default defineConfig(async () => ({
   plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface })],
   base: './',
+  resolve: { alias: APELIDOS_ICONES },
   define: {
     // The installed version the browser build reports (the device asks its host).
     'import.meta.env.VITE_VERSAO': JSON.stringify(version),

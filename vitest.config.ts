@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { APELIDOS_ICONES } from './compilacao/icones.ts';
 
 export default defineConfig({
+  resolve: { alias: APELIDOS_ICONES },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'compilacao/**/*.test.ts'],
     environment: 'node',

@@ -128,6 +128,24 @@ test.describe('service order list', () => {
     ]);
   });
 
+  test('pulling the list down reloads it', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await expect(cartoes(page).first()).toBeVisible();
+    // The gesture's element is set up once the list has drawn and the page is idle.
+    await expect(page.locator('ion-refresher')).toHaveCount(1);
+    await relay.limparPedidos();
+
+    const caixa = await cartoes(page).first().boundingBox();
+    if (!caixa) throw new Error('sem cartão');
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 10 + i * 15);
+    await page.mouse.up();
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').length).toBe(1);
+  });
+
   test('a long list draws only the rows on screen and keeps its place while a detail is open', async ({ page, relay, entrar }) => {
     const reais = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'todas', busca: '', limite: 100 })) as Registro[];
     const longa = Array.from({ length: 300 }, (_, i) => ({ ...reais[i % reais.length], codigo: `OS-L${String(i).padStart(3, '0')}` }));

@@ -7,15 +7,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema/tema.css';
 // First: it starts reading the stored login before the rest is set up.
-import { carregarInicio, guardarDicaInicio, inicioCarregado, inicioPedido, loginLido } from './partida';
+import { carregarInicio, inicioCarregado, inicioPedido, loginLido } from './partida';
 
-import { IonApp, IonButton, IonIcon, setupIonicReact } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense, useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from './api';
+import { guardarDicaInicio } from './dica_inicio';
 import { msgErro } from './comum/formatacao';
-import { Carregando, classeCor } from './comum/pecas';
+import { Carregando } from './comum/carregando';
+import { classeCor } from './comum/cores';
+import { IconeLinha } from './comum/icone';
+import { iconeAlerta } from './comum/icones_partida';
 import { oferecerVersoesNovas } from './comum/versao_nova';
 import { Navegacao, quandoOcioso, voltarAoInicio } from './navegacao';
 import { aplicarTema } from './tema/tema';
@@ -54,8 +57,8 @@ export function VykCelularApp() {
   }, []);
 
   useEffect(() => {
-    guardarDicaInicio(logado);
     if (logado) return;
+    guardarDicaInicio(undefined);
     // Fetch the home screen's code while the user types the password, once the login is drawn.
     return quandoOcioso(() => void carregarInicio().catch(() => undefined));
   }, [logado]);
@@ -77,7 +80,7 @@ export function VykCelularApp() {
 function TelaFalha({ erro, aoVoltar }: { erro: unknown; aoVoltar: () => void }) {
   return (
     <div className="vyk-centro vyk-falha" role="alert">
-      <IonIcon className={'vyk-icone-grande ' + classeCor('vermelho')} icon={alertCircleOutline} aria-hidden="true" />
+      <IconeLinha className={'vyk-icone-grande ' + classeCor('vermelho')} icone={iconeAlerta} />
       <p className="vyk-centro-texto">Esta tela encontrou um problema e não pôde ser mostrada.</p>
       <p className="vyk-centro-texto vyk-falha-detalhe">{msgErro(erro)}</p>
       <IonButton className="vyk-botao-tonal" onClick={aoVoltar}>
@@ -106,7 +109,8 @@ export async function main(): Promise<void> {
       <VykCelularApp />
     </StrictMode>,
   );
-  oferecerVersoesNovas();
+  // The service worker's set-up waits until the first screen is drawn.
+  quandoOcioso(oferecerVersoesNovas);
 }
 
 void main();

@@ -327,20 +327,6 @@ const semFalha: MostrarFalha = () => null;
 
 export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNode; aoFalhar?: MostrarFalha }) {
   const { camadas, aviso } = useSyncExternalStore(assinar, lerEstado);
-  const margem = useSyncExternalStore(
-    (f) => {
-      ouvintesMargem.add(f);
-      return () => ouvintesMargem.delete(f);
-    },
-    () => margemAvisoInicio,
-  );
-  useSyncExternalStore(
-    (f) => {
-      ouvintesMargem.add(f);
-      return () => ouvintesMargem.delete(f);
-    },
-    () => versaoMargensTelas,
-  );
   // Screens that finished their entrance: the ones below them can be hidden.
   const [prontas, setProntas] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -375,8 +361,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
   // A screen is hidden once a later screen above it has entered. Taps cannot reach the
   // layers below the top one (it covers them), and they are out of the accessibility tree.
   const indiceTelaVisivel = camadas.findLastIndex((c) => c.tipo === 'tela' && prontas.has(c.id));
-  const temTela = camadas.some((c) => c.tipo === 'tela');
-  const margemTela = margensTelas.get(camadas.findLast((c) => c.tipo === 'tela')?.id ?? 0) ?? 0;
+  const telaTopo = camadas.findLast((c) => c.tipo === 'tela')?.id;
 
   return (
     <ContextoFalha.Provider value={aoFalhar}>
@@ -400,7 +385,7 @@ export function Navegacao({ children, aoFalhar = semFalha }: { children: ReactNo
           aoEntrar={entrou}
         />
       ))}
-      {aviso && <AvisoView key={aviso.id} aviso={aviso} margem={temTela ? `${margemTela}px` : margem} />}
+      {aviso && <AvisoView key={aviso.id} aviso={aviso} telaTopo={telaTopo} />}
     </ContextoFalha.Provider>
   );
 }
@@ -495,7 +480,24 @@ function CamadaView({
   );
 }
 
-function AvisoView({ aviso, margem }: { aviso: Aviso; margem: string }) {
+const assinarMargens = (f: () => void) => {
+  ouvintesMargem.add(f);
+  return () => ouvintesMargem.delete(f);
+};
+
+/**
+ * The room under a notice: the top pushed screen's bar, or the first screen's. Read here
+ * only, so that a screen's bar coming or going redraws no more than a notice on screen.
+ */
+function useMargemDoAviso(telaTopo: number | undefined): string {
+  const inicio = useSyncExternalStore(assinarMargens, () => margemAvisoInicio);
+  useSyncExternalStore(assinarMargens, () => versaoMargensTelas);
+  return telaTopo === undefined ? inicio : `${margensTelas.get(telaTopo) ?? 0}px`;
+}
+
+/** `telaTopo`: the pushed screen on top, if any. */
+function AvisoView({ aviso, telaTopo }: { aviso: Aviso; telaTopo: number | undefined }) {
+  const margem = useMargemDoAviso(telaTopo);
   useEffect(() => {
     if (!Number.isFinite(aviso.duracaoMs)) return;
     const t = setTimeout(() => avisoTerminou(aviso.id), aviso.duracaoMs);

@@ -2,10 +2,12 @@
 // an outlined text field with its keyboard and capitals, a drop-down, and the full-width
 // save button with its spinner. Import only from lazily loaded screens.
 
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ionic/icone';
+import { IonInput } from './ionic/entrada';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
-import { IonTextarea } from './ionic_tardio';
+import { IonTextarea } from './ionic/texto';
 import './campos.css';
 
 /** The on-screen keyboard a field asks for. */

@@ -3,7 +3,6 @@
 // flag, the answer record in place of the shown one (or a reload when the answer is not
 // one), and the notices.
 
-import type { RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api';
 import type { Consulta } from '../areas';
@@ -12,7 +11,7 @@ import { useAindaMostrada, type AcaoAviso } from '../navegacao';
 import { comoObjeto, type ObjetoJson } from '../registros';
 import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
-import { IonRefresher, IonRefresherContent } from './ionic_tardio';
+import { PuxarParaAtualizar } from './puxar';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
 import { useTardio } from './tardio';
 
@@ -204,16 +203,9 @@ export function CorpoConsulta<T>({
   if (registro === undefined) {
     return carregando ? <Carregando /> : <TelaErro erro={erro ?? new Error('Erro')} aoTentar={() => void carregar()} />;
   }
-  const atualizar = (evento: RefresherCustomEvent) => {
-    void carregar().then(() => evento.detail.complete());
-  };
   return (
     <>
-      {comPuxar && (
-        <IonRefresher slot="fixed" onIonRefresh={atualizar}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {comPuxar && <PuxarParaAtualizar aoPuxar={carregar} />}
       <BarraProgresso ativa={ocupado} />
       <FaixaCopia em={em} />
       {children(registro)}

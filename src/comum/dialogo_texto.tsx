@@ -1,10 +1,10 @@
 // The body of `pedirTexto`'s dialog, loaded with the first one: its multi-line field is
 // not needed at start-up.
 
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic/entrada';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotaoDialogo, Dialogo } from './dialogos';
-import { IonTextarea } from './ionic_tardio';
+import { IonTextarea } from './ionic/texto';
 
 export function DialogoTexto({
   titulo,

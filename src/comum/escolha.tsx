@@ -2,7 +2,7 @@
 // filled, the others outlined; read by screen readers as a group of radio buttons, and
 // pressed from a keyboard as well.
 
-import { IonChip } from './ionic_tardio';
+import { IonChip } from './ionic/chip';
 import { comoBotao } from './pecas';
 import './escolha.css';
 

@@ -12,6 +12,8 @@ function marcacaoDoIcone(icone: string): string {
   if (svg === undefined) {
     svg = decodeURIComponent(icone.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
       .replace("class='ionicon'", "fill='currentColor' stroke='currentColor' aria-hidden='true' focusable='false'")
+      // The set's SVG files carry their strokes in the markup.
+      .replace('class="ionicon"', 'fill="currentColor" aria-hidden="true" focusable="false"')
       .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
       .replace(/class='ionicon-fill-none'/g, "fill='none'")
       .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'");
@@ -21,9 +23,10 @@ function marcacaoDoIcone(icone: string): string {
 }
 
 /** An icon of the toolkit's set drawn in the text colour, as one plain element. */
-export function IconeLinha({ icone, className, rotulo }: { icone: string; className?: string; rotulo?: string }) {
+export function IconeLinha({ icone, className, rotulo, slot }: { icone: string; className?: string; rotulo?: string; slot?: string }) {
   return (
     <span
+      slot={slot}
       className={'vyk-icone-linha' + (className ? ' ' + className : '')}
       role={rotulo ? 'img' : undefined}
       aria-label={rotulo}

@@ -22,14 +22,19 @@ function Tela({ ver }: { ver: (l: Lista) => void }) {
   return null;
 }
 
+// Whether each draw showed a load running, in order.
+let desenhos: boolean[];
+
 async function montar(): Promise<() => Lista> {
   let ultima: Lista | undefined;
+  desenhos = [];
   const raiz = createRoot(document.createElement('div'));
   await act(async () =>
     raiz.render(
       <Tela
         ver={(l) => {
           ultima = l;
+          desenhos.push(l.estado.carregando);
         }}
       />,
     ),
@@ -58,7 +63,8 @@ const esperar = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms))
 describe('a list with a minimum of 2 letters', () => {
   it('asks nothing when it opens, nor for one typed letter', async () => {
     const lista = await montar();
-    expect(lista().estado.carregando).toBe(false);
+    // Drawn once, idle: no progress bar that a second draw takes away.
+    expect(desenhos).toEqual([false]);
     expect(lista().estado.resultado).toBeUndefined();
     await act(async () => lista().mudarBusca(' a '));
     await esperar(1000);

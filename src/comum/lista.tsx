@@ -4,7 +4,6 @@
 // hundred toolkit items cost seconds on a slow phone. The state rules live in
 // lista_estado.ts.
 
-import type { RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
@@ -20,8 +19,8 @@ import type { Resultado } from '../api';
 import { quandoOcioso, useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { CampoBusca } from './campo_busca';
-import { IonRefresher, IonRefresherContent } from './ionic_tardio';
-import { buscaPermitida, corpoLista, estadoComResultado, estadoInicialLista, reduzirLista, type EstadoLista } from './lista_estado';
+import { PuxarParaAtualizar } from './puxar';
+import { buscaPermitida, corpoLista, estadoComResultado, estadoInicialLista, estadoParado, reduzirLista, type EstadoLista } from './lista_estado';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import './lista.css';
 
@@ -55,10 +54,12 @@ export function useLista({ consultar, esperaMs, minimoLetras, inicial }: OpcoesL
   const aindaMostrada = useAindaMostrada();
   const [estado, despachar] = useReducer(reduzirLista<Resultado>, inicial, (pronta) => {
     const resultado = pronta?.();
-    return resultado ? estadoComResultado(resultado) : estadoInicialLista<Resultado>();
+    if (resultado) return estadoComResultado(resultado);
+    // A list that asks nothing for an empty search starts idle, not loading.
+    return buscaPermitida('', minimoLetras) ? estadoInicialLista<Resultado>() : estadoParado<Resultado>();
   });
-  // With an answer at hand, the first load is already done.
-  const primeiraFeita = useRef(estado.resultado !== undefined);
+  // With an answer at hand, or nothing to ask, the first load is already done.
+  const primeiraFeita = useRef(!estado.carregando);
   const [busca, setBusca] = useState('');
   const buscaAtual = useRef('');
   // The code read by the camera while it is the search text.
@@ -260,16 +261,10 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = fal
   const [comPuxar, setComPuxar] = useState(false);
   useEffect(() => quandoOcioso(() => setComPuxar(true)), []);
 
-  function atualizar(evento: RefresherCustomEvent) {
-    void lista.carregar().then(() => evento.detail.complete());
-  }
-
   return (
     <>
       {corpo !== 'erro' && puxar && comPuxar && (
-        <IonRefresher slot="fixed" onIonRefresh={atualizar}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PuxarParaAtualizar aoPuxar={lista.carregar} />
       )}
       <div className="vyk-lista" ref={ancora}>
         <div className="vyk-lista-topo">

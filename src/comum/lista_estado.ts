@@ -26,6 +26,11 @@ export function estadoInicialLista<R>(): EstadoLista<R> {
   return { carregando: true, ultimo: 0 };
 }
 
+/** No answer and no load running: a search too short to ask. */
+export function estadoParado<R>(): EstadoLista<R> {
+  return { carregando: false, ultimo: 0 };
+}
+
 /** A list that starts with an answer already at hand: no load running. */
 export function estadoComResultado<R>(resultado: R): EstadoLista<R> {
   return { resultado, carregando: false, ultimo: 0 };

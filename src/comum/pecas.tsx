@@ -2,7 +2,8 @@
 // error, an empty list, a status, a label with its value, a section and a phone
 // number look and behave the same everywhere.
 
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic/icone';
 import {
   alertCircleOutline,
   callOutline,
@@ -16,39 +17,13 @@ import { ApiErro } from '../erros';
 import { links } from '../plataforma';
 import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
+import { classeCor, classeTexto, type CorFixa } from './cores';
+import { IconeLinha } from './icone';
 import './pecas.css';
 
-/** The fixed colours by name; their values are CSS variables of the theme (tema/tema.css). */
-export type CorFixa =
-  | 'verde700'
-  | 'cinzaAzulado'
-  | 'vermelho700'
-  | 'laranja800'
-  | 'azul700'
-  | 'indigo'
-  | 'laranja'
-  | 'laranja100'
-  | 'laranja900'
-  | 'vermelho'
-  | 'verde'
-  | 'cinza'
-  | 'cinza600'
-  | 'cinza700'
-  | 'roxo'
-  | 'verde800';
-
-/** The class that paints an element's text (and what uses currentColor) in the colour. */
-export function classeCor(cor: CorFixa): string {
-  return 'vyk-cor-' + cor;
-}
-
-/**
- * The class that paints a text in the colour's text shade: the colour itself where it reads
- * (WCAG AA, also on its own faint background), else a darker step of it. Icons keep `classeCor`.
- */
-export function classeTexto(cor: CorFixa): string {
-  return 'vyk-texto-' + cor;
-}
+// Kept in files of their own, which the start-up code draws without the rest of the kit.
+export { Carregando } from './carregando';
+export { classeCor, classeTexto, type CorFixa } from './cores';
 
 /** What makes an element that is not a button (a chip) reachable and pressable from a keyboard, as a button is. */
 export function comoBotao(acao: () => void) {
@@ -97,7 +72,7 @@ export function BotaoFlutuante({
 export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
   return (
     <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
-      <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
+      <IconeLinha slot="icon-only" className="vyk-botao-acao-icone" icone={icone} />
     </IonButton>
   );
 }
@@ -182,17 +157,8 @@ export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => vo
 export function Vazio({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="vyk-centro">
-      <IonIcon className={'vyk-icone-grande ' + classeCor('cinza')} icon={icone} aria-hidden="true" />
+      <IconeLinha className={'vyk-icone-grande ' + classeCor('cinza')} icone={icone} />
       <p className={'vyk-centro-texto ' + classeCor('cinza700')}>{texto}</p>
-    </div>
-  );
-}
-
-/** A centred spinner for a first load. */
-export function Carregando() {
-  return (
-    <div className="vyk-centro" role="progressbar" aria-label="Carregando">
-      <IonSpinner name="crescent" color="primary" />
     </div>
   );
 }

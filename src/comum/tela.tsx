@@ -3,11 +3,12 @@
 // elements in the toolkit's Material look: its header, toolbar and title components cost a
 // good part of a slow phone's first screen.
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from './ionic/icone';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela, useVoltaTravada } from '../navegacao';
-import { IonButtons, IonFab } from './ionic_tardio';
+import { IonButtons, IonFab } from './ionic/botoes';
 import './tela.css';
 
 export interface PropsTela {

@@ -1,7 +1,9 @@
 // The customer signs with a finger; "Concluir assinatura" crops the ink, renders it as a
 // PNG and closes the screen with it and the signer's name.
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
+import { IonInput } from '../../comum/ionic/entrada';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { aviso } from '../../comum/dialogos';

@@ -1,7 +1,7 @@
 // One customer: contact, document, address and notes, the equipment and the service
 // orders, with the edit form and a new order for this customer. An offline copy is read-only.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { addOutline, chevronForward, createOutline, phonePortraitOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';

@@ -5,7 +5,7 @@ import { personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { Avatar } from '../../comum/avatar';
-import { IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoFlutuante } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';

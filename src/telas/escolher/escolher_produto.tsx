@@ -11,7 +11,7 @@ import { moeda } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
-import { LeitorCodigoTela } from '../leitor/leitor';
+import { lerCodigoDeBarras } from '../leitor/ler_codigo';
 import { useBuscaViva } from './busca_viva';
 import { LinhaEscolha, PainelBusca } from './painel';
 import { lerProdutoBusca, registrosDe, type ProdutoBusca } from './registro';
@@ -37,7 +37,7 @@ export function EscolherProdutoTela({ titulo, tipos }: PropsEscolherProduto) {
   });
 
   async function _lerCodigo(): Promise<void> {
-    const codigo = await abrir<string>(<LeitorCodigoTela titulo="Ler código de barras" />);
+    const codigo = await lerCodigoDeBarras('Ler código de barras', aindaMostrada);
     if (codigo === undefined || !aindaMostrada()) return;
     const lista = await busca.pesquisar(codigo, true);
     if (lista === undefined || !aindaMostrada()) return;

@@ -1,7 +1,8 @@
 // What both pickers show: the search field, focused as the screen opens, the progress bar,
 // then the error, a placeholder or the rows.
 
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import type { ReactNode } from 'react';
 import { CampoBusca } from '../../comum/campo_busca';
 import { BarraProgresso, classeCor, TelaErro, Vazio } from '../../comum/pecas';

@@ -23,10 +23,11 @@ import { Atualizador } from '../../atualizacao';
 import { IconeLinha } from '../../comum/icone';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
+import { guardarDicaInicio } from '../../dica_inicio';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
 import { _abas, type _Aba, type ChaveAba } from './abas';
-import { MaisTela } from './mais';
+import { codigoAbas } from './codigo_abas';
 import './inicio.css';
 
 type CriarTela = (aoSair: () => void) => ReactElement;
@@ -42,7 +43,7 @@ interface TelaDe {
  * it is drawn at once: a lazy component would still suspend on its first draw, and React
  * holds a boundary that showed its placeholder for a while before it shows the screen.
  */
-export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElement): TelaDe {
+export function telaDe<M>(importar: () => Promise<M>, criar: (m: M, aoSair: () => void) => ReactElement): TelaDe {
   let modulo: M | undefined;
   const carregar = () =>
     importar().then((m) => {
@@ -51,14 +52,14 @@ export function telaDe<M>(importar: () => Promise<M>, criar: (m: M) => ReactElem
     });
   const Preguicosa = lazy(async () => {
     const m = await carregar();
-    return { default: (() => criar(m)) as ComponentType };
+    return { default: (({ aoSair }) => criar(m, aoSair)) as ComponentType<{ aoSair: () => void }> };
   });
-  function Carregada() {
+  function Carregada({ aoSair }: { aoSair: () => void }) {
     // Decided once: swapping the lazy one for the screen later would make it again.
     const [pronto] = useState(() => modulo);
-    return pronto === undefined ? <Preguicosa /> : criar(pronto);
+    return pronto === undefined ? <Preguicosa aoSair={aoSair} /> : criar(pronto, aoSair);
   }
-  return { carregar, criar: () => <Carregada /> };
+  return { carregar, criar: (aoSair) => <Carregada aoSair={aoSair} /> };
 }
 
 interface TelaAba {
@@ -69,10 +70,10 @@ interface TelaAba {
   criar?: CriarTela;
 }
 
-const produtos = telaDe(() => import('../produtos/lista'), (m) => <m.ProdutosTela />);
-const resumo = telaDe(() => import('../resumo/resumo'), (m) => <m.ResumoTela />);
-const os = telaDe(() => import('../os/lista'), (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />);
-const clientes = telaDe(() => import('../clientes/lista'), (m) => <m.ClientesTela escolher={false} />);
+const produtos = telaDe(codigoAbas.produtos, (m) => <m.ProdutosTela />);
+const resumo = telaDe(codigoAbas.resumo, (m) => <m.ResumoTela />);
+const os = telaDe(codigoAbas.os, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />);
+const clientes = telaDe(codigoAbas.clientes, (m) => <m.ClientesTela escolher={false} />);
 
 const telasAbas: Record<ChaveAba, TelaAba> = {
   produtos: {
@@ -93,12 +94,12 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
   vendas: {
     icone: cashOutline,
     iconeAtivo: cash,
-    criar: telaDe(() => import('../vendas/lista'), (m) => <m.VendasTela />).criar,
+    criar: telaDe(codigoAbas.vendas, (m) => <m.VendasTela />).criar,
   },
   orcamentos: {
     icone: documentTextOutline,
     iconeAtivo: documentText,
-    criar: telaDe(() => import('../orcamentos/lista'), (m) => <m.OrcamentosTela />).criar,
+    criar: telaDe(codigoAbas.orcamentos, (m) => <m.OrcamentosTela />).criar,
   },
   clientes: {
     icone: peopleOutline,
@@ -108,7 +109,7 @@ const telasAbas: Record<ChaveAba, TelaAba> = {
   mais: {
     icone: ellipsisHorizontal,
     iconeAtivo: ellipsisHorizontal,
-    criar: (aoSair) => <MaisTela aoSair={aoSair} />,
+    criar: telaDe(codigoAbas.mais, (m, aoSair) => <m.MaisTela aoSair={aoSair} />).criar,
   },
 };
 
@@ -156,6 +157,8 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   if (selecionada !== _aba) setAba(selecionada);
   const comBarra = abas.length >= 2;
   useMargemAviso(comBarra ? 'var(--vyk-altura-abas)' : '0px');
+  const primeiraAba = abas[0]?.chave ?? 'mais';
+  useEffect(() => guardarDicaInicio(primeiraAba), [primeiraAba]);
 
   useEffect(() => {
     const paraPrimeiroPlano = ciclo.aoVoltarPrimeiroPlano(() => {
@@ -163,16 +166,20 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
       if (aindaMostrada()) void Atualizador.verificar(telaAtualizacao);
     });
     let pararRefresco = () => undefined as void;
-    void api.atualizarPerfil().finally(() => {
-      if (!aindaMostrada()) return;
-      reconstruir();
-      // Its dozens of queries wait until the first screen is drawn and the phone is idle.
-      pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
-      void Atualizador.verificar(telaAtualizacao);
+    // The profile is asked again once the first screen is drawn; then the refresh's dozens
+    // of queries wait until the phone is idle again.
+    const pararPerfil = quandoOcioso(() => {
+      void api.atualizarPerfil().finally(() => {
+        if (!aindaMostrada()) return;
+        reconstruir();
+        pararRefresco = quandoOcioso(() => void api.guardarCopias({ forcar: true }));
+        void Atualizador.verificar(telaAtualizacao);
+      });
     });
     const timer = setInterval(() => void api.guardarCopias(), REFRESH_MS);
     return () => {
       clearInterval(timer);
+      pararPerfil();
       pararRefresco();
       paraPrimeiroPlano();
     };

@@ -2,7 +2,8 @@
 // daily summary when it has no tab of its own, the company key, the installed version
 // and logout.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import {
   cloudDownloadOutline,
   desktopOutline,
@@ -19,7 +20,7 @@ import { Atualizador } from '../../atualizacao';
 import { Avatar } from '../../comum/avatar';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
-import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic/itens';
 import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';

@@ -1,12 +1,14 @@
 // The login: company key, user and password of the desktop system; the server
 // address stays at its stored or built-in value unless changed under "Avançado".
 
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
-import { BotaoVerSenha } from '../../comum/pecas';
+import { CampoTexto } from '../../comum/campo_texto';
+import { IconeLinha } from '../../comum/icone';
+import { iconeOlho, iconeOlhoFechado } from '../../comum/icones_partida';
 import { useAindaMostrada } from '../../navegacao';
 import './login.css';
 
@@ -45,9 +47,9 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
     }, () => undefined);
   }, [lido, api, aindaMostrada]);
 
-  function digitou(campo: CampoGuardado, texto: string | null | undefined, mudar: (t: string) => void) {
+  function digitou(campo: CampoGuardado, texto: string, mudar: (t: string) => void) {
     digitados.current.add(campo);
-    mudar(texto ?? '');
+    mudar(texto);
   }
 
   async function _entrar() {
@@ -84,49 +86,43 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
           <h1 className="vyk-login-titulo">VYK Norvo</h1>
           <p className="vyk-login-subtitulo">Entre com o seu usuário do VYK Norvo</p>
 
-          <IonInput
+          <CampoTexto
             className="vyk-login-campo"
-            fill="outline"
-            label="Chave da licença da empresa"
+            rotulo="Chave da licença da empresa"
             // Resting inside the field, the long label would be cut off with an enlarged font.
-            labelPlacement="stacked"
-            placeholder="VYK-XXXX-XXXX-XXXX-XXXX"
-            helperText="No computador: Configurações → Licença e sistema → App de celular"
-            autocapitalize="characters"
-            autocorrect={false}
-            spellcheck={false}
-            value={_chave}
-            onIonInput={(e) => digitou('chave', e.detail.value, setChave)}
+            acima
+            dica="VYK-XXXX-XXXX-XXXX-XXXX"
+            ajuda="No computador: Configurações → Licença e sistema → App de celular"
+            autoCapitalize="characters"
+            autoCorrect="off"
+            spellCheck={false}
+            valor={_chave}
+            aoMudar={(t) => digitou('chave', t, setChave)}
           />
-          <IonInput
+          <CampoTexto
             className="vyk-login-campo"
-            fill="outline"
-            label="Usuário"
-            labelPlacement="floating"
-            autocapitalize="off"
-            autocorrect={false}
-            autocomplete="username"
-            spellcheck={false}
-            value={_usuario}
-            onIonInput={(e) => digitou('usuario', e.detail.value, setUsuario)}
+            rotulo="Usuário"
+            autoCapitalize="off"
+            autoCorrect="off"
+            autoComplete="username"
+            spellCheck={false}
+            valor={_usuario}
+            aoMudar={(t) => digitou('usuario', t, setUsuario)}
           />
-          <IonInput
+          <CampoTexto
             className="vyk-login-campo"
-            fill="outline"
-            label="Senha"
-            labelPlacement="floating"
+            rotulo="Senha"
             type={_verSenha ? 'text' : 'password'}
-            autocapitalize="off"
-            autocorrect={false}
-            autocomplete="current-password"
-            spellcheck={false}
-            enterkeyhint="go"
-            value={_senha}
-            onIonInput={(e) => setSenha(e.detail.value ?? '')}
+            autoCapitalize="off"
+            autoCorrect="off"
+            autoComplete="current-password"
+            spellCheck={false}
+            enterKeyHint="go"
+            valor={_senha}
+            aoMudar={setSenha}
             onKeyDown={aoTeclar}
-          >
-            <BotaoVerSenha slot="end" className="vyk-login-olho" visivel={_verSenha} aoTrocar={() => setVerSenha((v) => !v)} />
-          </IonInput>
+            fim={<BotaoOlho visivel={_verSenha} aoTrocar={() => setVerSenha((v) => !v)} />}
+          />
 
           <IonButton
             className="vyk-login-entrar"
@@ -148,22 +144,30 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
           </IonButton>
 
           {_avancado && (
-            <IonInput
+            <CampoTexto
               className="vyk-login-campo"
-              fill="outline"
-              label="Servidor"
-              labelPlacement="floating"
+              rotulo="Servidor"
               type="url"
-              inputmode="url"
-              autocapitalize="off"
-              autocorrect={false}
-              spellcheck={false}
-              value={_servidor}
-              onIonInput={(e) => digitou('servidor', e.detail.value, setServidor)}
+              inputMode="url"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              valor={_servidor}
+              aoMudar={(t) => digitou('servidor', t, setServidor)}
             />
           )}
         </main>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The eye that shows the password in clear or hides it again. */
+function BotaoOlho({ visivel, aoTrocar }: { visivel: boolean; aoTrocar: () => void }) {
+  const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
+  return (
+    <button type="button" className="vyk-login-olho" aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
+      <IconeLinha icone={visivel ? iconeOlhoFechado : iconeOlho} />
+    </button>
   );
 }

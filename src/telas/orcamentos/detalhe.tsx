@@ -2,7 +2,8 @@
 // machine. Loading and the change path are the shared record hooks; an offline copy is
 // read-only, and only a record of this quote replaces the one shown.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import {
   arrowUndoOutline,
   checkmarkCircleOutline,

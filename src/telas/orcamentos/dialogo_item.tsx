@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { CampoTexto } from '../../comum/campos';
 import { aviso, BotaoDialogo, Dialogo } from '../../comum/dialogos';
-import { IonSegment, IonSegmentButton } from '../../comum/ionic_tardio';
+import { IonSegment, IonSegmentButton } from '../../comum/ionic/segmento';
 import { abrirDialogo } from '../../navegacao';
 import { camposDoItem, confirmarItem, digitado, tituloDialogo, type _It, type CamposItem } from './form_regras';
 

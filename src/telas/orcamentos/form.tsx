@@ -2,7 +2,8 @@
 // lines, discounts, validity and terms, with the total to the cent as the user types. It is a
 // draft until saved; while the save runs the back action waits.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';

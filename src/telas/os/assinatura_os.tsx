@@ -2,7 +2,8 @@
 // goes through the detail's change path. A signature whose sending failed is kept for the
 // rest of the run and offered again, so the customer never has to sign twice.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Alteracao } from '../../comum/consulta';

@@ -2,11 +2,12 @@
 // an item; for a typed item also its kind and description. The fields come pre-filled with
 // rounded text, and one left untouched keeps the exact number it came from.
 
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '../../comum/ionic/entrada';
 import { useState } from 'react';
 import { num2 } from '../../comum/numeros';
 import { BotaoDialogo, Dialogo } from '../../comum/dialogos';
-import { IonSegment, IonSegmentButton } from '../../comum/ionic_tardio';
+import { IonSegment, IonSegmentButton } from '../../comum/ionic/segmento';
 import { abrirDialogo } from '../../navegacao';
 import {
   campoNumero,

@@ -2,7 +2,8 @@
 // "Ver venda e nota fiscal" the sale that invoiced it. The order reloads as either goes away
 // (a registered sale replaces the new-sale screen, so the reload runs under the sale's detail).
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { cashOutline, receiptOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { abrir, useAindaMostrada } from '../../navegacao';

@@ -4,7 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { ChipsEscolha } from '../../comum/escolha';
-import { IonTextarea } from '../../comum/ionic_tardio';
+import { IonTextarea } from '../../comum/ionic/texto';
 import { podeSalvarStatus } from './regras';
 
 export interface EscolhaStatus {

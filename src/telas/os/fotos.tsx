@@ -2,7 +2,8 @@
 // the upload with its caption, and the full photo in the viewer, where it can be deleted.
 // Unlike the other changes they call their actions directly and reload the order after.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { cameraOutline, imageOutline, imagesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Api } from '../../api';

@@ -2,7 +2,8 @@
 // "Adicionar" sheet, and the operations `_adicionarItem` and `_editarItem`, which send their
 // changes through the detail's change path.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { addOutline, buildOutline, chevronForward, documentTextOutline, hardwareChipOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import type { Alteracao, RegistroConsultado } from '../../comum/consulta';

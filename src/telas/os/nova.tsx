@@ -2,14 +2,14 @@
 // equipment or a new one described, the reported defect, the state and the priority.
 // What is typed is kept as a draft; the screen closes with the new order's id.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Api, ApiErro } from '../../api';
 import { BotaoSalvar, CampoEscolha, CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
-import { IonItem, IonLabel } from '../../comum/ionic_tardio';
+import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { useRascunho } from '../../comum/rascunho';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';

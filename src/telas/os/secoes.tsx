@@ -1,6 +1,7 @@
 // `_conteudo` of the service-order detail: the sections built from the order.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';

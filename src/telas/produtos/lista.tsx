@@ -1,7 +1,7 @@
 // The "Estoque" tab: products and services looked up by description, code or barcode,
 // typed or read with the camera. Read-only: a line does nothing when tapped.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { barcodeOutline, buildOutline, cubeOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
@@ -9,8 +9,8 @@ import { moeda } from '../../comum/formatacao';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, classeCor } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
-import { abrir, useAindaMostrada } from '../../navegacao';
-import { LeitorCodigoTela } from '../leitor/leitor';
+import { useAindaMostrada } from '../../navegacao';
+import { lerCodigoDeBarras } from '../leitor/ler_codigo';
 import { lerProduto, type ProdutoEstoque } from './registro';
 import { estoqueBaixo, subtituloProduto } from './regras';
 import './produtos.css';
@@ -29,7 +29,7 @@ export function ProdutosTela() {
   });
 
   async function _lerCodigo() {
-    const codigo = await abrir(<LeitorCodigoTela titulo={LER_CODIGO} />);
+    const codigo = await lerCodigoDeBarras(LER_CODIGO, aindaMostrada);
     if (typeof codigo !== 'string' || !aindaMostrada()) return;
     // Shown as a typed search would be; nothing is opened on its own.
     lista.buscarLido(codigo);

@@ -1,7 +1,7 @@
 // The day at a glance: sales, cash drawer, service orders, bills, stock and quotes, from one
 // cached query. A tab of its own or a screen opened from "Mais", by the user's permissions.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,

@@ -1,7 +1,7 @@
 // A money or quantity field of the sales screens: outlined, its label floating, the decimal
 // (or numeric) keyboard, "R$" in front when it holds money, kept above the on-screen keyboard.
 
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../comum/ionic/entrada';
 import type { FocusEvent } from 'react';
 
 function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {

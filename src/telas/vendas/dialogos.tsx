@@ -1,6 +1,6 @@
 // The dialogs of the sales screens: a failure told in full, and the change to give back.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { checkmarkCircle } from 'ionicons/icons';
 import { BotaoDialogo, Dialogo } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';

@@ -2,7 +2,8 @@
 // service order; a discount on the whole sale, the payment, and "venda_nova". Once
 // registered, the screen gives its place to the sale's detail. The cart is kept as a draft.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';

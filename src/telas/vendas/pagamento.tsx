@@ -2,7 +2,8 @@
 // instalments where the form takes them, what is still missing or the change, and
 // "Concluir venda" once the payment is complete.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';

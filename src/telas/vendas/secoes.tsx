@@ -1,7 +1,8 @@
 // The blocks of the sale detail: the sale, its items and totals, the invoices that can be
 // emitted and those already issued.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/icone';
 import { buildOutline, cubeOutline, documentOutline, receiptOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
 import { dataHoraBr, moeda } from '../../comum/formatacao';
 import { Bloco, ChipStatus, classeCor, classeTexto, Info } from '../../comum/pecas';
