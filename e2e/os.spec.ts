@@ -376,6 +376,13 @@ test.describe('offline copies and bad records', () => {
     await expect(page.getByRole('button', { name: /^Editar / })).toHaveCount(0);
     await expect(page.locator('.vyk-bloco', { hasText: 'Defeito relatado' })).toBeVisible();
     await semViolacoes(page);
+
+    // Back on, the detail is live again, its copy there or not.
+    await relay.controle({ principal: 'ligado' });
+    await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
+    await cartoes(page).filter({ hasText: codigo }).first().click();
+    await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
+    await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toHaveCount(0);
   });
 
   test('records with wrong types show a screen, not a crash', async ({ page, relay, entrar }) => {

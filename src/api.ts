@@ -494,23 +494,32 @@ export class Api {
     return antecipada.geracao === this._geracao && this._agora().getTime() <= antecipada.ate;
   }
 
-  async consultar(nome: string, params: ObjetoJson = {}): Promise<Resultado> {
+  /**
+   * The live answer of a query; with the computer out of reach, its copy. `lerCopiaJunto`
+   * reads the copy while the request runs (a screen waiting on one record), so that with the
+   * computer off it is at hand as soon as the answer says so; it is never used otherwise.
+   */
+  async consultar(nome: string, params: ObjetoJson = {}, op: { lerCopiaJunto?: boolean } = {}): Promise<Resultado> {
     const consulta = nome + ':' + JSON.stringify(params);
     const antecipada = this._antecipadas.get(consulta);
     this._antecipadas.delete(consulta);
     if (antecipada && this._vale(antecipada)) return antecipada.resposta;
-    return this._consultar(nome, consulta, params);
+    return this._consultar(nome, consulta, params, op.lerCopiaJunto ?? false);
   }
 
-  private async _consultar(nome: string, consulta: string, params: ObjetoJson): Promise<Resultado> {
+  private async _consultar(nome: string, consulta: string, params: ObjetoJson, lerCopiaJunto = false): Promise<Resultado> {
     const geracao = this._geracao;
+    const pedido = this._acaoCorpo(nome, params);
+    const vezGravacao = this._vezGravacao;
+    const copiaJunto = lerCopiaJunto ? this._lerCopia(consulta) : undefined;
     let dados: Json | undefined;
     let bytes: Uint8Array;
     try {
-      ({ dados, bytes } = await this._acaoCorpo(nome, params));
+      ({ dados, bytes } = await pedido);
     } catch (e) {
       if (!(e instanceof ApiErro) || !e.offline || geracao !== this._geracao) throw e;
-      const copia = await this._lerCopia(consulta);
+      // A copy written after the early read began is newer than what that read found.
+      const copia = await (copiaJunto && vezGravacao === this._vezGravacao ? copiaJunto : this._lerCopia(consulta));
       if (!copia) throw e;
       return copia;
     }

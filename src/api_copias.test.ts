@@ -295,6 +295,69 @@ describe('consultar', () => {
   });
 });
 
+/** A store that counts the copies read from it. */
+class LeituraContada extends ArmazenamentoMemoria {
+  lidas = 0;
+  override async lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]> {
+    const r = await super.lerBytes(chaves);
+    if (chaves.some((k) => k.startsWith('cache:'))) this.lidas++;
+    return r;
+  }
+  async lida(): Promise<void> {
+    while (this.lidas === 0) await esperar(2);
+  }
+}
+
+describe('consultar with the copy read alongside the request', () => {
+  const junto = { lerCopiaJunto: true };
+
+  async function comCopia(total: number): Promise<{ api: Api; ajustes: LeituraContada }> {
+    relay({ resumo: () => sucesso({ total }) });
+    const ajustes = new LeituraContada();
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await api.consultar('resumo');
+    await api.copiasGravadas();
+    ajustes.lidas = 0;
+    return { api, ajustes };
+  }
+
+  it('gives the live answer when the computer answers, even after the copy was read', async () => {
+    const { api, ajustes } = await comCopia(1);
+    relay({
+      resumo: async () => {
+        await ajustes.lida();
+        return sucesso({ total: 2 });
+      },
+    });
+    expect(await api.consultar('resumo', {}, junto)).toEqual({ dados: { total: 2 } });
+  });
+
+  it('with the computer off gives the copy, with its time', async () => {
+    const { api } = await comCopia(1);
+    relay({ resumo: () => DESLIGADO });
+    expect(await api.consultar('resumo', {}, junto)).toEqual({ dados: { total: 1 }, em: expect.any(Date) });
+  });
+
+  it('gives the newer copy when one was written while the request ran', async () => {
+    const { api, ajustes } = await comCopia(1);
+    let soltar = () => undefined as void;
+    const preso = new Promise<void>((r) => (soltar = r));
+    relay({
+      resumo: async () => {
+        await preso;
+        return DESLIGADO;
+      },
+    });
+    const offline = api.consultar('resumo', {}, junto);
+    await ajustes.lida();
+    relay({ resumo: () => sucesso({ total: 2 }) });
+    await api.consultar('resumo');
+    await api.copiasGravadas();
+    soltar();
+    expect((await offline).dados).toEqual({ total: 2 });
+  });
+});
+
 describe('antecipar', () => {
   it('the screen\'s own call takes the answer of the query started ahead: one request', async () => {
     relay({ os_listar: () => sucesso([{ id: 1 }]) });

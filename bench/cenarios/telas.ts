@@ -41,7 +41,24 @@ function vigiar(): void {
     });
 }
 
-type Janela = { __tarefas: { inicio: number; duracao: number }[]; __esperar(seletor: string, texto: string): Promise<number> };
+type Janela = {
+  __tarefas: { inicio: number; duracao: number }[];
+  __esperar(seletor: string, texto: string): Promise<number>;
+  __aparecer?: Promise<number>;
+};
+
+/**
+ * Starts the watch for a selector's text before the tap and gives the wait for its stamp.
+ * A watch started after the tap could reach the page only once the tap's work is done, and
+ * miss the frame that first shows the screen.
+ */
+async function vigiarAntes(pagina: Page, seletor: string, texto: string): Promise<() => Promise<number>> {
+  await pagina.evaluate(([s, t]) => {
+    const w = window as unknown as Janela;
+    w.__aparecer = w.__esperar(s, t);
+  }, [seletor, texto] as const);
+  return () => pagina.evaluate(() => (window as unknown as Janela).__aparecer ?? Number.NaN);
+}
 
 async function controle(url: string, chaves: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${url}/demo/controle`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(chaves) });
@@ -91,8 +108,9 @@ const cenario: Cenario = {
           const marca = `OS-R${r}-`;
           const longa = Array.from({ length: CARTOES }, (_, i) => ({ ...reais[i % reais.length], codigo: `${marca}${String(i).padStart(3, '0')}` }));
           await controle(relay.url, { respostas: { os_listar: longa } });
+          const cartaoNovo = await vigiarAntes(pagina, '.vyk-os-cartao', marca + '000');
           const toque = await tocar(pagina, pagina.getByRole('button', { name: 'Todas', exact: true }));
-          const primeiro = await pagina.evaluate((m) => (window as unknown as Janela).__esperar('.vyk-os-cartao', m + '000'), marca);
+          const primeiro = await cartaoNovo();
           await pagina.waitForTimeout(1500);
           const medida = await pagina.evaluate((desde) => {
             const resposta = performance
@@ -113,8 +131,10 @@ const cenario: Cenario = {
           await controle(relay.url, { principal: 'desligado' });
           const cartao = pagina.locator('.vyk-os-cartao').nth(1);
           const codigo = (await cartao.locator('strong').textContent()) ?? '';
+          // The banner of a screen opened over the first one (the list's own would be in the first layer).
+          const faixa = await vigiarAntes(pagina, '.vyk-camada ~ .vyk-camada .vyk-faixa-copia', 'cópia');
           const tocou = await tocar(pagina, cartao);
-          const aberto = await pagina.evaluate(() => (window as unknown as Janela).__esperar('.vyk-faixa-copia', 'cópia'));
+          const aberto = await faixa();
           if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
           detalhe.push(aberto - tocou);
           await controle(relay.url, { principal: 'ligado' });

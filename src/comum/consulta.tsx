@@ -13,6 +13,7 @@ import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
 import { PuxarParaAtualizar } from './puxar';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
+import { useTardio } from './tardio';
 
 export const RECUSA_COPIA = 'O computador da empresa está desligado: não dá para alterar agora.';
 
@@ -68,7 +69,7 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, op
   function buscar(): Promise<void> {
     const n = ++seq.current;
     const vale = () => aindaMostrada() && n === seq.current;
-    return Api.i.consultar(consulta.acao, consulta.params).then(
+    return Api.i.consultar(consulta.acao, consulta.params, { lerCopiaJunto: true }).then(
       (r) => {
         if (!vale()) return;
         const objeto = comoObjeto(r.dados);
@@ -197,12 +198,14 @@ export function CorpoConsulta<T>({
   children: (registro: T) => ReactNode;
 }) {
   const { registro, em, erro, carregando, carregar } = consultado;
+  // Pull-to-refresh sets up its gestures once the record has drawn: no one pulls before that.
+  const comPuxar = useTardio(registro !== undefined);
   if (registro === undefined) {
     return carregando ? <Carregando /> : <TelaErro erro={erro ?? new Error('Erro')} aoTentar={() => void carregar()} />;
   }
   return (
     <>
-      <PuxarParaAtualizar aoPuxar={carregar} />
+      {comPuxar && <PuxarParaAtualizar aoPuxar={carregar} />}
       <BarraProgresso ativa={ocupado} />
       <FaixaCopia em={em} />
       {children(registro)}

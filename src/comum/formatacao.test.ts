@@ -68,6 +68,21 @@ describe('qtd', () => {
   it('is empty for an absent value', () => {
     expect(qtd(undefined)).toBe('');
   });
+
+  it('writes any quantity as the platform\'s pt-BR number formats do', async () => {
+    const inteiro = new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 0, signDisplay: 'negative' });
+    const decimal = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3, signDisplay: 'negative' });
+    const milesimosMeios = fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 2000);
+    await fc.assert(
+      fc.property(
+        fc.oneof(fc.double({ min: -1e17, max: 1e17, noNaN: true }), milesimosMeios, fc.integer(), fc.constantFrom(-0, 0.0005, -0.0004, 1.0005, 2.6745, 1500.0001, 1e15, -1e15)),
+        (v) => {
+          expect(qtd(v)).toBe((v === Math.round(v) ? inteiro : decimal).format(v));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
 });
 
 describe('lerData', () => {

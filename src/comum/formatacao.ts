@@ -8,18 +8,22 @@ let _moeda: Intl.NumberFormat | undefined;
 let _decimal: Intl.NumberFormat | undefined;
 let _inteiro: Intl.NumberFormat | undefined;
 
-// Up to this, a number's shortest decimal text has no exponent and fits the cents exactly.
+// Up to this, a number's shortest decimal text has no exponent and fits the cents (or thousandths) exactly.
 const MOEDA_DIRETA = 1e15;
 
-/** The amount rounded to cents as Intl does: its shortest decimal text, halves away from zero. */
-function centavosDe(valor: number): { inteiros: string; centavos: string } {
+/** The value rounded to `casas` decimals as Intl does: its shortest decimal text, halves away from zero. */
+function arredondar(valor: number, casas: number): { inteiros: string; fracao: string } {
   const texto = String(Math.abs(valor));
-  // Below a millionth the text has an exponent; such an amount is no cents at all.
-  if (texto.includes('e')) return { inteiros: '0', centavos: '00' };
+  // Below a millionth the text has an exponent; such a value rounds to zero.
+  if (texto.includes('e')) return { inteiros: '0', fracao: '0'.repeat(casas) };
   const [inteiros = '0', fracao = ''] = texto.split('.');
-  const acima = (fracao[2] ?? '0') >= '5' ? 1n : 0n;
-  const todos = (BigInt(inteiros + fracao.slice(0, 2).padEnd(2, '0')) + acima).toString().padStart(3, '0');
-  return { inteiros: todos.slice(0, -2), centavos: todos.slice(-2) };
+  const acima = (fracao[casas] ?? '0') >= '5' ? 1n : 0n;
+  const todos = (BigInt(inteiros + fracao.slice(0, casas).padEnd(casas, '0')) + acima).toString().padStart(casas + 1, '0');
+  return { inteiros: todos.slice(0, -casas), fracao: todos.slice(-casas) };
+}
+
+function milhares(inteiros: string): string {
+  return inteiros.replace(/\B(?=(\d{3})+$)/g, '.');
 }
 
 /** "R$ 1.234,50" (no-break space after the symbol); "" when absent. */
@@ -28,9 +32,9 @@ export function moeda(valor?: number): string {
   if (Math.abs(valor) < MOEDA_DIRETA) {
     // Written here rather than by Intl, whose first currency formatter costs a slow phone
     // a visible pause in the first list drawn.
-    const { inteiros, centavos } = centavosDe(valor);
+    const { inteiros, fracao: centavos } = arredondar(valor, 2);
     const zero = inteiros === '0' && centavos === '00';
-    return (valor < 0 && !zero ? '-' : '') + 'R$\u00a0' + inteiros.replace(/\B(?=(\d{3})+$)/g, '.') + ',' + centavos;
+    return (valor < 0 && !zero ? '-' : '') + 'R$\u00a0' + milhares(inteiros) + ',' + centavos;
   }
   // "negative" keeps a rounded-away minus zero from showing as "-R$ 0,00".
   _moeda ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', signDisplay: 'negative' });
@@ -40,6 +44,15 @@ export function moeda(valor?: number): string {
 /** Whole values in plain digits ("1500"); others as "1.500,5", at most three decimals. */
 export function qtd(valor?: number): string {
   if (valor === undefined || !Number.isFinite(valor)) return '';
+  // Written here, as money is: Intl's first number formatter costs a slow phone a visible
+  // pause in the first screen that shows a quantity.
+  if (Math.abs(valor) < MOEDA_DIRETA) {
+    if (valor === Math.round(valor)) return String(valor);
+    const { inteiros, fracao } = arredondar(valor, 3);
+    const decimais = fracao.replace(/0+$/, '');
+    const zero = inteiros === '0' && decimais === '';
+    return (valor < 0 && !zero ? '-' : '') + milhares(inteiros) + (decimais === '' ? '' : ',' + decimais);
+  }
   if (valor === Math.round(valor)) {
     _inteiro ??= new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 0, signDisplay: 'negative' });
     return _inteiro.format(valor);

@@ -6,6 +6,7 @@ import { pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, classeTexto, corStatusOs, Info } from '../../comum/pecas';
+import { Tardio } from '../../comum/tardio';
 import type { EntradaHistoricoOs, OsDetalhe } from './registro';
 import {
   foneContato,
@@ -100,21 +101,24 @@ export function SecoesOs({
         );
       })}
 
-      {fotos}
+      {/* Below the first screenful: drawn once the part above is on screen. */}
+      <Tardio>
+        {fotos}
 
-      {itens}
+        {itens}
 
-      {assinatura}
+        {assinatura}
 
-      {historico.length > 0 && (
-        <Bloco titulo="Histórico">
-          <ul className="vyk-os-historico">
-            {historico.map((h, i) => (
-              <LinhaHistorico key={i} entrada={h} />
-            ))}
-          </ul>
-        </Bloco>
-      )}
+        {historico.length > 0 && (
+          <Bloco titulo="Histórico">
+            <ul className="vyk-os-historico">
+              {historico.map((h, i) => (
+                <LinhaHistorico key={i} entrada={h} />
+              ))}
+            </ul>
+          </Bloco>
+        )}
+      </Tardio>
     </div>
   );
 }
