@@ -13,7 +13,6 @@ import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
 import { PuxarParaAtualizar } from './puxar';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
-import { useTardio } from './tardio';
 
 export const RECUSA_COPIA = 'O computador da empresa está desligado: não dá para alterar agora.';
 
@@ -198,14 +197,12 @@ export function CorpoConsulta<T>({
   children: (registro: T) => ReactNode;
 }) {
   const { registro, em, erro, carregando, carregar } = consultado;
-  // Pull-to-refresh sets up its gestures once the record has drawn: no one pulls before that.
-  const comPuxar = useTardio(registro !== undefined);
   if (registro === undefined) {
     return carregando ? <Carregando /> : <TelaErro erro={erro ?? new Error('Erro')} aoTentar={() => void carregar()} />;
   }
   return (
     <>
-      {comPuxar && <PuxarParaAtualizar aoPuxar={carregar} />}
+      <PuxarParaAtualizar aoPuxar={carregar} />
       <BarraProgresso ativa={ocupado} />
       <FaixaCopia em={em} />
       {children(registro)}

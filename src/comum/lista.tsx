@@ -16,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Resultado } from '../api';
-import { quandoOcioso, useAindaMostrada } from '../navegacao';
+import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
 import { CampoBusca } from './campo_busca';
 import { PuxarParaAtualizar } from './puxar';
@@ -257,15 +257,10 @@ export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = fal
   const { estado, itens } = lista;
   const corpo = corpoLista(estado, itens.length, erroPrimeiro);
   const [ancora, rolagem] = useRolagemDaTela();
-  // Pull-to-refresh sets up its gestures once the list has drawn: no one pulls before that.
-  const [comPuxar, setComPuxar] = useState(false);
-  useEffect(() => quandoOcioso(() => setComPuxar(true)), []);
 
   return (
     <>
-      {corpo !== 'erro' && puxar && comPuxar && (
-        <PuxarParaAtualizar aoPuxar={lista.carregar} />
-      )}
+      {corpo !== 'erro' && puxar && <PuxarParaAtualizar aoPuxar={lista.carregar} />}
       <div className="vyk-lista" ref={ancora}>
         <div className="vyk-lista-topo">
           <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} focar={focar} />

@@ -19,6 +19,9 @@ export function _camposPreenchidos(chave: string, usuario: string, senha: string
 
 type CampoGuardado = 'chave' | 'usuario' | 'servidor';
 
+// Keys, names, passwords and addresses are typed as they are: no capitals, corrections or spelling marks.
+const CAMPO = { className: 'vyk-login-campo', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
 /**
  * `lido` resolves once the stored login was read: the screen may be drawn before, and the
  * stored texts then go into the fields nobody typed in yet.
@@ -87,36 +90,28 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
           <p className="vyk-login-subtitulo">Entre com o seu usuário do VYK Norvo</p>
 
           <CampoTexto
-            className="vyk-login-campo"
+            {...CAMPO}
             rotulo="Chave da licença da empresa"
             // Resting inside the field, the long label would be cut off with an enlarged font.
             acima
             dica="VYK-XXXX-XXXX-XXXX-XXXX"
             ajuda="No computador: Configurações → Licença e sistema → App de celular"
             autoCapitalize="characters"
-            autoCorrect="off"
-            spellCheck={false}
             valor={_chave}
             aoMudar={(t) => digitou('chave', t, setChave)}
           />
           <CampoTexto
-            className="vyk-login-campo"
+            {...CAMPO}
             rotulo="Usuário"
-            autoCapitalize="off"
-            autoCorrect="off"
             autoComplete="username"
-            spellCheck={false}
             valor={_usuario}
             aoMudar={(t) => digitou('usuario', t, setUsuario)}
           />
           <CampoTexto
-            className="vyk-login-campo"
+            {...CAMPO}
             rotulo="Senha"
             type={_verSenha ? 'text' : 'password'}
-            autoCapitalize="off"
-            autoCorrect="off"
             autoComplete="current-password"
-            spellCheck={false}
             enterKeyHint="go"
             valor={_senha}
             aoMudar={setSenha}
@@ -145,13 +140,10 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
 
           {_avancado && (
             <CampoTexto
-              className="vyk-login-campo"
+              {...CAMPO}
               rotulo="Servidor"
               type="url"
               inputMode="url"
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
               valor={_servidor}
               aoMudar={(t) => digitou('servidor', t, setServidor)}
             />
