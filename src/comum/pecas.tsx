@@ -68,12 +68,15 @@ export function BotaoFlutuante({
   );
 }
 
-/** An icon button for a screen's top bar. */
+/**
+ * An icon button for a screen's top bar, as a plain element in the toolkit's look: the
+ * toolkit's button and button bar cost a good part of a slow phone's first screen.
+ */
 export function BotaoAcao({ icone, rotulo, aoTocar, desativado }: { icone: string; rotulo: string; aoTocar: () => void; desativado?: boolean }) {
   return (
-    <IonButton onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
-      <IconeLinha slot="icon-only" className="vyk-botao-acao-icone" icone={icone} />
-    </IonButton>
+    <button type="button" className="vyk-botao-acao" onClick={aoTocar} disabled={desativado} aria-label={rotulo} title={rotulo}>
+      <IconeLinha className="vyk-botao-acao-icone" icone={icone} />
+    </button>
   );
 }
 

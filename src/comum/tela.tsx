@@ -1,19 +1,19 @@
 // The frame of every screen behind the login. Kept out of pecas.tsx, which the start-up
 // code imports too, so that its Ionic pieces load with the screens. The top bar is plain
-// elements in the toolkit's Material look: its header, toolbar and title components cost a
-// good part of a slow phone's first screen.
+// elements in the toolkit's Material look: its header, toolbar, title and button components
+// cost a good part of a slow phone's first screen.
 
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from './ionic/icone';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTela, useVoltaTravada } from '../navegacao';
-import { IonButtons, IonFab } from './ionic/botoes';
+import { IonFab } from './ionic/botoes';
+import { BotaoAcao } from './pecas';
 import './tela.css';
 
 export interface PropsTela {
   titulo: ReactNode;
-  /** Buttons at the right of the title. */
+  /** Buttons at the right of the title (`BotaoAcao`; the toolkit's buttons inside its `IonButtons`). */
   acoes?: ReactNode;
   /** Usually a `BotaoFlutuante`. */
   botaoFlutuante?: ReactNode;
@@ -38,16 +38,14 @@ export function Tela({ titulo, acoes, botaoFlutuante, children, rolagem = true, 
       <header className="vyk-cabecalho">
         <div className="vyk-barra-topo">
           {!primeira && (
-            <IonButtons className="vyk-botoes-inicio">
-              <IonButton onClick={voltar} disabled={voltaTravada} aria-label="Voltar" title="Voltar">
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
+            <div className="vyk-botoes-inicio">
+              <BotaoAcao icone={arrowBack} rotulo="Voltar" aoTocar={voltar} desativado={voltaTravada} />
+            </div>
           )}
           <h1 className="vyk-titulo-tela">
             <span className="vyk-titulo">{titulo}</span>
           </h1>
-          {acoes && <IonButtons className="vyk-botoes-fim">{acoes}</IonButtons>}
+          {acoes && <div className="vyk-botoes-fim">{acoes}</div>}
         </div>
       </header>
       <IonContent ref={conteudo} scrollY={rolagem} className={botaoFlutuante ? 'vyk-com-fab' : undefined}>

@@ -2,6 +2,7 @@
 // PNG and closes the screen with it and the signer's name.
 
 import { IonButton } from '@ionic/react';
+import { IonButtons } from '../../comum/ionic/botoes';
 import { IonIcon } from '../../comum/ionic/icone';
 import { IonInput } from '../../comum/ionic/entrada';
 import { checkmark } from 'ionicons/icons';
@@ -73,9 +74,11 @@ export function AssinaturaTela({ titulo, nomeInicial }: { titulo: string; nomeIn
       titulo={titulo}
       rolagem={false}
       acoes={
-        <IonButton disabled={_vazia} onClick={_limpar}>
-          Limpar
-        </IonButton>
+        <IonButtons>
+          <IonButton disabled={_vazia} onClick={_limpar}>
+            Limpar
+          </IonButton>
+        </IonButtons>
       }
     >
       <div className="vyk-assinatura">
