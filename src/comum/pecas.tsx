@@ -19,6 +19,7 @@ import { aviso } from './dialogos';
 import { diaMesHora, linkWhatsApp, msgErro, soDigitos } from './formatacao';
 import { classeCor, classeTexto, type CorFixa } from './cores';
 import { IconeLinha } from './icone';
+import './botao.css';
 import './pecas.css';
 
 // Kept in files of their own, which the start-up code draws without the rest of the kit.

@@ -1,7 +1,7 @@
 // The login: company key, user and password of the desktop system; the server
 // address stays at its stored or built-in value unless changed under "Avançado".
 
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
@@ -10,6 +10,7 @@ import { CampoTexto } from '../../comum/campo_texto';
 import { IconeLinha } from '../../comum/icone';
 import { iconeOlho, iconeOlhoFechado } from '../../comum/icones_partida';
 import { useAindaMostrada } from '../../navegacao';
+import '../../comum/botao.css';
 import './login.css';
 
 /** The fields are all filled: key and user not blank, a password of any characters. */
@@ -83,7 +84,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
 
   return (
     <IonPage>
-      <IonContent className="vyk-login">
+      <div className="vyk-login">
         <main className="vyk-login-coluna">
           <img className="vyk-login-logo" src="assets/logo.png" width={72} height={72} alt="" />
           <h1 className="vyk-login-titulo">VYK Norvo</h1>
@@ -119,24 +120,24 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
             fim={<BotaoOlho visivel={_verSenha} aoTrocar={() => setVerSenha((v) => !v)} />}
           />
 
-          <IonButton
-            className="vyk-login-entrar"
-            expand="block"
+          <button
+            type="button"
+            className="vyk-botao-cheio vyk-login-entrar"
             disabled={_entrando}
             onClick={() => void _entrar()}
             aria-label="Entrar"
           >
             {_entrando ? <IonSpinner name="crescent" className="vyk-login-girando" /> : 'Entrar'}
-          </IonButton>
+          </button>
 
           <p className="vyk-login-nota">
             O computador principal da loja precisa estar ligado, com internet e com o app de celular permitido nas
             configurações.
           </p>
 
-          <IonButton fill="clear" className="vyk-login-avancado" onClick={() => setAvancado((v) => !v)}>
+          <button type="button" className="vyk-botao-claro vyk-login-avancado" onClick={() => setAvancado((v) => !v)}>
             {_avancado ? 'Ocultar avançado' : 'Avançado'}
-          </IonButton>
+          </button>
 
           {_avancado && (
             <CampoTexto
@@ -149,7 +150,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
             />
           )}
         </main>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
