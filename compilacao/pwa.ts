@@ -4,6 +4,7 @@
 // offline data stays the app's encrypted copies.
 import path from 'node:path';
 import type { Preset } from '@vite-pwa/assets-generator/config';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // From the repository's root, so that a build with another root (the test pages) finds it too.
@@ -15,7 +16,23 @@ const PASTA_DO_LOGO = path.dirname(LOGO);
 // Paths the service worker must leave to the server, even for a page opened there.
 const FORA_DO_SW = [/^\/api\//, /^\/demo(\/|$)/];
 
-export function appInstalavel(cores: { tema: string; fundo: string }) {
+/**
+ * The manifest's link is left inert in the page (`rel` "vyk-manifesto") and made a manifest
+ * link by the app once the first screen is drawn (sw.ts): read at load, the manifest and
+ * its icons are fetched and decoded while a slow phone is still drawing that screen.
+ */
+function manifestoDepois(): Plugin {
+  return {
+    name: 'vyk-manifesto-depois',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"/g, '<link rel="vyk-manifesto"'),
+    },
+  };
+}
+
+export function appInstalavel(cores: { tema: string; fundo: string }): Plugin[] {
   // Maskable and Apple icons are full squares that the system rounds: the logo fills it
   // (its mark sits inside the safe circle) and the brand colour fills its round corners.
   const cheio = { padding: 0, resizeOptions: { background: cores.tema, fit: 'contain' as const } };
@@ -24,7 +41,7 @@ export function appInstalavel(cores: { tema: string; fundo: string }) {
     maskable: { sizes: [512], ...cheio },
     apple: { sizes: [180], ...cheio },
   };
-  return VitePWA({
+  const pwa = VitePWA({
     // Registered by the app's own module, after the first screen (no inline script).
     injectRegister: false,
     registerType: 'prompt',
@@ -59,4 +76,5 @@ export function appInstalavel(cores: { tema: string; fundo: string }) {
       clientsClaim: true,
     },
   });
+  return [...pwa, manifestoDepois()];
 }

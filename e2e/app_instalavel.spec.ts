@@ -108,6 +108,8 @@ async function voltarAoApp(page: Page): Promise<void> {
 
 /** What a browser checks before it offers to install: manifest, icons that load, a worker, a start address that answers offline. */
 async function instalavel(page: Page, app: AppServido): Promise<void> {
+  // The page comes without a manifest to read while it starts; the app links it afterwards.
+  expect(await (await page.request.get(app.url)).text()).not.toContain('rel="manifest"');
   await page.goto(app.url);
   await swAtivo(page);
   const guardado = await guardadas(page);

@@ -16,6 +16,7 @@ const TOMAR_MS = 3000;
  */
 export function registrarSw(aoHaverNova: (aplicar: () => void) => void): void {
   if (noAparelho || !('serviceWorker' in navigator)) return;
+  ligarManifesto();
   // A build the page did not look for itself is announced twice (installed, then waiting).
   let oferecida = false;
   const trocar = registerSW({
@@ -39,6 +40,16 @@ export function registrarSw(aoHaverNova: (aplicar: () => void) => void): void {
     },
     onRegisterError: (e: unknown) => console.error('Service worker não registrado:', e),
   });
+}
+
+/** The page's manifest link, left inert by the build so that the start does not load it. */
+function ligarManifesto(): void {
+  for (const inerte of document.querySelectorAll<HTMLLinkElement>('link[rel="vyk-manifesto"]')) {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = inerte.href;
+    inerte.replaceWith(link);
+  }
 }
 
 function procurarNovas(registro: ServiceWorkerRegistration): void {
