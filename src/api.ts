@@ -274,13 +274,12 @@ export class Api {
       }
     };
     // Read side by side: the first screen waits for all of them.
-    const [servidor, chave, ultimoUsuario, token, perfil, restos] = await Promise.all([
+    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
       ler('servidor'),
       ler('chave'),
       ler('ultimo_usuario'),
       lerToken(),
       ler('perfil'),
-      this._restosDeSessao(),
     ]);
     this.servidor = servidor ?? this._padrao;
     this.chave = chave ?? '';
@@ -299,7 +298,8 @@ export class Api {
       this.token = undefined;
       this.perfil = undefined;
       // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
-      if (tudoLido && restos) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
+      // Looked for only then: a start with a login has no use for the stores' whole key lists.
+      if (tudoLido && (await this._restosDeSessao())) await Promise.all([semFalhar(() => this._prefs.esquecerChave()), this._apagarSessao()]);
     }
   }
 
