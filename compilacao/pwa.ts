@@ -17,9 +17,9 @@ const PASTA_DO_LOGO = path.dirname(LOGO);
 const FORA_DO_SW = [/^\/api\//, /^\/demo(\/|$)/];
 
 /**
- * The manifest's link is left inert in the page (`rel` "vyk-manifesto") and made a manifest
- * link by the app once the first screen is drawn (sw.ts): read at load, the manifest and
- * its icons are fetched and decoded while a slow phone is still drawing that screen.
+ * The manifest's link is left inert in the page (`rel` "vyk-manifesto") and replaced by a
+ * manifest link once the first screen is drawn (sw.ts): read at load, the manifest and its
+ * icons are fetched and decoded while a slow phone is still drawing that screen.
  */
 function manifestoDepois(): Plugin {
   return {

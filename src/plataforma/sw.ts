@@ -42,7 +42,10 @@ export function registrarSw(aoHaverNova: (aplicar: () => void) => void): void {
   });
 }
 
-/** The page's manifest link, left inert by the build so that the start does not load it. */
+/**
+ * The page's manifest link, left inert by the build so that the start does not load it. A new
+ * element, as Chromium's install check does not see a link whose `rel` changes.
+ */
 function ligarManifesto(): void {
   for (const inerte of document.querySelectorAll<HTMLLinkElement>('link[rel="vyk-manifesto"]')) {
     const link = document.createElement('link');
