@@ -117,7 +117,12 @@ test.describe('with the camera refused', () => {
     await semViolacoes(page);
 
     await context.grantPermissions(['camera']);
-    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    // The screen is still making its own starts (four, 700 ms apart): one of them may open the
+    // camera before the button is pressed, and the panel then goes with its button.
+    const tentar = page.getByRole('button', { name: 'Tentar de novo' });
+    await tentar.click({ timeout: 10_000 }).catch(async (e: unknown) => {
+      if ((await tentar.count()) > 0) throw e;
+    });
     expect([EAN13_CAMERA, QR_CAMERA]).toContain((await leitura).codigo);
   });
 });
