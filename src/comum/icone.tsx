@@ -23,10 +23,9 @@ function marcacaoDoIcone(icone: string): string {
 }
 
 /** An icon of the toolkit's set drawn in the text colour, as one plain element. */
-export function IconeLinha({ icone, className, rotulo, slot }: { icone: string; className?: string; rotulo?: string; slot?: string }) {
+export function IconeLinha({ icone, className, rotulo }: { icone: string; className?: string; rotulo?: string }) {
   return (
     <span
-      slot={slot}
       className={'vyk-icone-linha' + (className ? ' ' + className : '')}
       role={rotulo ? 'img' : undefined}
       aria-label={rotulo}

@@ -86,18 +86,16 @@ export function BotaoVerSenha({
   visivel,
   aoTrocar,
   className,
-  slot,
   size,
 }: {
   visivel: boolean;
   aoTrocar: () => void;
   className?: string;
-  slot?: string;
   size?: 'small';
 }) {
   const rotulo = visivel ? 'Esconder a senha' : 'Mostrar a senha';
   return (
-    <IonButton slot={slot} size={size} fill="clear" className={className} aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
+    <IonButton size={size} fill="clear" className={className} aria-label={rotulo} title={rotulo} onClick={aoTrocar}>
       <IonIcon slot="icon-only" icon={visivel ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );

@@ -145,6 +145,8 @@ const chaveParte = (chave: string, i: number): string => `${chave}.${i}`;
  */
 export class ArmazenamentoCifrado implements Armazenamento {
   private chavesCifra?: Promise<ChavesCopias>;
+  /** Counts the keys dropped, so that a read that found the old ones does not bring them back. */
+  private esquecidas = 0;
   private readonly base: Armazenamento;
   private readonly segredos: Segredos;
   private readonly cifrada: (chave: string) => boolean;
@@ -192,12 +194,24 @@ export class ArmazenamentoCifrado implements Armazenamento {
     }
   }
 
+  /** The keys to read with: those in use, else the stored ones (kept once found); never makes one. */
+  private chavesParaLer(): Promise<ChavesCopias | undefined> {
+    if (this.chavesCifra) return this.chavesCifra.catch(() => undefined);
+    const esquecidas = this.esquecidas;
+    const lidas = this.chavesGuardadas().catch(() => undefined);
+    void lidas.then((chaves) => {
+      if (chaves && !this.chavesCifra && this.esquecidas === esquecidas) this.chavesCifra = Promise.resolve(chaves);
+    });
+    return lidas;
+  }
+
   /**
    * Drops the keys: whatever was written with them can no longer be read, nor told apart by
    * name. Done first when the values they protect are erased, so that an erasure cut short
    * leaves nothing readable.
    */
   async esquecerChave(): Promise<void> {
+    this.esquecidas++;
     this.chavesCifra = undefined;
     this.nomes.clear();
     await this.segredos.remover(this.nomeSegredo);
@@ -218,7 +232,7 @@ export class ArmazenamentoCifrado implements Armazenamento {
   async ler(chave: string): Promise<string | undefined> {
     if (!this.cifrada(chave)) return this.base.ler(chave);
     // The keys are read alongside the value (a start waits for the profile); a read makes none.
-    const chaves = (this.chavesCifra ?? this.chavesGuardadas()).catch(() => undefined);
+    const chaves = this.chavesParaLer();
     const [cabeca] = await this.base.lerBytes([chave]);
     const partes = cabeca?.[0];
     if (!cabeca || partes === undefined || partes < 1) return undefined;
