@@ -3,7 +3,6 @@
 // last run ended there, while that set-up goes on. IndexedDB opens in the browser's own thread meanwhile.
 import { Api } from './api';
 import { lerDicaInicio } from './dica_inicio';
-import { anteciparCodigoAba } from './telas/inicio/codigo_abas';
 
 type ModuloInicio = typeof import('./telas/inicio/inicio');
 
@@ -23,7 +22,11 @@ export const loginLido: Promise<void> = Api.i.iniciar();
 const dica = lerDicaInicio();
 
 export const inicioPedido: Promise<ModuloInicio | undefined> | undefined = dica
-  ? carregarInicio().catch(() => undefined)
+  ? carregarInicio().then(
+      (m) => {
+        m.anteciparCodigoAba(dica);
+        return m;
+      },
+      () => undefined,
+    )
   : undefined;
-
-if (dica) anteciparCodigoAba(dica);

@@ -26,9 +26,28 @@ import { Carregando } from '../../comum/pecas';
 import { guardarDicaInicio } from '../../dica_inicio';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
+// The Estoque tab, first for most profiles, comes in the home's own file, and with it the
+// frame and the list every tab draws: a start then fetches the home in one file, not in a
+// second round of small ones.
+import { ProdutosTela } from '../produtos/lista';
 import { _abas, type _Aba, type ChaveAba } from './abas';
-import { codigoAbas } from './codigo_abas';
 import './inicio.css';
+
+// Where the code of each other tab's screen is. Imported from here only, so that what the
+// tabs share with the home stays in the home's file.
+const codigoAbas = {
+  resumo: () => import('../resumo/resumo'),
+  os: () => import('../os/lista'),
+  vendas: () => import('../vendas/lista'),
+  orcamentos: () => import('../orcamentos/lista'),
+  clientes: () => import('../clientes/lista'),
+  mais: () => import('./mais'),
+} satisfies Record<Exclude<ChaveAba, 'produtos'>, () => Promise<unknown>>;
+
+/** Starts fetching a tab's code by the tab's name (the start's hint); nothing for a tab without a file of its own. */
+export function anteciparCodigoAba(chave: string): void {
+  if (Object.hasOwn(codigoAbas, chave)) void codigoAbas[chave as keyof typeof codigoAbas]().catch(() => undefined);
+}
 
 type CriarTela = (aoSair: () => void) => ReactElement;
 
@@ -70,7 +89,7 @@ interface TelaAba {
   criar?: CriarTela;
 }
 
-const produtos = telaDe(codigoAbas.produtos, (m) => <m.ProdutosTela />);
+const produtos: TelaDe = { carregar: () => Promise.resolve(), criar: () => <ProdutosTela /> };
 const resumo = telaDe(codigoAbas.resumo, (m) => <m.ResumoTela />);
 const os = telaDe(codigoAbas.os, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />);
 const clientes = telaDe(codigoAbas.clientes, (m) => <m.ClientesTela escolher={false} />);
