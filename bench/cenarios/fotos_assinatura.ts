@@ -27,6 +27,8 @@ async function entrarEAbrirOs(pagina: Page, url: string, senha: string): Promise
   await pagina.getByLabel('Usuário').fill('tecnico');
   await pagina.getByLabel('Senha', { exact: true }).fill(senha);
   await pagina.getByRole('button', { name: 'Entrar' }).click();
+  // Estoque is the technician's first tab.
+  await pagina.getByRole('tab', { name: 'OS', exact: true }).click();
   await pagina.locator('.vyk-os-cartao:visible').first().click();
   await pagina.getByRole('button', { name: 'Tirar foto' }).waitFor();
 }
@@ -111,7 +113,7 @@ const cenario: Cenario = {
   nome: 'fotos_assinatura',
   async *rodar() {
     const senha = randomUUID();
-    const relay = await criarRelay({ porta: 0, pastaApp: DIST, senhaDemo: senha });
+    const relay = await criarRelay({ porta: 0, pastaApp: DIST, senhaDemo: senha, atualizacao: false });
     const pasta = await mkdtemp(path.join(tmpdir(), 'vyk-foto-'));
     let navegador: Browser | undefined;
     try {
