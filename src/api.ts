@@ -575,7 +575,7 @@ export class Api {
       let chave: string | undefined;
       try {
         chave = await this._prefs.nome(PREFIXO_COPIA, consulta);
-        await this._prefs.gravarBytes(chave, textoDaCopia(em, resposta));
+        await this._prefs.gravarBytes(chave, textoDaCopia(em, resposta), { noFundo: true });
       } catch (e) {
         // A copy that cannot be kept (full store, too large) never costs the user the fresh answer.
         console.warn(`Cópia de "${acao}" não guardada:`, e instanceof Error ? e.message : e);

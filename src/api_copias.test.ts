@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Api } from './api';
 import { ApiErro } from './erros';
-import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
+import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import type { Lote } from './plataforma/lote';
 import type { ObjetoJson } from './registros';
 import { erroDe, esperar, novaApi } from './testes/api_teste';
 import {

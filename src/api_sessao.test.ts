@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { ApiErro } from './erros';
-import { ArmazenamentoMemoria, type Lote } from './plataforma/armazenamento';
+import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import type { Lote } from './plataforma/lote';
 import { HttpFetch } from './plataforma/http';
 import { SegredosMemoria } from './plataforma/segredos';
 import type { ObjetoJson } from './registros';

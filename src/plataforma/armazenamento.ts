@@ -1,16 +1,9 @@
 // The persistent settings store: texts by key, with listing and removal of keys; bytes
 // and changes of several keys at once for the offline copies.
-import { createStore, del, get, getMany, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, keys, set, type UseStore } from 'idb-keyval';
+import { gravarNoFundo, type GravacaoCifrada } from './gravador_fundo';
+import { aplicarLote, chaveParte, loteCifrado, TAMANHO_PARTE, type Lote } from './lote';
 import { cifrar, decifrar, importarChavesCopias, nomeCifrado, novasChavesEmTexto, type ChavesCopias, type Segredos } from './segredos';
-
-/** One change of several keys that happens whole or not at all. */
-export interface Lote {
-  /** Every key that begins with one of these goes (first). */
-  removerPrefixos?: readonly string[];
-  remover?: readonly string[];
-  /** Then these are written. */
-  gravar?: readonly (readonly [string, Uint8Array<ArrayBuffer>])[];
-}
 
 export interface Armazenamento {
   ler(chave: string): Promise<string | undefined>;
@@ -20,6 +13,11 @@ export interface Armazenamento {
   /** The bytes under each key, in one read; undefined where there are none. */
   lerBytes(chaves: readonly string[]): Promise<(Uint8Array<ArrayBuffer> | undefined)[]>;
   lote(mudanca: Lote): Promise<void>;
+  /**
+   * Encrypts and writes as `loteCifrado` lays out, away from the UI thread, taking the bytes
+   * over; undefined where this store cannot.
+   */
+  gravarCifradoNoFundo?(g: Omit<GravacaoCifrada, 'banco' | 'tabela'>): Promise<void> | undefined;
 }
 
 export const comPrefixo = (chave: string, prefixos: readonly string[] | undefined): boolean =>
@@ -118,22 +116,15 @@ export class ArmazenamentoIndexedDb implements Armazenamento {
   }
 
   lote(mudanca: Lote): Promise<void> {
-    return this.loja('readwrite', (tabela) => {
-      // Every text that begins with the prefix sorts between it and the prefix followed by U+FFFF.
-      for (const p of mudanca.removerPrefixos ?? []) tabela.delete(IDBKeyRange.bound(p, p + '\uffff'));
-      for (const k of mudanca.remover ?? []) tabela.delete(k);
-      for (const [k, v] of mudanca.gravar ?? []) tabela.put(v, k);
-      return promisifyRequest(tabela.transaction);
-    });
+    return this.loja('readwrite', (tabela) => aplicarLote(tabela, mudanca));
+  }
+
+  gravarCifradoNoFundo(g: Omit<GravacaoCifrada, 'banco' | 'tabela'>): Promise<void> | undefined {
+    return gravarNoFundo({ ...g, banco: this.banco, tabela: this.tabela });
   }
 }
 
-/** Chromium refuses one IndexedDB value above 133,169,152 bytes; larger values go in parts of this size. */
-export const TAMANHO_PARTE = 32 * 1024 * 1024;
-const MAX_PARTES = 255;
 
-/** Where part `i` (from 1) of a value is kept; names of copies have no ".", so no other key looks like it. */
-const chaveParte = (chave: string, i: number): string => `${chave}.${i}`;
 
 /**
  * A store whose chosen keys hold their values encrypted (AES-GCM), as bytes: a header byte
@@ -254,23 +245,17 @@ export class ArmazenamentoCifrado implements Armazenamento {
     else await this.gravarBytes(chave, new TextEncoder().encode(valor));
   }
 
-  /** Writes the UTF-8 bytes of a text (encrypted, under a chosen key), read back by `ler` as that text. */
-  async gravarBytes(chave: string, texto: Uint8Array<ArrayBuffer>): Promise<void> {
+  /**
+   * Writes the UTF-8 bytes of a text (encrypted, under a chosen key), read back by `ler` as
+   * that text. `noFundo`: in the store's worker where it has one (the bytes are then handed
+   * over and the array left empty); for what may be lost if that worker dies, as copies.
+   */
+  async gravarBytes(chave: string, texto: Uint8Array<ArrayBuffer>, op: { noFundo?: boolean } = {}): Promise<void> {
     if (!this.cifrada(chave)) throw new Error(`"${chave}" não é uma chave cifrada.`);
-    const cifrado = await cifrar((await this.obterChaves()).cifra, texto, 1);
-    const partes = Math.max(1, Math.ceil((cifrado.length - 1) / this.tamanhoParte));
-    if (partes > MAX_PARTES) throw new RangeError(`Valor grande demais para guardar (${cifrado.length} bytes).`);
-    cifrado[0] = partes;
-    const gravar: [string, Uint8Array<ArrayBuffer>][] = [];
-    for (let i = 0; i < partes; i++) {
-      // The first part carries the header; a single part is stored as it is, without a copy.
-      const inicio = i === 0 ? 0 : 1 + i * this.tamanhoParte;
-      const fim = 1 + (i + 1) * this.tamanhoParte;
-      const pedaco = partes === 1 ? cifrado : cifrado.slice(inicio, Math.min(fim, cifrado.length));
-      gravar.push([i === 0 ? chave : chaveParte(chave, i), pedaco]);
-    }
-    // The old parts go in the same change, so a shorter value never keeps a longer one's tail.
-    await this.base.lote({ removerPrefixos: [chave + '.'], gravar });
+    const { cifra } = await this.obterChaves();
+    const noFundo = op.noFundo ? this.base.gravarCifradoNoFundo?.({ chave, texto, cifra, tamanhoParte: this.tamanhoParte }) : undefined;
+    if (noFundo) return noFundo;
+    await this.base.lote(loteCifrado(chave, await cifrar(cifra, texto, 1), this.tamanhoParte));
   }
 
   async remover(chave: string): Promise<void> {

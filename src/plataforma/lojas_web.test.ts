@@ -67,12 +67,13 @@ describe('web stores in Chromium', () => {
     expect(r).toMatchObject({ valores: 12, bytes: 6_000_000, iguais: true, chavesIguais: true });
   });
 
-  it('a value above the part size is stored as byte parts, read back whole, and leaves no part behind', async () => {
+  it('a copy above the part size is stored by the worker as byte parts, read back whole, and leaves no part behind', async () => {
     const r = await aberta.pagina.evaluate<ResultadoCopiaGrande, { tamanho: number; parte: number }>(
       (op) => (globalThis as unknown as Janela).vykPagina.medirCopiaGrande(op),
       { tamanho: 5_000_000, parte: 1_000_000 },
     );
     // 5 MB of text and 28 bytes of IV and tag: five full parts and a short one.
-    expect(r).toMatchObject({ partes: 6, bytes: 5_000_029, iguais: true, soBytes: true, semSobras: true });
+    expect(r).toMatchObject({ partes: 6, bytes: 5_000_029, iguais: true, soBytes: true, semSobras: true, entregueAoTrabalhador: true });
+    expect(r.excessoRecusado).toBe('RangeError: Valor grande demais para guardar (256001 bytes).');
   });
 });

@@ -5,7 +5,8 @@ import { createStore, get, set } from 'idb-keyval';
 import { Api } from '../api';
 import { HttpFetch, type Http } from '../plataforma/http';
 import type { ObjetoJson } from '../registros';
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, TAMANHO_PARTE, type Armazenamento } from '../plataforma/armazenamento';
+import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armazenamento';
+import { TAMANHO_PARTE } from '../plataforma/lote';
 import { SegredosWeb } from '../plataforma/segredos';
 
 /** Random text: Chromium compresses what it stores, so repeated data would measure nothing. */
@@ -181,6 +182,10 @@ export interface ResultadoCopiaGrande {
   soBytes: boolean;
   /** A shorter value written over it leaves one key, and removing it leaves none. */
   semSobras: boolean;
+  /** The clear bytes went to the worker (the page's array was left empty). */
+  entregueAoTrabalhador: boolean;
+  /** How a value of more parts than a value may have was refused, with nothing stored. */
+  excessoRecusado: string;
   /** The same text's bytes written and read back bare (no cipher), in parts of the same size. */
   cruGravarMs: number;
   cruLerMs: number;
@@ -207,17 +212,34 @@ async function medirCru(base: ArmazenamentoIndexedDb, texto: string, parte: numb
   return { cruGravarMs: t1 - t0, cruLerMs: t2 - t1 };
 }
 
-/** One copy of `tamanho` characters through the copy cipher, in parts of `parte` bytes (the app's by default). */
+/** A value of 256 parts of 1000 bytes (one part too many) written as a copy is, in the store's worker. */
+async function recusaDoExcesso(base: Armazenamento, segredos: SegredosWeb): Promise<string> {
+  const loja = new ArmazenamentoCifrado(base, segredos, { cifrada: () => true, tamanhoParte: 1000 });
+  try {
+    await loja.gravarBytes('cache:excesso', new Uint8Array(256 * 1000 - 28), { noFundo: true });
+    return 'gravado';
+  } catch (e) {
+    return (await base.chaves()).length === 0 && e instanceof Error ? `${e.name}: ${e.message}` : 'sobrou algo';
+  }
+}
+
+/**
+ * One copy of `tamanho` characters through the copy cipher, in parts of `parte` bytes (the
+ * app's by default), written as the app writes its copies (in the store's worker).
+ */
 async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promise<ResultadoCopiaGrande> {
   const id = crypto.randomUUID();
   const base = new ArmazenamentoIndexedDb(`grande-${id}`, 'ajustes');
-  const loja = new ArmazenamentoCifrado(base, new SegredosWeb(`grande-segredos-${id}`), { cifrada: () => true, tamanhoParte: op.parte });
+  const segredos = new SegredosWeb(`grande-segredos-${id}`);
+  const loja = new ArmazenamentoCifrado(base, segredos, { cifrada: () => true, tamanhoParte: op.parte });
   const chave = 'cache:grande';
   try {
     let valor: string | undefined = textoAleatorio(op.tamanho);
     const t0 = performance.now();
-    await loja.gravar(chave, valor);
+    const bytes = new TextEncoder().encode(valor);
+    await loja.gravarBytes(chave, bytes, { noFundo: true });
     const t1 = performance.now();
+    const entregueAoTrabalhador = bytes.byteLength === 0;
     const lido = await loja.ler(chave);
     const t2 = performance.now();
     const iguais = lido === valor;
@@ -230,8 +252,11 @@ async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promis
     const umaChave = (await base.chaves()).length === 1 && (await loja.ler(chave)) === 'curta';
     await loja.remover(chave);
     const cru = await medirCru(base, lido ?? '', op.parte ?? TAMANHO_PARTE);
+    const excessoRecusado = await recusaDoExcesso(base, segredos);
     return {
       ...cru,
+      entregueAoTrabalhador,
+      excessoRecusado,
       bytes: guardados.reduce((n, b) => n + (b?.length ?? 0), 0),
       partes: chaves.length,
       gravarMs: t1 - t0,
