@@ -60,10 +60,25 @@ export async function textosCortados(page: Page): Promise<string[]> {
 
 // A colour measured halfway through a fade-in is not the colour the user sees. Animations under a
 // covered screen are left out: the browser does not run them, so they would never finish.
-// A spinner that turns for ever is not waited for. Now and then, on a loaded machine, one never
-// ends all the same: after five seconds the page is taken as it is.
+// A spinner that turns for ever is not waited for. A transition set off by the last change (a
+// field's label moving up) may start a few frames later, so the page is looked at again, after a
+// pause timed here (the page's own clock may be stopped), until a look finds nothing running. Now
+// and then, on a loaded machine, one never ends all the same: after five seconds the page is taken
+// as it is.
 export async function animacoesParadas(page: Page): Promise<void> {
-  const fim = page.evaluate(async () => {
+  const limite = Date.now() + 5000;
+  const esperar = (ms: number) => new Promise<false>((pronto) => setTimeout(() => pronto(false), Math.max(0, ms)));
+  for (let olhadas = 0; Date.now() < limite; olhadas++) {
+    if (olhadas > 0) await esperar(50);
+    // A wait given up on may fail later, when the page closes: that is no failure of the test.
+    const havia = await Promise.race([animacoesTerminadas(page).catch(() => false), esperar(limite - Date.now())]);
+    if (!havia && olhadas > 0) return;
+  }
+}
+
+/** Waits for the visible animations running now; false when there were none. */
+function animacoesTerminadas(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
     const vistas = document.getAnimations().filter((a) => {
       const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       return (
@@ -73,9 +88,8 @@ export async function animacoesParadas(page: Page): Promise<void> {
       );
     });
     await Promise.all(vistas.map((a) => a.finished.catch(() => undefined)));
+    return vistas.length > 0;
   });
-  // A wait given up on may fail later, when the page closes: that is no failure of the test.
-  await Promise.race([fim.catch(() => undefined), new Promise((pronto) => setTimeout(pronto, 5000))]);
 }
 
 // Ionic's touch ripple is an empty layer over buttons, chips and rows; while it is there the
