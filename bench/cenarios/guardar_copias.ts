@@ -1,6 +1,7 @@
 // One complete forced background refresh through the app's client in Chromium at 4× CPU
 // slow-down, every copy encrypted and stored in IndexedDB, against the same requests made
-// one after another with a bare fetch from the same page, on the loopback demo relay.
+// one after another with a bare fetch from the same page, on the loopback demo relay. The two
+// take turns at going first in each round.
 import { resumo, type Cenario } from '../medir.ts';
 import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
@@ -12,7 +13,7 @@ interface TemposPareados {
 }
 type PaginaArmazenamento = { medirGuardarCopias(op: { chave: string; senha: string; usuario: string; rodadas: number }): Promise<TemposPareados> };
 
-const RODADAS = 9;
+const RODADAS = 15;
 const LENTIDAO_CPU = 4;
 
 const cenario: Cenario = {

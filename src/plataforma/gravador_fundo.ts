@@ -1,6 +1,7 @@
 // Encrypted writes done in a worker: encrypting and storing the many copies of a background
 // refresh then costs the UI thread one message each way, so the screens keep drawing while it
-// runs. Where no worker starts, the caller writes on its own thread.
+// runs. The worker starts once the page is idle (not while the first screen draws); until
+// then, and where none starts, the caller writes on its own thread.
 
 export interface GravacaoCifrada {
   /** The store's IndexedDB database and table. */
@@ -26,7 +27,8 @@ interface Espera {
   falhou(e: Error): void;
 }
 
-let trabalhador: Worker | null | undefined;
+/** undefined: not asked for yet; 'pedido': starting when the page is idle; null: none can run. */
+let trabalhador: Worker | null | 'pedido' | undefined;
 let cifraEnviada: CryptoKey | undefined;
 let proximoId = 0;
 const esperas = new Map<number, Espera>();
@@ -39,14 +41,13 @@ function erroDe(r: NonNullable<RespostaDoTrabalhador['erro']>): Error {
 
 /** A worker that cannot run fails what it had and is not tried again this run. */
 function abandonar(): void {
-  trabalhador?.terminate();
+  if (trabalhador instanceof Worker) trabalhador.terminate();
   trabalhador = null;
   for (const espera of esperas.values()) espera.falhou(new Error('Gravação em segundo plano indisponível.'));
   esperas.clear();
 }
 
-function obterTrabalhador(): Worker | null {
-  if (trabalhador !== undefined) return trabalhador;
+function criarTrabalhador(): void {
   try {
     const novo = new Worker(new URL('./gravador_fundo_trabalhador.ts', import.meta.url), { type: 'module' });
     novo.onmessage = (ev: MessageEvent<RespostaDoTrabalhador>) => {
@@ -61,13 +62,21 @@ function obterTrabalhador(): Worker | null {
   } catch {
     trabalhador = null;
   }
-  return trabalhador;
 }
 
-/** Resolves once the value is stored; undefined (nothing sent) where no worker runs. */
+function quandoOcioso(f: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(f, { timeout: 3000 });
+  else setTimeout(f, 0);
+}
+
+/** Resolves once the value is stored; undefined (nothing sent) while no worker runs. */
 export function gravarNoFundo(g: GravacaoCifrada): Promise<void> | undefined {
-  const alvo = typeof Worker === 'undefined' ? null : obterTrabalhador();
-  if (!alvo) return undefined;
+  if (trabalhador === undefined) {
+    trabalhador = typeof Worker === 'undefined' ? null : 'pedido';
+    if (trabalhador) quandoOcioso(criarTrabalhador);
+  }
+  const alvo = trabalhador;
+  if (!(alvo instanceof Worker)) return undefined;
   const id = ++proximoId;
   const { cifra, ...resto } = g;
   const pedido: PedidoAoTrabalhador = { ...resto, id, ...(cifra === cifraEnviada ? {} : { cifra }) };

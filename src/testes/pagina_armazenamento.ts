@@ -234,6 +234,9 @@ async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promis
   const loja = new ArmazenamentoCifrado(base, segredos, { cifrada: () => true, tamanhoParte: op.parte });
   const chave = 'cache:grande';
   try {
+    // The first copy of a run is written on the page and starts the worker once the page is idle.
+    await loja.gravarBytes(chave, new TextEncoder().encode('primeira'), { noFundo: true });
+    await new Promise((pronto) => requestIdleCallback(pronto));
     let valor: string | undefined = textoAleatorio(op.tamanho);
     const t0 = performance.now();
     const bytes = new TextEncoder().encode(valor);
@@ -377,15 +380,21 @@ async function medirGuardarCopias(op: LoginDemo & { rodadas: number }): Promise<
     if (!api.ultimaCopia) throw new Error('a atualização das cópias não foi até o fim');
     const roteiro = [...pedidos];
     const r: TemposPareados = { api: [], cru: [], pedidos: roteiro.length };
-    for (let i = 0; i < op.rodadas; i++) {
+    const viaApi = async () => {
       pedidos.length = 0;
       r.api.push(await cronometrar(() => api.guardarCopias({ forcar: true })));
       if (pedidos.length !== roteiro.length) throw new Error('as rodadas fizeram pedidos diferentes');
+    };
+    const crus = async () => {
       r.cru.push(
         await cronometrar(async () => {
           for (const p of roteiro) await pedirCru(p);
         }),
       );
+    };
+    // Which goes first alternates, so that neither always runs after the other's garbage.
+    for (let i = 0; i < op.rodadas; i++) {
+      for (const passo of i % 2 ? [crus, viaApi] : [viaApi, crus]) await passo();
     }
     return r;
   } finally {
