@@ -33,6 +33,9 @@ let cifraEnviada: CryptoKey | undefined;
 let proximoId = 0;
 const esperas = new Map<number, Espera>();
 
+// Not `instanceof Worker`: where there is no Worker at all, that test itself throws.
+const ativo = (t: typeof trabalhador): t is Worker => typeof t === 'object' && t !== null;
+
 function erroDe(r: NonNullable<RespostaDoTrabalhador['erro']>): Error {
   const e = new Error(r.mensagem);
   e.name = r.nome;
@@ -41,7 +44,7 @@ function erroDe(r: NonNullable<RespostaDoTrabalhador['erro']>): Error {
 
 /** A worker that cannot run fails what it had and is not tried again this run. */
 function abandonar(): void {
-  if (trabalhador instanceof Worker) trabalhador.terminate();
+  if (ativo(trabalhador)) trabalhador.terminate();
   trabalhador = null;
   for (const espera of esperas.values()) espera.falhou(new Error('Gravação em segundo plano indisponível.'));
   esperas.clear();
@@ -76,7 +79,7 @@ export function gravarNoFundo(g: GravacaoCifrada): Promise<void> | undefined {
     if (trabalhador) quandoOcioso(criarTrabalhador);
   }
   const alvo = trabalhador;
-  if (!(alvo instanceof Worker)) return undefined;
+  if (!ativo(alvo)) return undefined;
   const id = ++proximoId;
   const { cifra, ...resto } = g;
   const pedido: PedidoAoTrabalhador = { ...resto, id, ...(cifra === cifraEnviada ? {} : { cifra }) };
