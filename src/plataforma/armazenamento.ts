@@ -5,6 +5,9 @@ import { gravarNoFundo, type GravacaoCifrada } from './gravador_fundo';
 import { aplicarLote, chaveParte, loteCifrado, TAMANHO_PARTE, type Lote } from './lote';
 import { cifrar, decifrar, importarChavesCopias, nomeCifrado, novasChavesEmTexto, type ChavesCopias, type Segredos } from './segredos';
 
+/** A value to encrypt and write, with the key to encrypt it with. */
+export type ValorACifrar = Omit<GravacaoCifrada, 'banco' | 'tabela'>;
+
 export interface Armazenamento {
   ler(chave: string): Promise<string | undefined>;
   gravar(chave: string, valor: string): Promise<void>;
@@ -17,7 +20,7 @@ export interface Armazenamento {
    * Encrypts and writes as `loteCifrado` lays out, away from the UI thread, taking the bytes
    * over; undefined where this store cannot.
    */
-  gravarCifradoNoFundo?(g: Omit<GravacaoCifrada, 'banco' | 'tabela'>): Promise<void> | undefined;
+  gravarCifradoNoFundo?(g: ValorACifrar): Promise<void> | undefined;
 }
 
 export const comPrefixo = (chave: string, prefixos: readonly string[] | undefined): boolean =>
@@ -119,12 +122,10 @@ export class ArmazenamentoIndexedDb implements Armazenamento {
     return this.loja('readwrite', (tabela) => aplicarLote(tabela, mudanca));
   }
 
-  gravarCifradoNoFundo(g: Omit<GravacaoCifrada, 'banco' | 'tabela'>): Promise<void> | undefined {
+  gravarCifradoNoFundo(g: ValorACifrar): Promise<void> | undefined {
     return gravarNoFundo({ ...g, banco: this.banco, tabela: this.tabela });
   }
 }
-
-
 
 /**
  * A store whose chosen keys hold their values encrypted (AES-GCM), as bytes: a header byte
@@ -248,7 +249,8 @@ export class ArmazenamentoCifrado implements Armazenamento {
   /**
    * Writes the UTF-8 bytes of a text (encrypted, under a chosen key), read back by `ler` as
    * that text. `noFundo`: in the store's worker where it has one (the bytes are then handed
-   * over and the array left empty); for what may be lost if that worker dies, as copies.
+   * over and the array left empty). Meant for copies: a write the worker fails is reported,
+   * not done again here.
    */
   async gravarBytes(chave: string, texto: Uint8Array<ArrayBuffer>, op: { noFundo?: boolean } = {}): Promise<void> {
     if (!this.cifrada(chave)) throw new Error(`"${chave}" não é uma chave cifrada.`);
