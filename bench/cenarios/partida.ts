@@ -96,9 +96,11 @@ const cenario: Cenario = {
         base_ionic: { url: bases.url('ionic'), perfil: perfis.vazio, tela: 'entrar' },
         base_react: { url: bases.url('react'), perfil: perfis.vazio, tela: 'entrar' },
       };
-      // Taken in turns, so that all four see the same state of the machine.
+      // Taken in turns, so that all four see the same state of the machine; the order turns
+      // round too, so that no page always comes just after another.
+      const medidas = Object.keys(planos) as Medida[];
       for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
-        for (const medida of Object.keys(planos) as Medida[]) {
+        for (const medida of [...medidas.slice(i % medidas.length), ...medidas.slice(0, i % medidas.length)]) {
           const ms = await medirUma(planos[medida]);
           if (i >= AQUECIMENTO) tempos[medida].push(ms);
         }
