@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ciclo } from './plataforma';
+import { quandoLivre } from './plataforma/ocioso';
 import './comum/camadas.css';
 
 type Tipo = 'tela' | 'dialogo' | 'folha';
@@ -246,10 +247,7 @@ export function useAindaMostrada(): () => boolean {
 export function quandoOcioso(f: () => void): () => void {
   const quadro = requestAnimationFrame(() => {
     const t = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const ocioso = requestIdleCallback(() => f(), { timeout: 3000 });
-        parar = () => cancelIdleCallback(ocioso);
-      } else f();
+      parar = quandoLivre(f);
     }, 0);
     parar = () => clearTimeout(t);
   });

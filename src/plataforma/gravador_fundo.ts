@@ -2,6 +2,7 @@
 // refresh then costs the UI thread one message each way, so the screens keep drawing while it
 // runs. The worker starts once the page is idle (not while the first screen draws); until
 // then, and where none starts, the caller writes on its own thread.
+import { quandoLivre } from './ocioso';
 
 export interface GravacaoCifrada {
   /** The store's IndexedDB database and table. */
@@ -67,16 +68,11 @@ function criarTrabalhador(): void {
   }
 }
 
-function quandoOcioso(f: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(f, { timeout: 3000 });
-  else setTimeout(f, 0);
-}
-
 /** Resolves once the value is stored; undefined (nothing sent) while no worker runs. */
 export function gravarNoFundo(g: GravacaoCifrada): Promise<void> | undefined {
   if (trabalhador === undefined) {
     trabalhador = typeof Worker === 'undefined' ? null : 'pedido';
-    if (trabalhador) quandoOcioso(criarTrabalhador);
+    if (trabalhador) quandoLivre(criarTrabalhador);
   }
   const alvo = trabalhador;
   if (!ativo(alvo)) return undefined;
