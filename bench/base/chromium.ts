@@ -103,7 +103,6 @@ export function telaInicio(pagina: Page) {
   return pagina.locator('[role=tablist]').or(pagina.getByText('Computador da empresa')).filter({ visible: true }).first();
 }
 
-/** Waits for the screen the way the browser tests see it, then returns the page's own stamp. */
 /**
  * Waits for the page's own stamp of the screen. Only the in-page watcher looks: the test
  * runner's locators would poll the page's main thread while it starts, and slow it down.
