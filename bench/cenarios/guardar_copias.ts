@@ -13,7 +13,7 @@ interface TemposPareados {
 }
 type PaginaArmazenamento = { medirGuardarCopias(op: { chave: string; senha: string; usuario: string; rodadas: number }): Promise<TemposPareados> };
 
-const RODADAS = 15;
+const RODADAS = 25;
 const LENTIDAO_CPU = 4;
 
 const cenario: Cenario = {

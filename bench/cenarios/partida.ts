@@ -24,7 +24,7 @@ import {
 } from '../base/chromium.ts';
 import { arredondar, mediana, resumo, type Cenario, type Figura } from '../medir.ts';
 
-const RODADAS = 15;
+const RODADAS = 21;
 const AQUECIMENTO = 1;
 const LENTIDAO_CPU = 4;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
