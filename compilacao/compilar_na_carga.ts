@@ -12,6 +12,7 @@ export function compilarNaCarga(): Plugin {
     apply: 'build',
     generateBundle: {
       // The comment counts only on the very first line, where the bundler puts a line of its own.
+      // The files are named by then; every build adds the comment, so a name still stands for one content.
       order: 'post',
       handler(_op, pacote) {
         for (const parte of Object.values(pacote)) {
