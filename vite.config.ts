@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compilarNaCarga } from './compilacao/compilar_na_carga.ts';
 import { cspDoDesenvolvimento } from './compilacao/csp.ts';
 import { APELIDOS_ICONES } from './compilacao/icones.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
@@ -31,7 +30,7 @@ const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '
 const tema = await gerarTema();
 
 export default defineConfig(async () => ({
-  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface }), compilarNaCarga()],
+  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface })],
   base: './',
   resolve: { alias: APELIDOS_ICONES },
   define: {
