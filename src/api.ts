@@ -539,8 +539,10 @@ export class Api {
   }
 
   private async _lerCopia(consulta: string): Promise<Resultado | undefined> {
-    // A copy still being written is the newest one.
-    await this._gravacoes.get(consulta)?.feita;
+    // A copy still being written is the newest one; one waiting to go with a refresh's goes now.
+    const gravacao = this._gravacoes.get(consulta);
+    if (gravacao) this._prefs.enviarGravacoes();
+    await gravacao?.feita;
     let texto: string | undefined;
     try {
       texto = await this._prefs.ler(await this._prefs.nome(PREFIXO_COPIA, consulta));
@@ -613,7 +615,7 @@ export class Api {
     this.ocupado = true;
     try {
       // The writes follow the queries; the run is complete once they are stored too.
-      const completa = await this._copiarTudo(this._geracao);
+      const completa = await this._copiarJuntando(this._geracao);
       await this.copiasGravadas();
       if (completa && this._execucao === execucao) this.ultimaCopia = this._agora();
     } catch {
@@ -623,6 +625,16 @@ export class Api {
         this._execucao = undefined;
         this.ocupado = false;
       }
+    }
+  }
+
+  /** `_copiarTudo`, the copies held meanwhile sent to the store together once its queries end (however they end). */
+  private async _copiarJuntando(geracao: number): Promise<boolean> {
+    const soltar = this._prefs.segurarGravacoes();
+    try {
+      return await this._copiarTudo(geracao);
+    } finally {
+      soltar();
     }
   }
 

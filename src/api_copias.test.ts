@@ -40,9 +40,13 @@ async function copiaDe(api: Api, nome: string, params?: ObjetoJson): Promise<str
 
 const chavesDeCopia = (ajustes: ArmazenamentoMemoria) => [...ajustes.valores.keys()].filter((k) => k.startsWith('cache:'));
 
-/** A store whose copy writes wait for the test to let each one through. */
+/** A store whose copy writes wait for the test to let each one through; it notes when it is asked to send writes on. */
 class GravacaoPresa extends ArmazenamentoMemoria {
   readonly presas: (() => void)[] = [];
+  enviadas = 0;
+  enviarGravacoes(): void {
+    this.enviadas++;
+  }
   override async lote(mudanca: Lote): Promise<void> {
     if (mudanca.gravar?.some(([k]) => k.startsWith('cache:'))) await new Promise<void>((soltar) => this.presas.push(soltar));
     await super.lote(mudanca);
@@ -263,12 +267,13 @@ describe('consultar', () => {
     await api.copiasGravadas();
     expect(ajustes.presas).toHaveLength(0);
     expect(await copiaDe(api, 'resumo')).toContain('"total":3');
-    // With the computer off, the copy comes back once the pending write is done.
+    // With the computer off, the pending write is sent on and the copy comes back once it is done.
     await api.consultar('resumo');
     relay({ resumo: () => DESLIGADO });
     const offline = api.consultar('resumo');
     await ajustes.soltar();
     expect((await offline).dados).toEqual({ total: 4 });
+    expect(ajustes.enviadas).toBe(1);
   });
 
   it('a copy waiting to be written when the login changes is never written for the new login', async () => {
@@ -583,6 +588,24 @@ describe('guardarCopias', () => {
     expect(acoesRecebidas(fixo).at(-1)).toBe('clientes_buscar {"busca":""}');
     expect(api.ultimaCopia).toBeUndefined();
     expect(api.ocupado).toBe(false);
+  });
+
+  it.each<[string, Acoes]>([
+    ['goes through', {}],
+    ['stops at a refusal', { clientes_buscar: () => falha('permissao', 'Não.', 403) }],
+  ])('holds the writes behind its answers while its queries run and lets them go once it %s', async (_n, trocas) => {
+    relay({ ...principal(), ...trocas });
+    class Segurando extends ArmazenamentoMemoria {
+      readonly eventos: string[] = [];
+      segurarGravacoes(): () => void {
+        this.eventos.push(`segurar ${acoesRecebidas(fixo).length}`);
+        return () => this.eventos.push(`soltar ${acoesRecebidas(fixo).length}`);
+      }
+    }
+    const ajustes = new Segurando();
+    const { api } = novaApi(fixo.url, { ...admin(), ajustes });
+    await api.guardarCopias();
+    expect(ajustes.eventos).toEqual(['segurar 0', `soltar ${acoesRecebidas(fixo).length}`]);
   });
 
   it('is busy while it runs: a second call returns at once', async () => {

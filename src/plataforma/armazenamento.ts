@@ -1,7 +1,7 @@
 // The persistent settings store: texts by key, with listing and removal of keys; bytes
 // and changes of several keys at once for the offline copies.
 import { createStore, del, get, getMany, keys, set, type UseStore } from 'idb-keyval';
-import { gravarNoFundo, type GravacaoCifrada } from './gravador_fundo';
+import { enviarGravacoes, gravarNoFundo, segurarGravacoes, type GravacaoCifrada } from './gravador_fundo';
 import { aplicarLote, chaveParte, loteCifrado, TAMANHO_PARTE, type Lote } from './lote';
 import { cifrar, decifrar, importarChavesCopias, nomeCifrado, novasChavesEmTexto, type ChavesCopias, type Segredos } from './segredos';
 
@@ -21,6 +21,10 @@ export interface Armazenamento {
    * over; undefined where this store cannot.
    */
   gravarCifradoNoFundo?(g: ValorACifrar): Promise<void> | undefined;
+  /** Holds those writes until the function it gives is called; then they go together. */
+  segurarGravacoes?(): () => void;
+  /** Sends on at once the writes waiting. */
+  enviarGravacoes?(): void;
 }
 
 export const comPrefixo = (chave: string, prefixos: readonly string[] | undefined): boolean =>
@@ -124,6 +128,14 @@ export class ArmazenamentoIndexedDb implements Armazenamento {
 
   gravarCifradoNoFundo(g: ValorACifrar): Promise<void> | undefined {
     return gravarNoFundo({ ...g, banco: this.banco, tabela: this.tabela });
+  }
+
+  segurarGravacoes(): () => void {
+    return segurarGravacoes();
+  }
+
+  enviarGravacoes(): void {
+    enviarGravacoes();
   }
 }
 
@@ -275,6 +287,14 @@ export class ArmazenamentoCifrado implements Armazenamento {
 
   lote(mudanca: Lote): Promise<void> {
     return this.base.lote(mudanca);
+  }
+
+  segurarGravacoes(): () => void {
+    return this.base.segurarGravacoes?.() ?? (() => undefined);
+  }
+
+  enviarGravacoes(): void {
+    this.base.enviarGravacoes?.();
   }
 }
 

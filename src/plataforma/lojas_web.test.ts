@@ -6,6 +6,7 @@ import type {
   PaginaArmazenamento,
   ResultadoArmazenamento,
   ResultadoCopiaGrande,
+  ResultadoGravacoesJuntas,
 } from '../testes/pagina_armazenamento';
 
 interface PaginaAberta {
@@ -75,5 +76,14 @@ describe('web stores in Chromium', () => {
     // 5 MB of text and 28 bytes of IV and tag: five full parts and a short one.
     expect(r).toMatchObject({ partes: 6, bytes: 5_000_029, iguais: true, soBytes: true, semSobras: true, entregueAoTrabalhador: true });
     expect(r.excessoRecusado).toBe('RangeError: Valor grande demais para guardar (256001 bytes).');
+  });
+
+  it('writes held and sent together land in the order asked for, each with its own parts; one too large fails alone', async () => {
+    const r = await aberta.pagina.evaluate<ResultadoGravacoesJuntas, null>(() => (globalThis as unknown as Janela).vykPagina.conferirGravacoesJuntas(), null);
+    expect(r).toEqual({
+      lidos: { a: 'd'.repeat(1500), b: 'b'.repeat(10), x: undefined },
+      chaves: ['cache:a', 'cache:a.1', 'cache:b'],
+      excesso: 'RangeError',
+    });
   });
 });

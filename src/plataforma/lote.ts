@@ -38,11 +38,13 @@ export function loteCifrado(chave: string, cifrado: Uint8Array<ArrayBuffer>, tam
   return { removerPrefixos: [chave + '.'], gravar };
 }
 
-/** Applies a change in one transaction of the table; resolves when it is committed. */
-export function aplicarLote(tabela: IDBObjectStore, mudanca: Lote): Promise<void> {
-  // Every text that begins with the prefix sorts between it and the prefix followed by U+FFFF.
-  for (const p of mudanca.removerPrefixos ?? []) tabela.delete(IDBKeyRange.bound(p, p + '\uffff'));
-  for (const k of mudanca.remover ?? []) tabela.delete(k);
-  for (const [k, v] of mudanca.gravar ?? []) tabela.put(v, k);
+/** Applies changes, in order, in one transaction of the table; resolves when it is committed. */
+export function aplicarLote(tabela: IDBObjectStore, ...mudancas: Lote[]): Promise<void> {
+  for (const mudanca of mudancas) {
+    // Every text that begins with the prefix sorts between it and the prefix followed by U+FFFF.
+    for (const p of mudanca.removerPrefixos ?? []) tabela.delete(IDBKeyRange.bound(p, p + '\uffff'));
+    for (const k of mudanca.remover ?? []) tabela.delete(k);
+    for (const [k, v] of mudanca.gravar ?? []) tabela.put(v, k);
+  }
   return promisifyRequest(tabela.transaction);
 }

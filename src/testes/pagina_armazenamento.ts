@@ -274,6 +274,52 @@ async function medirCopiaGrande(op: { tamanho: number; parte?: number }): Promis
   }
 }
 
+export interface ResultadoGravacoesJuntas {
+  /** What each key reads back after the held writes went together. */
+  lidos: Record<string, string | undefined>;
+  /** Every stored key. */
+  chaves: string[];
+  /** How the write of a value too large for its parts ended, beside the others. */
+  excesso: string;
+}
+
+/**
+ * Writes held and sent to the worker together, as a refresh does: a key written three times
+ * (in six parts, then in one, then in two), another key, and a value too large.
+ */
+async function conferirGravacoesJuntas(): Promise<ResultadoGravacoesJuntas> {
+  const id = crypto.randomUUID();
+  const base = new ArmazenamentoIndexedDb(`juntas-${id}`, 'ajustes');
+  const loja = new ArmazenamentoCifrado(base, new SegredosWeb(`juntas-segredos-${id}`), { cifrada: () => true, tamanhoParte: 1000 });
+  const texto = (n: number, c: string) => new TextEncoder().encode(c.repeat(n));
+  try {
+    // The first write starts the worker once the page is idle.
+    await loja.gravarBytes('cache:a', texto(1, 'x'), { noFundo: true });
+    await new Promise((pronto) => requestIdleCallback(pronto));
+    const soltar = loja.segurarGravacoes();
+    const escritas = [
+      loja.gravarBytes('cache:a', texto(5500, 'a'), { noFundo: true }),
+      loja.gravarBytes('cache:b', texto(10, 'b'), { noFundo: true }),
+      loja.gravarBytes('cache:a', texto(10, 'c'), { noFundo: true }),
+      loja.gravarBytes('cache:x', texto(300_000, 'x'), { noFundo: true }),
+      loja.gravarBytes('cache:a', texto(1500, 'd'), { noFundo: true }),
+    ];
+    // Let every write reach the worker's queue before the release.
+    await new Promise((pronto) => setTimeout(pronto, 50));
+    soltar();
+    const fins = await Promise.allSettled(escritas);
+    const fimExcesso = fins[3];
+    return {
+      lidos: { a: await loja.ler('cache:a'), b: await loja.ler('cache:b'), x: await loja.ler('cache:x') },
+      chaves: (await base.chaves()).sort(),
+      excesso: fimExcesso?.status === 'rejected' && fimExcesso.reason instanceof Error ? fimExcesso.reason.name : String(fimExcesso?.status),
+    };
+  } finally {
+    await apagarBanco(`juntas-${id}`);
+    await apagarBanco(`juntas-segredos-${id}`);
+  }
+}
+
 export interface LoginDemo {
   chave: string;
   usuario: string;
@@ -402,7 +448,7 @@ async function medirGuardarCopias(op: LoginDemo & { rodadas: number }): Promise<
   }
 }
 
-const pagina = { medirArmazenamento, medirCopiaGrande, medirConsultar, medirGuardarCopias, conferirSegredos, conferirAjustes };
+const pagina = { conferirGravacoesJuntas, medirArmazenamento, medirCopiaGrande, medirConsultar, medirGuardarCopias, conferirSegredos, conferirAjustes };
 export type PaginaArmazenamento = typeof pagina;
 (globalThis as { vykPagina?: PaginaArmazenamento }).vykPagina = pagina;
 document.title = 'pronta';
