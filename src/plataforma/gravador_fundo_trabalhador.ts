@@ -37,15 +37,18 @@ async function gravar(valores: ValorAoTrabalhador[], chave: CryptoKey | undefine
   const cifrados = await Promise.allSettled(valores.map((v) => cifrarValor(v, chave)));
   const resultados: ResultadoDoTrabalhador[] = [];
   const porLoja = new Map<UseStore, { ids: number[]; lotes: Lote[] }>();
-  valores.forEach((v, i) => {
+  for (const [i, v] of valores.entries()) {
     const c = cifrados[i];
-    if (c?.status !== 'fulfilled') return resultados.push(falha(v.id, c?.reason));
+    if (c?.status !== 'fulfilled') {
+      resultados.push(falha(v.id, c?.reason));
+      continue;
+    }
     const l = loja(v.banco, v.tabela);
     const grupo = porLoja.get(l) ?? { ids: [], lotes: [] };
     porLoja.set(l, grupo);
     grupo.ids.push(v.id);
     grupo.lotes.push(c.value);
-  });
+  }
   for (const [l, { ids, lotes }] of porLoja) {
     try {
       await l('readwrite', (tabela) => aplicarLote(tabela, ...lotes));
