@@ -2,7 +2,7 @@
 // refresh then costs the UI thread little, so the screens keep drawing while it runs. The
 // writes wait for the page to be idle, or while held (`segurarGravacoes`) for their release,
 // and go together: one message each way and one transaction for all that waited (a message
-// per copy made a refresh some 13 % slower). The worker starts once the page is idle (not
+// per copy made a refresh 5–13 % slower). The worker starts once the page is idle (not
 // while the first screen draws); until then, and where none starts, the caller writes on its
 // own thread.
 import { quandoLivre } from './ocioso';
