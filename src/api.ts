@@ -4,7 +4,8 @@ import { baixarApk, verificarAtualizacao } from './api_atualizacao';
 import { AREAS, type Consulta, type CopiasArea, type Id } from './areas';
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
-import { ArmazenamentoCifrado, type Armazenamento } from './plataforma/armazenamento';
+import type { Armazenamento } from './plataforma/armazenamento';
+import { ArmazenamentoCifrado } from './plataforma/armazenamento_cifrado';
 import { ErroRespostaGrande, ErroTempoEsgotado, type Http } from './plataforma/http';
 // The full path: the benchmark loads this file in plain Node, which does not look for index files.
 import { LOOPBACK, plataformaApi, type PlataformaApi } from './plataforma/index';

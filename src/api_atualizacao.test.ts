@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiErro, type LimitesApi } from './api';
 import { baixarApk } from './api_atualizacao';
-import { ArquivosMemoria, type EscritaArquivo } from './plataforma/arquivos';
+import type { EscritaArquivo } from './plataforma/arquivos';
+import { ArquivosMemoria } from './testes/arquivos_memoria';
 import type { FluxoHttp, Http } from './plataforma/http';
 import { erroDe, LIMITES_TESTE, novaApi } from './testes/api_teste';
 import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';

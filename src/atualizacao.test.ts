@@ -10,7 +10,7 @@ import {
   type TelaAtualizacao,
 } from './atualizacao';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
-import { ArquivosMemoria } from './plataforma/arquivos';
+import { ArquivosMemoria } from './testes/arquivos_memoria';
 import { hospedeiroSobre, type MetodoHospedeiro } from './plataforma/hospedeiro';
 import type { ObjetoJson } from './registros';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Documentos, nomeSeguro } from './documentos';
-import { ArquivosMemoria } from './plataforma/arquivos';
+import { ArquivosMemoria } from './testes/arquivos_memoria';
 import { hospedeiroSobre, type ArgumentosHospedeiro, type MetodoHospedeiro } from './plataforma/hospedeiro';
 import type { Json } from './registros';
 import { erroDe } from './testes/api_teste';

@@ -10,12 +10,12 @@ import {
   type MetodoHospedeiro,
 } from './hospedeiro';
 import { noAparelho } from './aparelho';
-import { arquivosWeb } from './arquivos';
+import { arquivosWeb } from './arquivos_web';
 
 // The browser's files in memory: Node has neither the private file system nor IndexedDB.
-vi.mock('./arquivos', async (original) => {
-  const m = await original<typeof import('./arquivos')>();
-  return { ...m, arquivosWeb: new m.ArquivosMemoria() };
+vi.mock('./arquivos_web', async () => {
+  const { ArquivosMemoria } = await import('../testes/arquivos_memoria');
+  return { arquivosWeb: new ArquivosMemoria() };
 });
 
 async function guardarArquivoWeb(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {

@@ -99,7 +99,7 @@ function versaoDaCompilacao(): string {
 
 async function arquivoWeb(caminho: string, tipo: string): Promise<File> {
   // Loaded with the first file shown, not with the start-up code.
-  const { arquivosWeb } = await import('./arquivos');
+  const { arquivosWeb } = await import('./arquivos_web');
   const blob = await arquivosWeb.ler(caminho);
   if (!blob) throw new Error('Arquivo não encontrado.');
   const nome = caminho.slice(caminho.lastIndexOf('/') + 1) || 'arquivo';

@@ -25,7 +25,8 @@ const ponte = simularAparelho({ SecureStoragePlugin: nativo });
 
 // Loaded after the bridge, as on the phone.
 const { SegredosAparelho } = await import('./segredos_aparelho');
-const { ArmazenamentoCifrado, ArmazenamentoMemoria } = await import('./armazenamento');
+const { ArmazenamentoMemoria } = await import('./armazenamento');
+const { ArmazenamentoCifrado } = await import('./armazenamento_cifrado');
 const { erroDe } = await import('../testes/api_teste');
 
 beforeEach(() => {

@@ -5,7 +5,8 @@ import { createStore, get, set } from 'idb-keyval';
 import { Api } from '../api';
 import { HttpFetch, type Http } from '../plataforma/http';
 import type { ObjetoJson } from '../registros';
-import { ArmazenamentoCifrado, ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armazenamento';
+import { ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armazenamento';
+import { ArmazenamentoCifrado } from '../plataforma/armazenamento_cifrado';
 import { TAMANHO_PARTE } from '../plataforma/lote';
 import { SegredosWeb } from '../plataforma/segredos';
 

@@ -106,7 +106,10 @@ export interface ConferenciaArquivos {
 
 /** The file store of one kind, in a folder of its own, through each operation. */
 async function conferirArquivos(tipo: 'opfs' | 'indexeddb'): Promise<ConferenciaArquivos> {
-  const { ArquivosIndexedDb, ArquivosOpfs } = await import('../plataforma/arquivos');
+  const [{ ArquivosIndexedDb }, { ArquivosOpfs }] = await Promise.all([
+    import('../plataforma/arquivos_indexeddb'),
+    import('../plataforma/arquivos_opfs'),
+  ]);
   const loja: ArquivosNavegador = tipo === 'opfs' ? new ArquivosOpfs(await navigator.storage.getDirectory()) : new ArquivosIndexedDb();
   const pasta = `/conferencia-${crypto.randomUUID()}/documentos`;
   await loja.criarPasta(pasta);
@@ -139,7 +142,7 @@ const pagina = {
   compartilharPdf: async (resposta: Json, texto: string) => (await documentos()).compartilharPdf(resposta, texto),
   /** Names in the web layer's documents folder. */
   documentos: async () => {
-    const { arquivosWeb } = await import('../plataforma/arquivos');
+    const { arquivosWeb } = await import('../plataforma/arquivos_web');
     return (await arquivosWeb.listar((await hospedeiro.pastaCache()) + '/documentos')).map((a) => a.nome).sort();
   },
   abrirArquivoDoHospedeiro: (caminho: string) => hospedeiro.abrir(caminho, 'application/pdf'),
