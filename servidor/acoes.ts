@@ -1,7 +1,10 @@
 // The simulated main computer: answers each action with the records the app reads, checking the
 // user's permissions the way the desktop system does. Each area's actions live in acoes/<area>.ts
 // and are merged into the one table here.
-import { FORMAS_A_PRAZO, FORMAS_PAGAMENTO, TIPOS_EQUIPAMENTO, type Loja, type Usuario } from './dados.ts';
+import type { Loja } from './dados.ts';
+import { TIPOS_EQUIPAMENTO } from './dados/clientes.ts';
+import type { Usuario } from './dados/usuarios.ts';
+import { FORMAS_A_PRAZO, FORMAS_PAGAMENTO } from './dados/vendas.ts';
 import { ACOES_CLIENTES } from './acoes/clientes.ts';
 import { exigir, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './acoes/comum.ts';
 import { ACOES_ORCAMENTOS } from './acoes/orcamentos.ts';
@@ -39,8 +42,6 @@ const ACOES: TabelaAcoes = {
   ...ACOES_VENDAS,
   ...ACOES_ORCAMENTOS,
 };
-
-export const ACOES_DISPONIVEIS = Object.keys(ACOES);
 
 /** Runs one action for a user; throws `Recusa` when the main computer refuses it. */
 export function executar(nome: string, params: Objeto, ctx: Contexto): Json {

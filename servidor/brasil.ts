@@ -88,6 +88,13 @@ export function dia(base: Date, dias: number, hora = 0, minuto = 0): Date {
   return new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, hora, minuto, 0, 0);
 }
 
+/** An ISO date as "dd/MM/yyyy", with " HH:mm" when it carries a time; empty stays empty. */
+export function dataBr(iso: string): string {
+  if (!iso) return '';
+  const data = `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+  return iso.length > 10 ? `${data} ${iso.slice(11, 16)}` : data;
+}
+
 export function centavos(v: number): number {
   return Math.round(v * 100) / 100;
 }

@@ -1,6 +1,5 @@
 // Small real JPEG pictures standing in for the photos of the service orders.
 import jpeg from 'jpeg-js';
-import type { Foto } from './dados.ts';
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l);
@@ -52,6 +51,6 @@ export function retratosDemo(): Retrato[] {
 }
 
 /** The pictures of a photo: a demo picture by its index, or the ones a phone sent. */
-export function retratoDe(f: Foto): Retrato | undefined {
+export function retratoDe(f: { retrato: number | Retrato }): Retrato | undefined {
   return typeof f.retrato === 'number' ? retratosDemo()[f.retrato] : f.retrato;
 }

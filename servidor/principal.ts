@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 
 // The simulated main computer keeps the shop's clock: its dates travel without a zone.
 process.env.TZ ||= 'America/Sao_Paulo';
-import { CHAVE_DEMO, criarUsuarios, SENHA_DEMO_PADRAO } from './dados.ts';
+import { CHAVE_DEMO, SENHA_DEMO_PADRAO } from './dados.ts';
+import { criarUsuarios } from './dados/usuarios.ts';
 import { criarRelay } from './relay.ts';
 
 const { values } = parseArgs({

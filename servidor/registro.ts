@@ -81,3 +81,5 @@ export function criarRegistro(limites: LimitesRegistro = LIMITES_REGISTRO) {
     },
   };
 }
+
+export type Registro = ReturnType<typeof criarRegistro>;

@@ -1,8 +1,9 @@
 // Customers: the search (also the pickers'), the detail with equipment and orders, and the
 // registration and edit of a customer.
 import { documentoValido, normalizar, soDigitos } from '../brasil.ts';
-import { descricaoEquipamento, type Cliente, type Loja } from '../dados.ts';
-import { achar, contem, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import type { Loja } from '../dados.ts';
+import { descricaoEquipamento, type Cliente } from '../dados/clientes.ts';
+import { achar, contem, lerId, lerTextoParam, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 function clienteLinha(c: Cliente): Objeto {
   return { id: c.id, nome: c.nome, celular: c.celular, telefone: c.telefone, doc: c.cpf_cnpj, email: c.email, cidade: c.cidade, uf: c.uf };
@@ -57,7 +58,7 @@ function clienteSalvar(p: Objeto, ctx: Contexto): Json {
     Object.assign(atual, campos);
     return clienteDetalhe(atual, ctx.loja);
   }
-  const novo: Cliente = { id: Math.max(0, ...ctx.loja.clientes.map((c) => c.id)) + 1, ...campos, equipamentos: [] };
+  const novo: Cliente = { id: proximoNumero(ctx.loja.clientes.map((c) => c.id)), ...campos, equipamentos: [] };
   ctx.loja.clientes.push(novo);
   return clienteDetalhe(novo, ctx.loja);
 }

@@ -1,7 +1,9 @@
 // What every area's actions share: the refusal, the context of a call, the permission test and
 // the readers of parameters.
 import { normalizar } from '../brasil.ts';
-import type { Cliente, Loja, Usuario } from '../dados.ts';
+import type { Loja } from '../dados.ts';
+import type { Cliente } from '../dados/clientes.ts';
+import type { Usuario } from '../dados/usuarios.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [chave: string]: Json };
 export type Objeto = { [chave: string]: Json };
@@ -69,6 +71,13 @@ export function achar<T extends { id: number }>(lista: T[], id: number, oQue: ke
   const r = lista.find((x) => x.id === id);
   if (!r) throw new Recusa('nao_encontrado', NAO_ACHADO[oQue] ?? 'Registro não encontrado.');
   return r;
+}
+
+/** The number after the largest one in use (1 when none is), as the main computer numbers a new record. */
+export function proximoNumero(emUso: Iterable<number>): number {
+  let maior = 0;
+  for (const n of emUso) if (n > maior) maior = n;
+  return maior + 1;
 }
 
 export function contem(texto: string, busca: string): boolean {

@@ -1,10 +1,12 @@
 // Invoices of the sales: the transmission to the tax authority, which takes a few seconds
 // and ends authorised or rejected, and the invoice's PDF.
 import { criarSorteio } from '../aleatorio.ts';
-import { centavos, cnpj, isoLocal, moedaBr, soDigitos } from '../brasil.ts';
-import { FORMAS_PAGAMENTO, totalItem, totalVenda, type Loja, type Nota, type Venda } from '../dados.ts';
+import { centavos, cnpj, dataBr, isoLocal, moedaBr, soDigitos } from '../brasil.ts';
+import type { Loja } from '../dados.ts';
+import { totalItem } from '../dados/linha.ts';
+import { FORMAS_PAGAMENTO, totalVenda, type Nota, type Venda } from '../dados/vendas.ts';
 import { colunas, emColunas, escreverPdf, type LinhaPdf } from '../pdf.ts';
-import { clienteDe, lerId, Recusa, type Contexto, type Json, type Objeto } from './comum.ts';
+import { clienteDe, lerId, proximoNumero, Recusa, type Contexto, type Json, type Objeto } from './comum.ts';
 
 export const NOME_NOTA: Record<string, string> = { NFCE: 'NFC-e', NFE: 'NF-e', NFSE: 'NFS-e' };
 export const EM_ANDAMENTO = new Set(['processando', 'enviando']);
@@ -56,9 +58,9 @@ function inicioDe(n: Nota, ctx: Contexto): number | undefined {
 export function iniciarTransmissao(v: Venda, tipo: string, ctx: Contexto): void {
   const notas = ctx.loja.vendas.flatMap((x) => x.notas);
   const nota: Nota = {
-    id: Math.max(0, ...notas.map((n) => n.id)) + 1,
+    id: proximoNumero(notas.map((n) => n.id)),
     tipo,
-    numero: Math.max(0, ...notas.map((n) => n.numero)) + 1,
+    numero: proximoNumero(notas.map((n) => n.numero)),
     serie: tipo === 'NFSE' ? '' : '1',
     status: 'processando',
     valor: totalVenda(v),
@@ -89,10 +91,6 @@ function chaveAcesso(n: Nota): string {
   }
   const resto = soma % 11;
   return base + (resto < 2 ? 0 : 11 - resto);
-}
-
-function dataBr(iso: string): string {
-  return `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 16)}`;
 }
 
 function linhasNota(n: Nota, v: Venda, loja: Loja): LinhaPdf[] {

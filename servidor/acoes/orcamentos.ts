@@ -1,9 +1,11 @@
 // Quotes: the list with its filters, the detail, the status machine, the copy, the PDF and the
 // save of a new or edited quote (totals to the cent).
-import { centavos, dia, isoData, isoLocal, moedaBr, normalizar } from '../brasil.ts';
-import { totalItem, totalOrcamento, type ItemOrcamento, type Loja, type Orcamento } from '../dados.ts';
+import { centavos, dataBr, dia, isoData, isoLocal, moedaBr, normalizar } from '../brasil.ts';
+import type { Loja } from '../dados.ts';
+import { totalItem } from '../dados/linha.ts';
+import { totalOrcamento, type ItemOrcamento, type Orcamento } from '../dados/orcamentos.ts';
 import { colunas, emColunas, escreverPdf, type LinhaPdf } from '../pdf.ts';
-import { achar, clienteDe, contem, lerId, lerTextoParam, lerValor, pode, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { achar, clienteDe, contem, lerId, lerTextoParam, lerValor, pode, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 const NOME_STATUS_ORC: Record<string, string> = {
   aberto: 'Em aberto',
@@ -126,13 +128,9 @@ function orcamentoStatus(p: Objeto, ctx: Contexto): Json {
 
 // ---------------------------------------------------------------- copy and PDF
 
-function proximoId(lista: readonly { id: number }[]): number {
-  return Math.max(0, ...lista.map((x) => x.id)) + 1;
-}
-
 function proximoIdItem(loja: Loja): () => number {
-  let id = Math.max(0, ...loja.orcamentos.flatMap((o) => o.itens.map((i) => i.id)));
-  return () => ++id;
+  let id = proximoNumero(loja.orcamentos.flatMap((o) => o.itens.map((i) => i.id)));
+  return () => id++;
 }
 
 function validadePadrao(ctx: Contexto): string {
@@ -142,8 +140,8 @@ function validadePadrao(ctx: Contexto): string {
 function novoOrcamento(ctx: Contexto, dados: Omit<Orcamento, 'id' | 'numero' | 'status' | 'usuario' | 'data' | 'motivo' | 'venda_numero'>): Orcamento {
   const { loja } = ctx;
   const o: Orcamento = {
-    id: proximoId(loja.orcamentos),
-    numero: Math.max(0, ...loja.orcamentos.map((x) => x.numero)) + 1,
+    id: proximoNumero(loja.orcamentos.map((x) => x.id)),
+    numero: proximoNumero(loja.orcamentos.map((x) => x.numero)),
     status: 'aberto',
     usuario: ctx.usuario.nome,
     data: isoLocal(ctx.agora),
@@ -175,10 +173,6 @@ function orcamentoDuplicar(p: Objeto, ctx: Contexto): Json {
 
 const LARGURA_PDF = 595; // A4
 const COLUNAS_PDF = colunas(LARGURA_PDF, 9);
-
-function dataBr(iso: string): string {
-  return iso ? `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}` : '';
-}
 
 function qtdBr(q: number): string {
   return String(q).replace('.', ',');

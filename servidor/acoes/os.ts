@@ -1,9 +1,12 @@
 // Service orders: the list with its filters and search, the detail, photos, the changes
 // of status and texts, and a new order opened at the counter.
 import { centavos, dia, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
-import { STATUS_ENCERRADOS, descricaoEquipamento, totalItem, type Cliente, type Equipamento, type Loja, type Os } from '../dados.ts';
+import type { Loja } from '../dados.ts';
+import { descricaoEquipamento, type Cliente, type Equipamento } from '../dados/clientes.ts';
+import { totalItem } from '../dados/linha.ts';
+import { STATUS_ENCERRADOS, type Os } from '../dados/os.ts';
 import { retratoDe } from '../imagens.ts';
-import { achar, clienteDe, contem, lerId, lerTextoParam, pode, primeiroNome, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { achar, clienteDe, contem, lerId, lerTextoParam, pode, primeiroNome, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 const faturada = (o: Os): boolean => o.venda_id !== undefined;
 export const encerrada = (o: Os): boolean => STATUS_ENCERRADOS.has(o.status);
@@ -181,7 +184,7 @@ function equipamentoDaOs(p: Objeto, cliente: Cliente, loja: Loja): { equipamento
   const e = p.equipamento;
   if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new Recusa('invalido', 'Escolha um equipamento do cliente ou descreva o aparelho.');
   const texto = (k: string) => lerTextoParam(e, k).trim();
-  const id = Math.max(0, ...loja.clientes.flatMap((c) => c.equipamentos.map((x) => x.id)), ...loja.os.map((o) => o.equipamento.id)) + 1;
+  const id = proximoNumero([...loja.clientes.flatMap((c) => c.equipamentos.map((x) => x.id)), ...loja.os.map((o) => o.equipamento.id)]);
   const equipamento: Equipamento = { id, tipo: texto('tipo') || 'Outro', marca: texto('marca'), modelo: texto('modelo'), serie: texto('numero_serie') };
   cliente.equipamentos.push(equipamento);
   return { equipamento, acessorios: texto('acessorios'), senha: lerTextoParam(e, 'senha_acesso') };
@@ -196,7 +199,7 @@ function osNova(p: Objeto, ctx: Contexto): Json {
   if (!PRIORIDADES.includes(prioridade)) throw new Recusa('invalido', `Prioridade de OS desconhecida: "${prioridade}".`);
   const estado = lerTextoParam(p, 'estado_equipamento');
   const { equipamento, acessorios, senha } = equipamentoDaOs(p, cliente, loja);
-  const id = Math.max(0, ...loja.os.map((o) => o.id)) + 1;
+  const id = proximoNumero(loja.os.map((o) => o.id));
   const os: Os = {
     id,
     codigo: `OS-${String(4100 + id).padStart(6, '0')}`,

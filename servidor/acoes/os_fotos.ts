@@ -3,9 +3,9 @@
 // kept on the order, which then reads as signed by that name at that time.
 import jpeg from 'jpeg-js';
 import { isoLocal } from '../brasil.ts';
-import type { Foto, Os } from '../dados.ts';
+import type { Foto, Os } from '../dados/os.ts';
 import { retratoDe } from '../imagens.ts';
-import { achar, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import { achar, lerId, lerTextoParam, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 import { osDetalhe } from './os.ts';
 
 // The thumbnail's longest side: sharp at 92 points on a dense phone screen.
@@ -87,7 +87,7 @@ function fotoAdd(p: Objeto, ctx: Contexto): Json {
   const os = achar(ctx.loja.os, lerId(p, 'os_id'), 'OS');
   const foto = bytesBase64(p, 'jpeg', 'a foto');
   const miniatura = miniaturaDe(foto);
-  const id = Math.max(0, ...ctx.loja.os.flatMap((o) => o.fotos.map((f) => f.id))) + 1;
+  const id = proximoNumero(ctx.loja.os.flatMap((o) => o.fotos.map((f) => f.id)));
   os.fotos.push({
     id,
     legenda: lerTextoParam(p, 'legenda').trim(),

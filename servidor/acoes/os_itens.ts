@@ -1,8 +1,8 @@
 // Parts and services of a service order: added from the catalogue or typed in, changed and
 // removed, as the main computer does it: it prices what comes without a value, keeps each item's
 // total and the order's total to the cent, and refuses what its own screens would refuse.
-import type { ItemOs, Os } from '../dados.ts';
-import { achar, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import type { ItemOs, Os } from '../dados/os.ts';
+import { achar, lerId, lerTextoParam, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 import { itensAbertos, osDetalhe } from './os.ts';
 
 /** A finite number of at least 0 (more than 0 when `positivo`), or undefined when the key is absent. */
@@ -51,10 +51,6 @@ function itemDe(o: Os, p: Objeto): ItemOs {
   return item;
 }
 
-function proximoIdItem(os: Os[]): number {
-  return os.reduce((maior, o) => o.itens.reduce((m, i) => Math.max(m, i.id), maior), 0) + 1;
-}
-
 /** What the new item is: a catalogue product, or a service or part typed in. */
 function origemItem(p: Objeto, ctx: Contexto): Pick<ItemOs, 'tipo' | 'descricao' | 'valor_unit'> & { produto_id?: number } {
   if (p.produto_id !== undefined && p.produto_id !== null) {
@@ -74,7 +70,7 @@ function origemItem(p: Objeto, ctx: Contexto): Pick<ItemOs, 'tipo' | 'descricao'
 function osItemAdd(p: Objeto, ctx: Contexto): Json {
   const o = osAberta(p, ctx);
   const origem = origemItem(p, ctx);
-  const item: ItemOs = { id: proximoIdItem(ctx.loja.os), ...origem, quantidade: lerQuantidade(p), desconto: 0, ...lerPrecos(p, ctx) };
+  const item: ItemOs = { id: proximoNumero(ctx.loja.os.flatMap((o) => o.itens.map((i) => i.id))), ...origem, quantidade: lerQuantidade(p), desconto: 0, ...lerPrecos(p, ctx) };
   conferirDesconto(item);
   o.itens.push(item);
   return osDetalhe(o, ctx);

@@ -1,6 +1,6 @@
 // Products and stock: the search by text, code or barcode.
 import { normalizar } from '../brasil.ts';
-import type { Produto } from '../dados.ts';
+import type { Produto } from '../dados/produtos.ts';
 import { lerTextoParam, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 
 function produtoLinha(p: Produto): Objeto {

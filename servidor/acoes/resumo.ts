@@ -1,6 +1,7 @@
 // The summary of the day: sales, cash drawer, orders, receivables, payables, stock, quotes.
 import { centavos, dia, isoData } from '../brasil.ts';
-import { STATUS_OS, totalVenda } from '../dados.ts';
+import { STATUS_OS } from '../dados/os.ts';
+import { totalVenda } from '../dados/vendas.ts';
 import { clienteDe, type Contexto, type Objeto, type TabelaAcoes } from './comum.ts';
 import { atrasada, encerrada } from './os.ts';
 

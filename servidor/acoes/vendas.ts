@@ -1,8 +1,10 @@
 // Sales: the list of the last 60 days, the detail with payments and invoices, a new sale
 // (from the cart or from a service order) and the emission of its invoices.
 import { centavos, dia, isoData, isoLocal, moedaBr, normalizar, soDigitos } from '../brasil.ts';
-import { FORMAS_A_PRAZO, FORMAS_PAGAMENTO, totalItem, totalVenda, type ItemVenda, type Loja, type Pagamento, type Venda } from '../dados.ts';
-import { achar, clienteDe, contem, lerId, lerTextoParam, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
+import type { Loja } from '../dados.ts';
+import { totalItem } from '../dados/linha.ts';
+import { FORMAS_A_PRAZO, FORMAS_PAGAMENTO, totalVenda, type ItemVenda, type Pagamento, type Venda } from '../dados/vendas.ts';
+import { achar, clienteDe, contem, lerId, lerTextoParam, proximoNumero, Recusa, type Contexto, type Json, type Objeto, type TabelaAcoes } from './comum.ts';
 import { concluirTransmissoes, EM_ANDAMENTO, iniciarTransmissao, NOME_NOTA, notaPdf } from './notas.ts';
 
 const NOME_FORMA = new Map(FORMAS_PAGAMENTO.map((f) => [f.codigo, f.nome]));
@@ -175,8 +177,8 @@ function vendaNova(p: Objeto, ctx: Contexto): Json {
   if (troco > dinheiro) throw new Recusa('invalido', 'O troco só pode sair do pagamento em dinheiro.');
 
   const venda: Venda = {
-    id: Math.max(0, ...loja.vendas.map((v) => v.id)) + 1,
-    numero: Math.max(0, ...loja.vendas.map((v) => v.numero)) + 1,
+    id: proximoNumero(loja.vendas.map((v) => v.id)),
+    numero: proximoNumero(loja.vendas.map((v) => v.numero)),
     status: 'finalizada',
     data: isoLocal(ctx.agora),
     ...(clienteId !== undefined ? { cliente_id: clienteId } : {}),

@@ -1,0 +1,88 @@
+// The built app, served as files: a path without an extension is one of the app's screens.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+// "index-BPrdH2ik.js": the bundler's file names end in an 8-character content hash.
+const COM_HASH = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+const SEM_APP =
+  '<!DOCTYPE html><html lang="pt-BR"><meta charset="utf-8"><title>VYK Norvo</title><p>O app ainda não foi compilado. Rode <code>npm run build</code> e abra esta página de novo.</p></html>\n';
+
+function vazia(res: ServerResponse, status: number, cabecalhos: Record<string, string> = {}): void {
+  res.writeHead(status, cabecalhos);
+  res.end();
+}
+
+/** The file of the folder a request's path names, or the page for a screen; undefined when there is none. */
+function arquivoDoCaminho(pastaApp: string, relativo: string): string | undefined {
+  const arquivo = path.resolve(pastaApp, '.' + path.posix.normalize(relativo === '/' ? '/index.html' : relativo));
+  const dentro = arquivo === pastaApp || arquivo.startsWith(pastaApp + path.sep);
+  if (!dentro) return undefined;
+  if (existsSync(arquivo) && statSync(arquivo).isFile()) return arquivo;
+  return path.extname(arquivo) === '' ? path.join(pastaApp, 'index.html') : undefined;
+}
+
+/** The handler of the built app in `pastaApp` (none yet: a page that says how to build it). */
+export function criarEstatico(pastaApp: string | undefined): (req: IncomingMessage, res: ServerResponse, caminho: string) => void {
+  return (req, res, caminho) => {
+    const metodo = req.method ?? 'GET';
+    if (metodo !== 'GET' && metodo !== 'HEAD') return vazia(res, 405, { Allow: 'GET, HEAD' });
+    if (!pastaApp || !existsSync(path.join(pastaApp, 'index.html'))) {
+      res.writeHead(caminho === '/' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(SEM_APP);
+      return;
+    }
+    let relativo: string;
+    try {
+      relativo = decodeURIComponent(caminho);
+    } catch {
+      return vazia(res, 400);
+    }
+    if (relativo.includes('\0')) return vazia(res, 400);
+    const arquivo = arquivoDoCaminho(pastaApp, relativo);
+    if (!arquivo) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Arquivo não encontrado.\n');
+      return;
+    }
+    const ext = path.extname(arquivo).toLowerCase();
+    // Only names that carry the bundler's content hash may be kept for a year; a file copied
+    // as it is (the logo) is asked again each time, or the service worker would keep an old one.
+    const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
+    res.writeHead(200, {
+      'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
+      'Content-Length': statSync(arquivo).size,
+      'Cache-Control': imutavel ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (metodo === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(arquivo)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  };
+}
