@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
+import { rolar } from './capturas.ts';
 import { consultarDireto } from './os_apoio.ts';
 
 // The daily summary against the demo relay, whose figures come from its own sales, orders and quotes.
@@ -62,13 +63,24 @@ test.describe('daily summary', () => {
     await expect(bloco(page, 'Vendas por forma de pagamento').locator('.vyk-resumo-linha')).toHaveCount((d.vendas_formas as unknown[]).length);
     await expect(bloco(page, 'OS por situação').locator('.vyk-chip-status')).toHaveCount((d.os_por_status as unknown[]).length);
     await expect(bloco(page, 'OS atrasadas').locator('.vyk-resumo-atrasada').first()).toContainText(`${String(atrasadas[0]?.codigo)} — `);
-    const baixo = (d.estoque_baixo as Registro[]).find((e) => e.descricao === 'Película de vidro 3D');
-    expect(baixo).toMatchObject({ estoque: 3, minimo: 10 });
-    const linhaBaixo = bloco(page, 'Estoque baixo').locator('.vyk-resumo-linha', { hasText: 'Película de vidro 3D' });
-    await expect(linhaBaixo).toContainText('3 / mín. 10 UN');
-    await expect(linhaBaixo.locator('.vyk-resumo-baixo')).toHaveCSS('color', 'rgb(211, 47, 47)');
+    // The demo's day has more late orders and low-stock lines than a section shows.
+    await expect(bloco(page, 'OS atrasadas').locator('.vyk-resumo-atrasada')).toHaveCount(5);
+    await expect(bloco(page, 'OS atrasadas').getByRole('button', { name: `Ver todas (${atrasadas.length})` })).toBeVisible();
     await expect(bloco(page, 'Orçamentos')).toContainText(`${String(d.orcamentos_abertos)} orçamento(s) em aberto ou aprovados aguardando faturar.`);
     await semViolacoes(page);
+
+    const baixos = d.estoque_baixo as Registro[];
+    const baixo = baixos.find((e) => e.descricao === 'Película de vidro 3D');
+    expect(baixo).toMatchObject({ estoque: 3, minimo: 10 });
+    expect(baixos.indexOf(baixo ?? {})).toBeGreaterThanOrEqual(5);
+    await expect(bloco(page, 'Estoque baixo').locator('.vyk-resumo-linha')).toHaveCount(5);
+    await bloco(page, 'Estoque baixo').getByRole('button', { name: `Ver todas (${baixos.length})` }).click();
+    await page.getByPlaceholder('Descrição').locator('visible=true').fill('película');
+    const linhaBaixo = page.locator('.vyk-resumo-todas-linha:visible .vyk-resumo-linha');
+    await expect(linhaBaixo).toHaveCount(1);
+    await expect(linhaBaixo).toContainText('Película de vidro 3D');
+    await expect(linhaBaixo).toContainText('3 / mín. 10 UN');
+    await expect(linhaBaixo.locator('.vyk-resumo-baixo')).toHaveCSS('color', 'rgb(211, 47, 47)');
   });
 
   test('a sale registered through the relay changes the figures at the next load', async ({ page, relay, entrar }) => {
@@ -128,11 +140,72 @@ test.describe('daily summary', () => {
     await entrarNoResumo(page, relay, entrar);
     await expect(figura(page, 'OS atrasadas')).not.toHaveText('0');
     await expect(page.getByRole('button', { name: /^OS / })).toHaveCount(0);
-    await expect(bloco(page, 'OS atrasadas').getByRole('button')).toHaveCount(0);
+    await expect(bloco(page, 'OS atrasadas').locator('.vyk-resumo-atrasada').and(page.getByRole('button'))).toHaveCount(0);
     await cartao(page, 'OS em aberto').click();
     await bloco(page, 'OS atrasadas').locator('.vyk-resumo-atrasada').first().click();
     await expect(page.getByRole('heading', { name: 'Ordens de serviço' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  });
+});
+
+test.describe('daily summary of a busy day', () => {
+  const numero = (n: number) => String(n).padStart(4, '0');
+  const atrasadas = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, codigo: `OS-${numero(i + 1)}`, cliente: `Cliente ${numero(i + 1)}`, status: 'Aberta', previsao: '2024-05-10' }));
+  const baixos = (n: number) => Array.from({ length: n }, (_, i) => ({ descricao: `Peça ${numero(i + 1)}`, estoque: 1, minimo: 5, unidade: 'UN' }));
+
+  test('long sections show their first lines and "Ver todas" opens every line, searchable', async ({ page, relay, entrar }) => {
+    const d = await resumoDireto(relay);
+    await relay.controle({ respostas: { resumo: { ...d, os_atrasadas: atrasadas(3), estoque_baixo: baixos(800) } } });
+    await entrarNoResumo(page, relay, entrar);
+
+    // A short section shows all of its lines and no button.
+    await expect(bloco(page, 'OS atrasadas').locator('.vyk-resumo-atrasada')).toHaveCount(3);
+    await expect(bloco(page, 'OS atrasadas').getByRole('button', { name: /Ver todas/ })).toHaveCount(0);
+    const estoque = bloco(page, 'Estoque baixo');
+    await expect(estoque.locator('.vyk-resumo-linha')).toHaveCount(5);
+    await expect(estoque.locator('.vyk-resumo-linha').first()).toContainText('Peça 0001');
+    await expect(estoque.locator('.vyk-resumo-linha').first()).toContainText('1 / mín. 5 UN');
+
+    await estoque.getByRole('button', { name: 'Ver todas (800)' }).click();
+    await expect(page.getByRole('heading', { name: 'Estoque baixo', exact: true }).locator('visible=true')).toBeVisible();
+    const linhas = page.locator('.vyk-resumo-todas-linha:visible');
+    await expect(linhas.first()).toContainText('Peça 0001');
+    // Only the lines in view are drawn, yet the last one is there at the end of the scroll.
+    expect(await linhas.count()).toBeLessThan(60);
+    await rolar(page, 1_000_000);
+    await expect(linhas.filter({ hasText: 'Peça 0800' })).toBeVisible();
+    await semViolacoes(page);
+
+    await page.getByPlaceholder('Descrição').locator('visible=true').fill('peca 0799');
+    await expect(linhas).toHaveCount(1);
+    await expect(linhas).toContainText('Peça 0799');
+    await page.getByPlaceholder('Descrição').locator('visible=true').fill('nenhuma');
+    await expect(page.getByText('Nada encontrado.').locator('visible=true')).toBeVisible();
+
+    await voltar(page);
+    await expect(figura(page, 'Vendas de hoje')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  });
+
+  test('a late order in the full list opens its detail', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    const d = await resumoDireto(relay);
+    const [real] = d.os_atrasadas as Registro[];
+    const muitas = [...atrasadas(40), real];
+    await relay.controle({ respostas: { resumo: { ...d, os_atrasadas: muitas } } });
+    await entrar(page, 'admin');
+    await page.getByRole('tab', { name: 'Mais' }).click();
+    await page.getByText('Resumo do dia', { exact: true }).click();
+    await expect(figura(page, 'OS atrasadas')).toHaveText('41');
+
+    await bloco(page, 'OS atrasadas').getByRole('button', { name: 'Ver todas (41)' }).click();
+    await expect(page.getByRole('heading', { name: 'OS atrasadas', exact: true }).locator('visible=true')).toBeVisible();
+    await page.getByPlaceholder('Código, cliente ou situação').locator('visible=true').fill(String(real?.codigo));
+    await page.locator('.vyk-resumo-todas-linha:visible').getByRole('button', { name: String(real?.codigo) }).click();
+    await expect(page.getByRole('heading', { name: String(real?.codigo), exact: true }).locator('visible=true')).toBeVisible();
+    await voltar(page);
+    await expect(page.getByRole('heading', { name: 'OS atrasadas', exact: true }).locator('visible=true')).toBeVisible();
   });
 });
 

@@ -28,6 +28,10 @@ test('daily summary from "Mais"', async ({ page, entrar }) => {
   await capturar(page, '51-resumo-secoes');
   await rolar(page, 5000);
   await capturar(page, '51-resumo-fim');
+
+  await page.getByRole('button', { name: /^Ver todas/ }).last().click();
+  await expect(page.locator('.vyk-resumo-todas-linha:visible').first()).toBeVisible();
+  await capturar(page, '51-resumo-todas');
 });
 
 test('stock list', async ({ page, relay, entrar }) => {

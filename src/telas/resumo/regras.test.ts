@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../registros';
 import { lerResumo } from './registro';
-import { _nomeForma, figuraCaixa, osEmAberto, subtituloAtrasada, textoEstoqueBaixo, tituloAtrasada } from './regras';
+import {
+  _nomeForma,
+  figuraCaixa,
+  indicesQueCombinam,
+  osEmAberto,
+  PRIMEIRAS_LINHAS,
+  rotuloVerTodas,
+  subtituloAtrasada,
+  textoBuscaAtrasada,
+  textoBuscaBaixo,
+  textoEstoqueBaixo,
+  tituloAtrasada,
+} from './regras';
 
 describe('"OS em aberto": the counts by status summed as whole numbers', () => {
   it.each<[string, Json, number]>([
@@ -80,5 +92,41 @@ describe('the lines of the sections', () => {
   ])('late orders: %s', (_caso, linha, titulo, subtitulo) => {
     const [o] = lerResumo({ os_atrasadas: [linha] }).osAtrasadas;
     expect(o && [tituloAtrasada(o), subtituloAtrasada(o)]).toEqual([titulo, subtitulo]);
+  });
+});
+
+describe('the long sections: their first lines on the summary, every line in a full list', () => {
+  it.each<[number, string | undefined]>([
+    [1, undefined],
+    [PRIMEIRAS_LINHAS, undefined],
+    [PRIMEIRAS_LINHAS + 1, `Ver todas (${PRIMEIRAS_LINHAS + 1})`],
+    [5000, 'Ver todas (5000)'],
+  ])('%i lines: %s', (total, rotulo) => {
+    expect(rotuloVerTodas(total)).toBe(rotulo);
+  });
+
+  const r = lerResumo({
+    os_atrasadas: [
+      { codigo: 'OS-0001', cliente: 'José Araújo', status: 'Em execução' },
+      { codigo: 'OS-0002', cliente: 'Ana  Lima', status: 'Aguardando peça' },
+      { codigo: 'OS-0012', cliente: 'JOSÉ MARIA', status: 'Aberta' },
+    ],
+    estoque_baixo: [{ descricao: 'Película de vidro 3D' }, { descricao: 'Cabo USB-C' }],
+  });
+  const atrasadas = r.osAtrasadas.map(textoBuscaAtrasada);
+  it.each<[string, string, number[]]>([
+    ['an empty search keeps every line', '  ', [0, 1, 2]],
+    ['case and accents do not count', 'jose', [0, 2]],
+    ['every word must be there, in any order', 'maria josé', [2]],
+    ['spaces inside a name are squeezed', 'ana lima', [1]],
+    ['the code is searched too', 'os-000', [0, 1]],
+    ['by status', 'peça', [1]],
+    ['nothing matches', 'carlos', []],
+  ])('late orders: %s', (_caso, busca, esperado) => {
+    expect(indicesQueCombinam(atrasadas, busca)).toEqual(esperado);
+  });
+
+  it('low stock is found by its description', () => {
+    expect(indicesQueCombinam(r.estoqueBaixo.map(textoBuscaBaixo), 'VIDRO')).toEqual([0]);
   });
 });

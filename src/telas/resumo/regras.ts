@@ -43,3 +43,35 @@ export function tituloAtrasada(o: OsAtrasada): string {
 export function subtituloAtrasada(o: OsAtrasada): string {
   return o.status + ' • previsão ' + dataBr(o.previsao);
 }
+
+/** Lines a long section shows on the summary itself; the rest behind "Ver todas (N)". */
+export const PRIMEIRAS_LINHAS = 5;
+
+/** "Ver todas (N)" when a section has more lines than it shows, else nothing. */
+export function rotuloVerTodas(total: number): string | undefined {
+  return total > PRIMEIRAS_LINHAS ? `Ver todas (${qtd(total)})` : undefined;
+}
+
+/** A text for comparing a search: lower case, without accents, spaces squeezed. */
+export function paraBusca(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR').replace(/\s+/g, ' ').trim();
+}
+
+/** Positions of the lines whose text holds every word typed, in their order; all for an empty search. */
+export function indicesQueCombinam(textos: readonly string[], busca: string): number[] {
+  const palavras = paraBusca(busca).split(' ').filter((p) => p !== '');
+  const indices: number[] = [];
+  textos.forEach((t, i) => {
+    if (palavras.every((p) => t.includes(p))) indices.push(i);
+  });
+  return indices;
+}
+
+/** The text a late order is found by: its code, customer and status. */
+export function textoBuscaAtrasada(o: OsAtrasada): string {
+  return paraBusca(`${o.codigo} ${o.cliente} ${o.status}`);
+}
+
+export function textoBuscaBaixo(e: EstoqueBaixo): string {
+  return paraBusca(e.descricao);
+}

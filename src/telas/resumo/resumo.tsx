@@ -6,12 +6,11 @@ import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,
   cashOutline,
-  chevronForward,
   constructOutline,
   refreshOutline,
   walletOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Api } from '../../api';
 import { AREAS, type FiltroOs } from '../../areas';
 import { CorpoConsulta, useConsulta } from '../../comum/consulta';
@@ -19,30 +18,75 @@ import { dataBr, moeda, qtd } from '../../comum/formatacao';
 import { iconeRiscado } from '../../comum/icones';
 import { Bloco, BotaoAcao, ChipStatus, classeCor, corStatusOs, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
-import { abrir } from '../../navegacao';
-import { OsDetalheTela } from '../os/detalhe';
-import { OsListaTela } from '../os/lista';
+import { abrir, quandoOcioso, useAindaMostrada } from '../../navegacao';
+import { Linha, LinhaAtrasada, LinhaBaixo, Tocavel } from './linhas';
 import { lerResumo, type Resumo } from './registro';
-import { _nomeForma, figuraCaixa, osEmAberto, subtituloAtrasada, textoEstoqueBaixo, tituloAtrasada } from './regras';
+import {
+  _nomeForma,
+  figuraCaixa,
+  osEmAberto,
+  PRIMEIRAS_LINHAS,
+  rotuloVerTodas,
+  textoBuscaAtrasada,
+  textoBuscaBaixo,
+} from './regras';
 import './resumo.css';
 
 const relogioRiscado = iconeRiscado('<circle cx="256" cy="256" r="208"/><path d="M256 128v144h96"/>');
+
+// The screens the summary opens come in files of their own, fetched once it is on screen:
+// its first frame waits only for its own code.
+const telaListaOs = () => import('../os/lista');
+const telaDetalheOs = () => import('../os/detalhe');
+const telaTodas = () => import('./todas');
+
+/** What the taps of the summary open; the order screens nothing without the permission "os". */
+interface Aberturas {
+  lista(filtro: FiltroOs): (() => void) | undefined;
+  detalhe(id: number | undefined): (() => void) | undefined;
+  /** The full list of a long section. */
+  todas(criar: (m: Awaited<ReturnType<typeof telaTodas>>) => ReactElement): () => void;
+}
+
+function useAberturas(podeOs: boolean): Aberturas {
+  const aindaMostrada = useAindaMostrada();
+  useEffect(
+    () =>
+      quandoOcioso(() => {
+        const codigos = podeOs ? [telaTodas(), telaListaOs(), telaDetalheOs()] : [telaTodas()];
+        void Promise.all(codigos).catch(() => undefined);
+      }),
+    [podeOs],
+  );
+  return useMemo(() => {
+    const abrirDepois = (criar: () => Promise<ReactElement>) => () =>
+      void criar().then((tela) => {
+        if (aindaMostrada()) void abrir(tela);
+      });
+    return {
+      lista: (filtro) => (podeOs ? abrirDepois(() => telaListaOs().then(({ OsListaTela }) => <OsListaTela filtroInicial={filtro} />)) : undefined),
+      detalhe: (id) =>
+        podeOs && id !== undefined ? abrirDepois(() => telaDetalheOs().then(({ OsDetalheTela }) => <OsDetalheTela id={id} />)) : undefined,
+      todas: (criar) => abrirDepois(() => telaTodas().then(criar)),
+    };
+  }, [podeOs, aindaMostrada]);
+}
 
 export function ResumoTela() {
   const resumo = useConsulta(AREAS.resumo.consulta(), lerResumo);
   const _carregar = resumo.carregar;
   const titulo = Api.i.empresa || 'Resumo do dia';
+  const abrirTelas = useAberturas(Api.i.pode('os'));
 
   return (
     <Tela titulo={titulo} acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void _carregar()} />}>
-      <CorpoConsulta consultado={resumo}>{(r) => <Conteudo r={r} podeOs={Api.i.pode('os')} />}</CorpoConsulta>
+      <CorpoConsulta consultado={resumo}>{(r) => <Conteudo r={r} abrirTelas={abrirTelas} />}</CorpoConsulta>
     </Tela>
   );
 }
 
 /** `_conteudo`: the date, the six figure cards and the sections that have data. */
-function Conteudo({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
-  const abrirOs = (filtro: FiltroOs) => (podeOs ? () => void abrir(<OsListaTela filtroInicial={filtro} />) : undefined);
+function Conteudo({ r, abrirTelas }: { r: Resumo; abrirTelas: Aberturas }) {
   const caixa = figuraCaixa(r);
   const atrasadas = r.osAtrasadas.length;
 
@@ -58,14 +102,14 @@ function Conteudo({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
           icone={constructOutline}
           cor="indigo"
           sub={qtd(r.osProntas) + ' pronta(s) para entregar'}
-          aoTocar={abrirOs('abertas')}
+          aoTocar={abrirTelas.lista('abertas')}
         />
         <Numero
           titulo="OS atrasadas"
           figura={qtd(atrasadas)}
           icone={relogioRiscado}
           cor={atrasadas > 0 ? 'vermelho700' : 'cinza'}
-          aoTocar={abrirOs('atrasadas')}
+          aoTocar={abrirTelas.lista('atrasadas')}
         />
         <Numero
           titulo="A receber vencido"
@@ -82,12 +126,12 @@ function Conteudo({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
           sub={qtd(r.pagar7diasQtd) + ' conta(s)'}
         />
       </div>
-      <Secoes r={r} podeOs={podeOs} />
+      <Secoes r={r} abrirTelas={abrirTelas} />
     </div>
   );
 }
 
-function Secoes({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
+function Secoes({ r, abrirTelas }: { r: Resumo; abrirTelas: Aberturas }) {
   return (
     <>
       {r.vendasFormas.length > 0 && (
@@ -107,20 +151,30 @@ function Secoes({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
         </Bloco>
       )}
       {r.osAtrasadas.length > 0 && (
-        <Bloco titulo="OS atrasadas">
-          {r.osAtrasadas.map((o, i) => {
-            const { id } = o;
-            const aoTocar = podeOs && id !== undefined ? () => void abrir(<OsDetalheTela id={id} />) : undefined;
-            return <LinhaAtrasada key={`${i}:${id ?? ''}`} titulo={tituloAtrasada(o)} subtitulo={subtituloAtrasada(o)} aoTocar={aoTocar} />;
-          })}
-        </Bloco>
+        <SecaoLonga
+          titulo="OS atrasadas"
+          linhas={r.osAtrasadas}
+          chave={(o, i) => `${i}:${o.id ?? ''}`}
+          desenhar={(o) => <LinhaAtrasada os={o} aoTocar={abrirTelas.detalhe(o.id)} />}
+          abrirTodas={abrirTelas.todas(({ TodasTela }) => (
+            <TodasTela titulo="OS atrasadas" dica="Código, cliente ou situação" linhas={r.osAtrasadas} textoBusca={textoBuscaAtrasada}>
+              {(o) => <LinhaAtrasada os={o} aoTocar={abrirTelas.detalhe(o.id)} />}
+            </TodasTela>
+          ))}
+        />
       )}
       {r.estoqueBaixo.length > 0 && (
-        <Bloco titulo="Estoque baixo">
-          {r.estoqueBaixo.map((e, i) => (
-            <Linha key={i} esquerda={e.descricao} direita={<span className={'vyk-resumo-baixo ' + classeCor('vermelho700')}>{textoEstoqueBaixo(e)}</span>} />
+        <SecaoLonga
+          titulo="Estoque baixo"
+          linhas={r.estoqueBaixo}
+          chave={(_e, i) => String(i)}
+          desenhar={(e) => <LinhaBaixo item={e} />}
+          abrirTodas={abrirTelas.todas(({ TodasTela }) => (
+            <TodasTela titulo="Estoque baixo" dica="Descrição" linhas={r.estoqueBaixo} textoBusca={textoBuscaBaixo}>
+              {(e) => <LinhaBaixo item={e} />}
+            </TodasTela>
           ))}
-        </Bloco>
+        />
       )}
       {r.orcamentosAbertos > 0 && (
         <Bloco titulo="Orçamentos">
@@ -128,6 +182,35 @@ function Secoes({ r, podeOs }: { r: Resumo; podeOs: boolean }) {
         </Bloco>
       )}
     </>
+  );
+}
+
+/** A section of as many lines as the day brings: its first lines, and the rest behind "Ver todas (N)". */
+function SecaoLonga<T>({
+  titulo,
+  linhas,
+  chave,
+  desenhar,
+  abrirTodas,
+}: {
+  titulo: string;
+  linhas: readonly T[];
+  chave: (linha: T, indice: number) => string;
+  desenhar: (linha: T) => ReactNode;
+  abrirTodas: () => void;
+}) {
+  const verTodas = rotuloVerTodas(linhas.length);
+  return (
+    <Bloco titulo={titulo}>
+      {linhas.slice(0, PRIMEIRAS_LINHAS).map((l, i) => (
+        <Fragment key={chave(l, i)}>{desenhar(l)}</Fragment>
+      ))}
+      {verTodas !== undefined && (
+        <button type="button" className="vyk-resumo-ver-todas" onClick={abrirTodas}>
+          {verTodas}
+        </button>
+      )}
+    </Bloco>
   );
 }
 
@@ -155,38 +238,6 @@ function Numero({
       </span>
       <span className="vyk-resumo-numero-figura">{figura}</span>
       {sub !== undefined && <span className="vyk-resumo-numero-sub">{sub}</span>}
-    </Tocavel>
-  );
-}
-
-/** A button when there is something to do on a tap, else plain. */
-function Tocavel({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
-  return aoTocar ? (
-    <button type="button" className={className + ' vyk-resumo-tocavel'} onClick={aoTocar}>
-      {children}
-    </button>
-  ) : (
-    <div className={className}>{children}</div>
-  );
-}
-
-function Linha({ esquerda, direita }: { esquerda: string; direita: ReactNode }) {
-  return (
-    <div className="vyk-resumo-linha">
-      <span>{esquerda}</span>
-      <span className="vyk-resumo-linha-direita">{direita}</span>
-    </div>
-  );
-}
-
-function LinhaAtrasada({ titulo, subtitulo, aoTocar }: { titulo: string; subtitulo: string; aoTocar?: () => void }) {
-  return (
-    <Tocavel className="vyk-resumo-atrasada" aoTocar={aoTocar}>
-      <span className="vyk-resumo-atrasada-texto">
-        <span className="vyk-resumo-atrasada-titulo">{titulo}</span>
-        <span className="vyk-resumo-atrasada-sub">{subtitulo}</span>
-      </span>
-      <IonIcon className="vyk-resumo-chevron" icon={chevronForward} aria-hidden="true" />
     </Tocavel>
   );
 }
