@@ -1,5 +1,6 @@
 // Small HTTP client for the relay's own tests, a relay started for the tests of a file, and a
 // check of a PDF's structure.
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { criarRelay, type Relay } from './relay.ts';
 
@@ -85,6 +86,11 @@ export function relayDoArquivo(senha: string, usuarios: readonly string[]): Clie
     await cliente.chamar('/demo/reiniciar', { metodo: 'POST' });
   });
   return { ...cliente, tk: (usuario) => tokens.get(usuario) ?? '' };
+}
+
+/** The text a reader draws from a PDF, laid out as on the page (poppler's pdftotext); pages end in a form feed. */
+export function textoDoPdf(bytes: Buffer): string {
+  return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', '-', '-'], { input: bytes }).toString('utf8');
 }
 
 // The structure of a PDF file, read from its bytes without the writer's help.

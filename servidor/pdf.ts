@@ -1,4 +1,4 @@
-// A small PDF 1.4 writer for the demo's documents: one page of text lines in Courier (fixed
+// A small PDF 1.4 writer for the demo's documents: pages of text lines in Courier (fixed
 // width, so columns line up by padding), WinAnsi encoded, with the cross-reference table's
 // byte offsets taken as the file is written.
 
@@ -38,29 +38,90 @@ function dataPdf(d: Date): string {
   return `D:${d.getUTCFullYear()}${dois(d.getUTCMonth() + 1)}${dois(d.getUTCDate())}${dois(d.getUTCHours())}${dois(d.getUTCMinutes())}${dois(d.getUTCSeconds())}Z`;
 }
 
-/** A page `largura` points wide, as tall as its lines need. */
-export function escreverPdf(linhas: readonly LinhaPdf[], op: { titulo: string; largura: number; criado: Date }): Buffer {
-  const alturas = linhas.map((l) => (l.tamanho ?? 8) * ENTRELINHA);
-  const altura = Math.ceil(alturas.reduce((t, a) => t + a, 0) + 2 * MARGEM);
+/** A line too long for the page, broken at blanks (a word longer than the line is cut). */
+function quebrar(l: LinhaPdf, largura: number): LinhaPdf[] {
+  const n = colunas(largura, l.tamanho ?? 8);
+  if ([...l.texto].length <= n) return [l];
+  const pedacos: string[] = [];
+  let atual = '';
+  for (const palavra of l.texto.split(/\s+/).filter((p) => p !== '')) {
+    let resto = [...palavra];
+    if (atual !== '' && [...atual].length + 1 + resto.length <= n) {
+      atual += ' ' + palavra;
+      continue;
+    }
+    if (atual !== '') pedacos.push(atual);
+    while (resto.length > n) {
+      pedacos.push(resto.slice(0, n).join(''));
+      resto = resto.slice(n);
+    }
+    atual = resto.join('');
+  }
+  if (atual !== '') pedacos.push(atual);
+  return pedacos.map((texto) => ({ ...l, texto }));
+}
+
+const alturaDe = (l: LinhaPdf): number => (l.tamanho ?? 8) * ENTRELINHA;
+
+/** The lines in pages of `altura` points, or all on one page as tall as they need. */
+function paginas(linhas: readonly LinhaPdf[], altura: number | undefined): { altura: number; linhas: LinhaPdf[] }[] {
+  if (altura === undefined) {
+    return [{ altura: Math.ceil(linhas.reduce((t, l) => t + alturaDe(l), 0) + 2 * MARGEM), linhas: [...linhas] }];
+  }
+  const lista: { altura: number; linhas: LinhaPdf[] }[] = [{ altura, linhas: [] }];
+  let livre = altura - 2 * MARGEM;
+  for (const l of linhas) {
+    const ultima = lista[lista.length - 1];
+    if (ultima && (alturaDe(l) <= livre || ultima.linhas.length === 0)) {
+      ultima.linhas.push(l);
+    } else {
+      lista.push({ altura, linhas: [l] });
+      livre = altura - 2 * MARGEM;
+    }
+    livre -= alturaDe(l);
+  }
+  return lista;
+}
+
+function conteudoDaPagina(linhas: readonly LinhaPdf[], largura: number, altura: number): string {
   let y = altura - MARGEM;
-  const comandos: string[] = [];
-  linhas.forEach((l, i) => {
-    const tamanho = l.tamanho ?? 8;
-    y -= alturas[i] ?? 0;
-    const largura = [...l.texto].length * tamanho * LARGURA_CARACTER;
-    const x = l.centro ? Math.max(MARGEM, (op.largura - largura) / 2) : MARGEM;
-    comandos.push(`BT /${l.negrito ? 'F2' : 'F1'} ${tamanho} Tf ${x.toFixed(2)} ${(y + tamanho * 0.3).toFixed(2)} Td ${literal(l.texto)} Tj ET`);
-  });
-  const conteudo = comandos.join('\n');
+  return linhas
+    .map((l) => {
+      const tamanho = l.tamanho ?? 8;
+      y -= alturaDe(l);
+      const larguraTexto = [...l.texto].length * tamanho * LARGURA_CARACTER;
+      const x = l.centro ? Math.max(MARGEM, (largura - larguraTexto) / 2) : MARGEM;
+      return `BT /${l.negrito ? 'F2' : 'F1'} ${tamanho} Tf ${x.toFixed(2)} ${(y + tamanho * 0.3).toFixed(2)} Td ${literal(l.texto)} Tj ET`;
+    })
+    .join('\n');
+}
+
+/**
+ * Pages `largura` points wide: of `altura` points each, as many as the lines need, or one page as
+ * tall as its lines (a receipt) when `altura` is absent. A line wider than the page is broken.
+ */
+export function escreverPdf(linhas: readonly LinhaPdf[], op: { titulo: string; largura: number; altura?: number; criado: Date }): Buffer {
+  const folhas = paginas(
+    linhas.flatMap((l) => quebrar(l, op.largura)),
+    op.altura,
+  );
+  // Objects 1 to 5 are fixed; then each page and its contents.
+  const primeiraPagina = 6;
+  const kids = Array.from(folhas.keys(), (i) => `${primeiraPagina + 2 * i} 0 R`).join(' ');
   const objetos = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${op.largura} ${altura}] /Resources << /Font << /F1 5 0 R /F2 6 0 R >> >> /Contents 4 0 R >>`,
-    `<< /Length ${Buffer.byteLength(conteudo, 'latin1')} >>\nstream\n${conteudo}\nendstream`,
+    `<< /Type /Pages /Kids [${kids}] /Count ${folhas.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Courier /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Courier-Bold /Encoding /WinAnsiEncoding >>',
     `<< /Title ${literal(op.titulo)} /Producer (VYK Norvo demo) /CreationDate (${dataPdf(op.criado)}) >>`,
   ];
+  folhas.forEach((f, i) => {
+    const conteudo = conteudoDaPagina(f.linhas, op.largura, f.altura);
+    objetos.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${op.largura} ${f.altura}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${primeiraPagina + 2 * i + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(conteudo, 'latin1')} >>\nstream\n${conteudo}\nendstream`,
+    );
+  });
   // A comment of bytes above 127 tells readers the file is binary.
   let texto = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const posicoes: number[] = [];
@@ -71,7 +132,7 @@ export function escreverPdf(linhas: readonly LinhaPdf[], op: { titulo: string; l
   const xref = Buffer.byteLength(texto, 'latin1');
   texto += `xref\n0 ${objetos.length + 1}\n0000000000 65535 f \n`;
   for (const p of posicoes) texto += `${String(p).padStart(10, '0')} 00000 n \n`;
-  texto += `trailer\n<< /Size ${objetos.length + 1} /Root 1 0 R /Info ${objetos.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  texto += `trailer\n<< /Size ${objetos.length + 1} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(texto, 'latin1');
 }
 

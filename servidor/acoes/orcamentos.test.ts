@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conferirPdf, relayDoArquivo } from '../apoio_teste.ts';
+import { conferirPdf, relayDoArquivo, textoDoPdf } from '../apoio_teste.ts';
 
 // The quotes of the demo main computer: the status machine, the copy, the PDF and the save.
 type Registro = Record<string, unknown>;
@@ -110,6 +110,25 @@ describe('orcamento_pdf', () => {
     expect(texto).toContain('Troca de tela)');
     expect(texto).toContain('R$ 19,00)');
     expect(await recusa('orcamento_pdf', { id: 999_999 })).toBe('Orçamento não encontrado no VYK Norvo.');
+  });
+
+  it.each([
+    { caso: 'a short quote', itens: 2, paginas: 1 },
+    { caso: 'a quote of 40 items', itens: 40, paginas: 2 },
+  ])('$caso is laid out on A4 pages and a reader finds the total with its amount', async ({ itens, paginas }) => {
+    const obs = 'Garantia de 90 dias para peças e serviço, contada da entrega do aparelho ao cliente. '.repeat(4).trim();
+    const linhas = Array.from({ length: itens }, (_v, k) => ({ tipo: 'P', descricao: `Peça ${k + 1}`, unidade: 'UN', quantidade: 3, valor_unit: 12_345.67, desconto: 0 }));
+    const o = await dados<Registro>('orcamento_salvar', { ...NOVO, obs, itens: linhas });
+    const bytes = Buffer.from(String((await dados<Registro>('orcamento_pdf', { id: o.id })).pdf), 'base64');
+    const estrutura = conferirPdf(bytes);
+    expect(estrutura).toContain(`/Count ${paginas} >>`);
+    expect([...estrutura.matchAll(/\/MediaBox \[([^\]]*)\]/g)].map((m) => m[1])).toEqual(Array.from({ length: paginas }, () => '0 0 595 842'));
+    const texto = textoDoPdf(bytes);
+    const total = 'R$ ' + Number(o.total).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    expect(texto).toMatch(new RegExp(`TOTAL +${total.replace(/[$.]/g, '\\$&')}\n`));
+    expect(texto.split('\f').filter((p) => p.trim() !== '')).toHaveLength(paginas);
+    // A long note is broken into lines, none of it lost past the page's edge.
+    expect(texto.replace(/\s+/g, ' ')).toContain(obs);
   });
 });
 

@@ -171,8 +171,11 @@ function orcamentoDuplicar(p: Objeto, ctx: Contexto): Json {
   return orcamentoDetalhe(copia, ctx);
 }
 
-const LARGURA_PDF = 595; // A4
+// An A4 sheet in points.
+const LARGURA_PDF = 595;
+const ALTURA_PDF = 842;
 const COLUNAS_PDF = colunas(LARGURA_PDF, 9);
+const TAMANHO_TOTAL = 10;
 
 function qtdBr(q: number): string {
   return String(q).replace('.', ',');
@@ -197,7 +200,7 @@ function linhasOrcamento(o: Orcamento, loja: Loja): LinhaPdf[] {
   });
   linhas.push(traco);
   if (o.desconto > 0) linhas.push(linha(emColunas('Desconto', '-' + moedaBr(o.desconto), COLUNAS_PDF)));
-  linhas.push({ texto: emColunas('TOTAL', moedaBr(totalOrcamento(o)), COLUNAS_PDF), tamanho: 10, negrito: true });
+  linhas.push({ texto: emColunas('TOTAL', moedaBr(totalOrcamento(o)), colunas(LARGURA_PDF, TAMANHO_TOTAL)), tamanho: TAMANHO_TOTAL, negrito: true });
   if (o.prazo_entrega) linhas.push(linha('Prazo de entrega: ' + o.prazo_entrega));
   if (o.condicoes) linhas.push(linha('Condições de pagamento: ' + o.condicoes));
   if (o.obs) linhas.push(linha('Observações: ' + o.obs));
@@ -208,7 +211,7 @@ function linhasOrcamento(o: Orcamento, loja: Loja): LinhaPdf[] {
 function orcamentoPdf(p: Objeto, ctx: Contexto): Json {
   const o = achar(ctx.loja.orcamentos, lerId(p), 'Orçamento');
   const nome = `Orçamento ${o.numero}.pdf`;
-  const pdf = escreverPdf(linhasOrcamento(o, ctx.loja), { titulo: nome.slice(0, -4), largura: LARGURA_PDF, criado: ctx.agora });
+  const pdf = escreverPdf(linhasOrcamento(o, ctx.loja), { titulo: nome.slice(0, -4), largura: LARGURA_PDF, altura: ALTURA_PDF, criado: ctx.agora });
   return { pdf: pdf.toString('base64'), nome };
 }
 
