@@ -391,6 +391,15 @@ describe('hostile requests', () => {
     expect((await acao(tk, 'perfil')).corpo).toEqual({ ok: true, dados: 'trocado' });
     expect((await acao(tk, 'toString')).corpo).toMatchObject({ erro: 'acao_desconhecida' });
   });
+
+  it('a switch nested 100 000 levels deep is refused with 400, and the switches keep answering', async () => {
+    const fundo = '['.repeat(100_000) + ']'.repeat(100_000);
+    const r = await fetch(relay.url + '/demo/controle', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"respostas":{"perfil":${fundo}}}` });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ ok: false, erro: 'invalido' });
+    expect((await chamar('/demo/controle')).status).toBe(200);
+    expect((await acao(await token('admin'), 'perfil')).corpo).toMatchObject({ ok: true, dados: { usuario: 'admin' } });
+  });
 });
 
 describe('other sites cannot drive it', () => {

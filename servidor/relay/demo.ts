@@ -4,11 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Objeto } from '../acoes.ts';
 import { criarLoja } from '../dados.ts';
 import { chavesIniciais, type Estado, type Principal } from './estado.ts';
-import { json, lerCorpo, objeto, parseJson } from './http.ts';
+import { fundoDemais, json, lerCorpo, objeto, parseJson } from './http.ts';
 
 // The test switches answer only a Host of this machine, so a page of another site that
 // got its name pointed here (DNS rebinding) still cannot use them.
 const HOST_LOCAL = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
+
+// Switches are echoed back and replayed as answers, both written out by recursion.
+const NIVEIS_CHAVES = 100;
 
 const CONHECIDAS = ['principal', 'atraso_ms', 'html', 'expirar', 'sem_copias', 'respostas', 'emissao_ms'];
 
@@ -54,6 +57,7 @@ async function controlar(estado: Estado, req: IncomingMessage, res: ServerRespon
   if (req.method === 'POST') {
     const pedido = objeto(parseJson(await lerCorpo(req)));
     if (!pedido) return json(res, 400, { ok: false, erro: 'invalido', mensagem: 'Mande um objeto JSON.' });
+    if (fundoDemais(pedido, NIVEIS_CHAVES)) return json(res, 400, { ok: false, erro: 'invalido', mensagem: `Mande no máximo ${NIVEIS_CHAVES} níveis de JSON.` });
     const erro = aplicarChaves(estado, pedido);
     if (erro) return json(res, 400, { ok: false, erro: 'invalido', mensagem: erro });
   }

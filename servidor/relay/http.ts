@@ -33,6 +33,17 @@ export function objeto(v: unknown): Objeto | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Objeto) : undefined;
 }
 
+/** Whether a JSON value nests deeper than `niveis`, found without recursion: a hostile body may nest 100 000 levels. */
+export function fundoDemais(v: unknown, niveis: number): boolean {
+  const pilha: { valor: unknown; nivel: number }[] = [{ valor: v, nivel: 1 }];
+  for (let atual = pilha.pop(); atual; atual = pilha.pop()) {
+    if (typeof atual.valor !== 'object' || atual.valor === null) continue;
+    if (atual.nivel > niveis) return true;
+    for (const filho of Object.values(atual.valor)) pilha.push({ valor: filho, nivel: atual.nivel + 1 });
+  }
+  return false;
+}
+
 export function json(res: ServerResponse, status: number, corpo: unknown): void {
   const texto = JSON.stringify(corpo);
   res.writeHead(status, {
