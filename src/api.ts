@@ -51,6 +51,7 @@ const MSG_PADRAO = 'Não foi possível concluir.';
 const MSG_GRANDE = 'Resposta grande demais do servidor.';
 const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
 const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
+const MSG_LOGIN_NAO_GUARDADO = 'Este celular não deixou guardar o login com segurança: entre de novo na próxima vez.';
 const msgInesperada = (status: number) => `Resposta inesperada do servidor (HTTP ${status}).`;
 
 const SERVIDOR_COMPILACAO = 'https://servidor.vyk.app.br';
@@ -164,6 +165,9 @@ export class Api {
   // Copies being written behind their answers, by query.
   private readonly _gravacoes = new Map<string, { vez: number; feita: Promise<void> }>();
   private _vezGravacao = 0;
+  // Said once per run: the login could not be kept for the next start.
+  private _avisoEntrada?: string;
+  private _avisouLoginNaoGuardado = false;
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
@@ -331,9 +335,23 @@ export class Api {
     // some of it could not be kept for the next start.
     await semFalhar(() => this._prefs.gravar('servidor', servidor));
     await semFalhar(() => this._prefs.gravar('chave', chave));
-    await semFalhar(() => this._segredos.gravar(SEGREDO_TOKEN, token));
+    await this._segredos.gravar(SEGREDO_TOKEN, token).catch(() => this._loginNaoGuardado());
     await semFalhar(() => this._prefs.gravar('perfil', JSON.stringify(perfil)));
     await semFalhar(() => this._prefs.gravar('ultimo_usuario', usuario));
+  }
+
+  /** The token was not kept (no safe store on this phone): the user is told, once per run. */
+  private _loginNaoGuardado(): void {
+    if (this._avisouLoginNaoGuardado) return;
+    this._avisouLoginNaoGuardado = true;
+    this._avisoEntrada = MSG_LOGIN_NAO_GUARDADO;
+  }
+
+  /** What the user must hear about the login just made, given only once; undefined for nothing. */
+  tirarAvisoEntrada(): string | undefined {
+    const aviso = this._avisoEntrada;
+    this._avisoEntrada = undefined;
+    return aviso;
   }
 
   async sair(): Promise<void> {

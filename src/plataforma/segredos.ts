@@ -9,6 +9,14 @@ export interface Segredos {
   chaves(): Promise<string[]>;
 }
 
+/** The phone would not keep a secret safely (no usable Keystore): nothing was written. */
+export class ErroCofre extends Error {
+  constructor(op?: { cause?: unknown }) {
+    super('O celular não guardou o dado protegido.', op);
+    this.name = 'ErroCofre';
+  }
+}
+
 /** In-memory secrets for tests; `valores` is open so a test can look inside. */
 export class SegredosMemoria implements Segredos {
   readonly valores = new Map<string, string>();

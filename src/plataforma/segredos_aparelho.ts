@@ -1,41 +1,46 @@
 // The secret store on the phone: each value encrypted by a key that lives in the Android
-// Keystore and never leaves it (the secure storage plugin).
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { Segredos } from './segredos';
+// Keystore and never leaves it (the secure storage plugin). There is no plain fallback: when
+// the Keystore refuses, nothing is written, and no secret is written for the rest of the run.
+import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { ErroCofre, type Segredos } from './segredos';
 
-// How the plugin says a name holds nothing, also when the value can no longer be decrypted.
-const AUSENTE = 'Item with given key does not exist';
-
-function ausente(e: unknown): boolean {
-  return (e instanceof Error ? e.message : String(e)) === AUSENTE;
+function codigo(e: unknown): unknown {
+  return (e as { code?: unknown } | null)?.code;
 }
 
 export class SegredosAparelho implements Segredos {
+  private recusou = false;
+
   async ler(nome: string): Promise<string | undefined> {
     try {
-      return (await SecureStoragePlugin.get({ key: nome })).value;
+      return (await SecureStorage.getItem(nome)) ?? undefined;
     } catch (e) {
-      if (ausente(e)) return undefined;
+      // Kept in a form that no longer decrypts: as good as absent.
+      if (codigo(e) === StorageErrorType.invalidData) return undefined;
       throw e;
     }
   }
 
   async gravar(nome: string, valor: string): Promise<void> {
-    await SecureStoragePlugin.set({ key: nome, value: valor });
-    // The plugin answers success even when the Keystore refused to encrypt: read it back.
-    if ((await this.ler(nome)) !== valor) throw new Error('O celular não guardou o dado protegido.');
+    if (this.recusou) throw new ErroCofre();
+    try {
+      await SecureStorage.setItem(nome, valor);
+      // What is read back is what the Keystore decrypts: the proof that it took the value.
+      if ((await this.ler(nome)) === valor) return;
+    } catch (e) {
+      this.recusou = true;
+      throw new ErroCofre({ cause: e });
+    }
+    this.recusou = true;
+    await this.remover(nome).catch(() => undefined);
+    throw new ErroCofre();
   }
 
   async remover(nome: string): Promise<void> {
-    try {
-      await SecureStoragePlugin.remove({ key: nome });
-    } catch (e) {
-      // Removing what is not there is done already.
-      if (!ausente(e)) throw e;
-    }
+    await SecureStorage.removeItem(nome);
   }
 
   async chaves(): Promise<string[]> {
-    return (await SecureStoragePlugin.keys()).value;
+    return SecureStorage.keys();
   }
 }

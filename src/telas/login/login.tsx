@@ -69,7 +69,9 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
       // An address nobody typed is the stored one, which may have come in after this press.
       const servidor = digitados.current.has('servidor') ? _servidor : api.servidor;
       await api.entrar({ chave: _chave, senha: _senha, servidor, usuario: _usuario });
+      const avisoEntrada = api.tirarAvisoEntrada();
       aoEntrar();
+      if (avisoEntrada) aviso(avisoEntrada);
     } catch (e) {
       if (aindaMostrada()) aviso(msgErro(e), { erro: true });
     } finally {

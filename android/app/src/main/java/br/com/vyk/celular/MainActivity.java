@@ -12,5 +12,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VykInstalar.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        // The secret store of earlier versions kept its values here, in plain Base64 when its
+        // Keystore key failed: nothing of it may outlive the update.
+        deleteSharedPreferences("cap_sec");
     }
 }
