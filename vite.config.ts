@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { cspDoDesenvolvimento } from './compilacao/csp.ts';
 import { APELIDOS_ICONES } from './compilacao/icones.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
+import { APELIDOS_PDF } from './compilacao/pdf.ts';
 import { appInstalavel } from './compilacao/pwa.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -32,7 +33,7 @@ const tema = await gerarTema();
 export default defineConfig(async () => ({
   plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface })],
   base: './',
-  resolve: { alias: APELIDOS_ICONES },
+  resolve: { alias: { ...APELIDOS_ICONES, ...APELIDOS_PDF } },
   define: {
     // The installed version the browser build reports (the device asks its host).
     'import.meta.env.VITE_VERSAO': JSON.stringify(version),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIMITE_PARTIDA, LIMITE_TARDIO, medir, type Manifesto } from './orcamento.ts';
+import { LIMITE_PARTIDA, LIMITE_TARDIO, LIMITES_PROPRIOS, medir, type Manifesto } from './orcamento.ts';
 
 const manifesto: Manifesto = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'] },
@@ -7,6 +7,7 @@ const manifesto: Manifesto = {
   'src/telas/inicio/inicio.tsx': { file: 'assets/inicio.js', isDynamicEntry: true, imports: ['_vendor.js', '_tardio.js'] },
   '_tardio.js': { file: 'assets/tardio.js', imports: ['_vendor.js'] },
   'src/telas/os/lista.tsx': { file: 'assets/lista.js', isDynamicEntry: true, imports: ['_tardio.js'] },
+  'src/telas/os/comprovante_pdf.ts': { file: 'assets/pdf.js', isDynamicEntry: true },
 };
 const tamanhos: Record<string, number> = {
   'assets/index.js': 100,
@@ -14,6 +15,7 @@ const tamanhos: Record<string, number> = {
   'assets/inicio.js': 7,
   'assets/tardio.js': 30,
   'assets/lista.js': 5,
+  'assets/pdf.js': 120,
 };
 
 describe('size budget', () => {
@@ -22,6 +24,7 @@ describe('size budget', () => {
       { nome: 'partida', bytes: 140, limite: LIMITE_PARTIDA },
       { nome: 'src/telas/inicio/inicio.tsx', bytes: 37, limite: LIMITE_TARDIO },
       { nome: 'src/telas/os/lista.tsx', bytes: 35, limite: LIMITE_TARDIO },
+      { nome: 'src/telas/os/comprovante_pdf.ts', bytes: 120, limite: LIMITES_PROPRIOS['src/telas/os/comprovante_pdf.ts'] },
     ]);
   });
 });

@@ -35,3 +35,12 @@ test('service orders: ready, and the offer to tell the customer', async ({ page,
   await expect(page.getByRole('dialog').filter({ hasText: 'Avisar o cliente?' })).toBeVisible();
   await capturar(page, '21-os-aviso-pronta');
 });
+
+test('service orders: the intake receipt sheet', async ({ page, entrar }) => {
+  await entrar(page, 'tecnico');
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
+  await page.locator('.vyk-os-cartao:visible').first().click();
+  await page.getByRole('button', { name: 'Comprovante' }).locator('visible=true').click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Comprovante de entrada' })).toBeVisible();
+  await capturar(page, '22-os-comprovante');
+});

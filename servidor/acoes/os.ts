@@ -103,6 +103,7 @@ export function osDetalhe(o: Os, ctx: Contexto): Objeto {
     assinada: o.assinatura_em !== '',
     assinatura_nome: o.assinatura_nome,
     assinatura_em: o.assinatura_em,
+    ...(o.assinatura_png !== undefined ? { assinatura_png: o.assinatura_png } : {}),
     historico: o.historico.map((h) => ({ ...h })),
   };
 }

@@ -13,6 +13,7 @@ import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
+import { BotaoComprovante } from './comprovante';
 import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
@@ -75,7 +76,12 @@ export function OsDetalheTela({ id }: { id: number }) {
   return (
     <Tela
       titulo={os.registro?.codigo || 'OS'}
-      acoes={<BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void os.carregar()} />}
+      acoes={
+        <>
+          <BotaoComprovante os={os} />
+          <BotaoAcao icone={refreshOutline} rotulo="Atualizar" aoTocar={() => void os.carregar()} />
+        </>
+      }
       botaoFlutuante={
         os.registro !== undefined && os.em === undefined ? (
           <BotaoFlutuante

@@ -1,0 +1,91 @@
+// The intake receipt of an order, made on the phone from the record on screen (an offline
+// copy too, since nothing is asked of the main computer) and handed to Documentos to be
+// shown or sent to the customer.
+
+import { documentTextOutline, eyeOutline, shareSocialOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api } from '../../api';
+import type { RegistroConsultado } from '../../comum/consulta';
+import { aviso } from '../../comum/dialogos';
+import { msgErro } from '../../comum/formatacao';
+import { BotaoAcao } from '../../comum/pecas';
+import { Documentos } from '../../documentos';
+import { abrirFolha, useAindaMostrada } from '../../navegacao';
+import { paraBase64 } from '../../plataforma/segredos';
+import { LinhaEscolha } from '../escolher/painel';
+import {
+  assinaturaDaOs,
+  montarComprovante,
+  nomeArquivoComprovante,
+  PAGINA,
+  propriedadesComprovante,
+  textoEnvioComprovante,
+  type DadosComprovante,
+} from './comprovante_layout';
+import type { OsDetalhe } from './registro';
+import './comprovante.css';
+
+type Destino = 'ver' | 'enviar';
+
+const MSG_SEM_GERADOR = 'Não deu para carregar o gerador do comprovante. Confira a internet do celular e tente de novo.';
+
+let gerador: Promise<typeof import('./comprovante_pdf')> | undefined;
+
+/** The PDF code, fetched once; a failed fetch is tried again next time. */
+function carregarGerador(): Promise<typeof import('./comprovante_pdf')> {
+  gerador ??= import('./comprovante_pdf').catch(() => {
+    gerador = undefined;
+    throw new Error(MSG_SEM_GERADOR);
+  });
+  return gerador;
+}
+
+async function entregar(destino: Destino, os: OsDetalhe, em: Date | undefined): Promise<void> {
+  const { gerarPdf } = await carregarGerador();
+  const empresa = Api.i.empresa;
+  const dados: DadosComprovante = { empresa, os, assinatura: assinaturaDaOs(os), geradoEm: new Date(), copiaEm: em };
+  const pdf = paraBase64(gerarPdf(PAGINA, (medir) => montarComprovante(dados, medir), propriedadesComprovante(dados)));
+  const nome = nomeArquivoComprovante(os.codigo);
+  if (destino === 'enviar') await Documentos.i.compartilhar(pdf, nome, textoEnvioComprovante(empresa, os));
+  else await Documentos.i.abrir(pdf, nome);
+}
+
+/** The title-bar button "Comprovante": a sheet with "Ver" and "Enviar ao cliente". */
+export function BotaoComprovante({ os }: { os: RegistroConsultado<OsDetalhe> }) {
+  const aindaMostrada = useAindaMostrada();
+  const [gerando, setGerando] = useState(false);
+
+  async function _comprovante(): Promise<void> {
+    // Fetched while the sheet is open, so the choice is answered at once.
+    carregarGerador().catch(() => undefined);
+    const destino = await abrirFolha<Destino>((fechar) => <FolhaComprovante fechar={fechar} />);
+    const { registro, em } = os.atual();
+    if (destino === undefined || registro === undefined || !aindaMostrada()) return;
+    setGerando(true);
+    try {
+      await entregar(destino, registro, em);
+    } catch (e) {
+      if (aindaMostrada()) aviso(msgErro(e), { erro: true });
+    } finally {
+      if (aindaMostrada()) setGerando(false);
+    }
+  }
+
+  if (os.registro === undefined) return null;
+  return <BotaoAcao icone={documentTextOutline} rotulo="Comprovante" desativado={gerando} aoTocar={() => void _comprovante()} />;
+}
+
+function FolhaComprovante({ fechar }: { fechar: (destino?: Destino) => void }) {
+  return (
+    <div className="vyk-os-folha-comprovante">
+      <h2 className="vyk-os-folha-titulo">Comprovante de entrada</h2>
+      <LinhaEscolha icone={eyeOutline} titulo="Ver" subtitulo="Abre o PDF no celular" aoTocar={() => fechar('ver')} />
+      <LinhaEscolha
+        icone={shareSocialOutline}
+        titulo="Enviar ao cliente"
+        subtitulo="WhatsApp, e-mail ou outro app"
+        aoTocar={() => fechar('enviar')}
+      />
+    </div>
+  );
+}
