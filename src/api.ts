@@ -168,6 +168,7 @@ export class Api {
   // Said once per run: the login could not be kept for the next start.
   private _avisoEntrada?: string;
   private _avisouLoginNaoGuardado = false;
+  private readonly ouvintesLigado = new Set<() => void>();
 
   constructor(plataforma: PlataformaApi, limites?: Partial<LimitesApi>) {
     this._prefs = new ArmazenamentoCifrado(plataforma.ajustes, plataforma.segredos, {
@@ -218,7 +219,7 @@ export class Api {
     if (codigo === 'sessao' && token !== undefined) await this._sessaoExpirou(token);
     const m = valorDe(resposta, 'mensagem');
     const mensagem = typeof m === 'string' || typeof m === 'number' || typeof m === 'boolean' ? comoTexto(m) : MSG_PADRAO;
-    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta');
+    throw new ApiErro(mensagem, codigo === 'principal_offline' || codigo === 'sem_resposta', codigo === 'sem_resposta', codigo);
   }
 
   private async _sessaoExpirou(tokenEnviado: string): Promise<void> {
@@ -615,12 +616,21 @@ export class Api {
   async computadorLigado(): Promise<boolean> {
     const cabecalhos: Record<string, string> = {};
     if (this.token !== undefined) cabecalhos.Authorization = 'Bearer ' + this.token;
+    let ligado: boolean;
     try {
       const r = await this._http.get(this.servidor + '/api/v1/app/status', cabecalhos, this._limites.statusMs);
-      return valorDe(objetoDoCorpo(r.corpo), 'online') === true;
+      ligado = valorDe(objetoDoCorpo(r.corpo), 'online') === true;
     } catch {
       return false;
     }
+    if (ligado) for (const cb of [...this.ouvintesLigado]) cb();
+    return ligado;
+  }
+
+  /** Runs `cb` each time the status check finds the main computer on (the outbox sends then); returns the unsubscribe. */
+  aoLigado(cb: () => void): () => void {
+    this.ouvintesLigado.add(cb);
+    return () => void this.ouvintesLigado.delete(cb);
   }
 
   async guardarCopias(op: { forcar?: boolean } = {}): Promise<void> {

@@ -18,6 +18,7 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
 import { Avatar } from '../../comum/avatar';
+import { confirmarSair, EnviosNaFila } from '../../comum/envios';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic/itens';
@@ -84,6 +85,8 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
   }
 
   async function _sair() {
+    // Items waiting in the outbox would go with the logout: the one question "Sair" asks.
+    if (!(await confirmarSair()) || !aindaMostrada()) return;
     setSaindo(true);
     await api.sair();
     aoSair();
@@ -123,6 +126,8 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
             <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         </IonItem>
+
+        <EnviosNaFila />
 
         {veResumoAqui && (
           <IonItem button detail={false} onClick={() => void _abrirResumo()}>

@@ -1,13 +1,18 @@
 // The customer's signature on the order: the pad is opened from the detail and the image
 // goes through the detail's change path. A signature whose sending failed is kept for the
-// rest of the run and offered again, so the customer never has to sign twice.
+// rest of the run and offered again, so the customer never has to sign twice. On an offline
+// copy it goes into the outbox, with the same parameters.
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Alteracao } from '../../comum/consulta';
+import { aviso } from '../../comum/dialogos';
+import { EstadoEnvio } from '../../comum/envios';
+import { msgErro } from '../../comum/formatacao';
 import { Bloco } from '../../comum/pecas';
+import { filaEnvios, type Envio } from '../../envios';
 import { abrir } from '../../navegacao';
 import { paraBase64 } from '../../plataforma/segredos';
 import type { Assinatura } from '../assinatura/assinatura';
@@ -16,6 +21,8 @@ import { secaoAssinaturaVisivel, textoAssinatura } from './regras';
 import './fotos.css';
 
 const AVISO_ASSINATURA = 'Assinatura salva no VYK Norvo.';
+export const AVISO_ASSINATURA_NA_FILA = 'A assinatura ficou na fila do celular: vai para o VYK Norvo quando o computador da empresa voltar.';
+const ASSINATURA_ESPERA = 'A assinatura colhida espera o computador da empresa para ir ao VYK Norvo.';
 
 // Signatures not yet received by the main computer, by order id, for this run.
 const pendentes = new Map<number, Assinatura>();
@@ -24,6 +31,8 @@ const pendentes = new Map<number, Assinatura>();
 export interface DetalheParaAssinatura {
   id: number;
   registro(): OsDetalhe | undefined;
+  /** The order shown is an offline copy. */
+  emCopia(): boolean;
   aindaMostrada(): boolean;
   /** The detail's change path. */
   alterar: Alteracao['alterar'];
@@ -32,14 +41,33 @@ export interface DetalheParaAssinatura {
 export function useAssinaturaOs(d: DetalheParaAssinatura) {
   const [pendente, setPendente] = useState<Assinatura | undefined>(() => pendentes.get(d.id));
 
+  function _esquecer(a: Assinatura): void {
+    if (pendentes.get(d.id) === a) pendentes.delete(d.id);
+    if (d.aindaMostrada()) setPendente((atual) => (atual === a ? undefined : atual));
+  }
+
+  async function _guardarNaFila(a: Assinatura): Promise<void> {
+    pendentes.set(d.id, a);
+    try {
+      await filaEnvios().guardarAssinatura({ id: d.id, codigo: d.registro()?.codigo ?? '' }, paraBase64(a.png), a.nome);
+    } catch (e) {
+      if (d.aindaMostrada()) {
+        setPendente(a);
+        aviso(msgErro(e), { erro: true });
+      }
+      return;
+    }
+    _esquecer(a);
+    if (d.aindaMostrada()) aviso(AVISO_ASSINATURA_NA_FILA);
+  }
+
   async function _enviar(a: Assinatura): Promise<void> {
+    if (d.emCopia()) return _guardarNaFila(a);
     pendentes.set(d.id, a);
     setPendente(a);
     const reenviar = { texto: 'Enviar de novo', aoTocar: () => void (d.aindaMostrada() && _enviar(a)) };
     const ok = await d.alterar('os_assinatura', { png: paraBase64(a.png), nome: a.nome }, AVISO_ASSINATURA, { acaoErro: reenviar });
-    if (!ok) return;
-    if (pendentes.get(d.id) === a) pendentes.delete(d.id);
-    if (d.aindaMostrada()) setPendente((atual) => (atual === a ? undefined : atual));
+    if (ok) _esquecer(a);
   }
 
   async function _colherAssinatura(): Promise<void> {
@@ -59,12 +87,16 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
   };
 }
 
-/** The "Assinatura do cliente" section; shown when the user may change the order, it is signed, or one waits to be sent. */
+/**
+ * The "Assinatura do cliente" section; shown when the user may collect one (also on an
+ * offline copy, into the outbox), it is signed, or one waits to be sent.
+ */
 export function SecaoAssinatura({
   os,
   podeAlterar,
   ocupado,
   pendente,
+  naFila,
   aoColher,
   aoReenviar,
 }: {
@@ -72,13 +104,21 @@ export function SecaoAssinatura({
   podeAlterar: boolean;
   ocupado: boolean;
   pendente: boolean;
+  /** This order's signature in the outbox. */
+  naFila?: Envio;
   aoColher: () => void;
   aoReenviar: () => void;
 }) {
-  if (!secaoAssinaturaVisivel(os, podeAlterar) && !pendente) return null;
+  if (!secaoAssinaturaVisivel(os, podeAlterar) && !pendente && !naFila) return null;
   return (
     <Bloco titulo="Assinatura do cliente">
       <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
+      {naFila && (
+        <div className="vyk-os-assinatura-fila">
+          <p className="vyk-os-texto">{ASSINATURA_ESPERA}</p>
+          <EstadoEnvio envio={naFila} />
+        </div>
+      )}
       {pendente && (
         <div className="vyk-os-assinatura-pendente" role="note">
           <span>A assinatura colhida ainda não chegou ao VYK Norvo.</span>

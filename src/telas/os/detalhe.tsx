@@ -14,6 +14,7 @@ import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
 import { BotaoComprovante } from './comprovante';
+import { useEnviosDaOs } from './envios_os';
 import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
@@ -31,16 +32,26 @@ export function OsDetalheTela({ id }: { id: number }) {
   const [senhaVisivel, setSenhaVisivel] = useState(false);
 
   const podeAlterar = os.em === undefined && Api.i.pode('os');
+  // Photos and signatures also on an offline copy: they wait in the outbox.
+  const podeColher = Api.i.pode('os');
+  const naFila = useEnviosDaOs(id, { carregar: os.carregar, vivo: os.registro !== undefined && os.em === undefined });
   const { _adicionarItem, _editarItem } = useItensOs({ os, alterar: _alterar });
 
-  const { _foto, _verFoto } = useFotosOs({
+  const { _foto, _verFoto, _verEnvio, enviandoAgora } = useFotosOs({
     id,
+    codigo: () => os.atual().registro?.codigo ?? '',
     emCopia: () => os.atual().em !== undefined,
     carregar: os.carregar,
     ocupadoDurante,
     aindaMostrada,
   });
-  const assinatura = useAssinaturaOs({ id, registro: () => os.atual().registro, aindaMostrada, alterar: _alterar });
+  const assinatura = useAssinaturaOs({
+    id,
+    registro: () => os.atual().registro,
+    emCopia: () => os.atual().em !== undefined,
+    aindaMostrada,
+    alterar: _alterar,
+  });
 
   async function _mudarStatus(): Promise<void> {
     const antigo = os.atual().registro?.status ?? '';
@@ -101,7 +112,18 @@ export function OsDetalheTela({ id }: { id: number }) {
             senhaVisivel={senhaVisivel}
             aoVerSenha={() => setSenhaVisivel((v) => !v)}
             aoEditarTexto={(chave, rotulo) => void _editarTexto(chave, rotulo)}
-            fotos={<SecaoFotos fotos={r.fotos} podeAlterar={podeAlterar} ocupado={ocupado} aoFoto={(o) => void _foto(o)} aoVer={(f) => void _verFoto(f)} />}
+            fotos={
+              <SecaoFotos
+                fotos={r.fotos}
+                naFila={naFila.fotos}
+                enviandoAgora={enviandoAgora}
+                podeAlterar={podeColher}
+                ocupado={ocupado}
+                aoFoto={(o) => void _foto(o)}
+                aoVer={(f) => void _verFoto(f)}
+                aoVerEnvio={(e) => void _verEnvio(e)}
+              />
+            }
             itens={
               <SecaoItens
                 os={r}
@@ -115,9 +137,10 @@ export function OsDetalheTela({ id }: { id: number }) {
             assinatura={
               <SecaoAssinatura
                 os={r}
-                podeAlterar={podeAlterar}
+                podeAlterar={podeColher}
                 ocupado={ocupado}
                 pendente={assinatura.pendente !== undefined}
+                naFila={naFila.assinatura}
                 aoColher={() => void assinatura._colherAssinatura()}
                 aoReenviar={() => void assinatura._reenviar()}
               />

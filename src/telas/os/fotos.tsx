@@ -1,6 +1,7 @@
 // The order's photos: the thumbnails sent with the order, the camera and gallery buttons,
 // the upload with its caption, and the full photo in the viewer, where it can be deleted.
 // Unlike the other changes they call their actions directly and reload the order after.
+// On an offline copy a photo goes into the outbox and waits there, shown in the gallery.
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
@@ -8,10 +9,12 @@ import { cameraOutline, imageOutline, imagesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Api } from '../../api';
 import { aviso, pedirTexto } from '../../comum/dialogos';
+import { EstadoEnvio, parado, textoEstado } from '../../comum/envios';
 import { msgErro } from '../../comum/formatacao';
 import { enderecoImagem, imagemQueAbre } from '../../comum/imagens';
 import { Bloco } from '../../comum/pecas';
 import { abrir } from '../../navegacao';
+import { filaEnvios, type Envio } from '../../envios';
 import { ApiErro } from '../../erros';
 import { fotos as seletorFotos } from '../../plataforma';
 import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
@@ -24,12 +27,14 @@ import './fotos.css';
 /** Applied on the phone before upload. */
 export const LIMITES_FOTO: LimitesFoto = { larguraMax: 1600, alturaMax: 1600, qualidade: 80 };
 
-const RECUSA_FOTO_COPIA = 'O computador da empresa está desligado: não dá para enviar fotos agora.';
+export const AVISO_FOTO_NA_FILA = 'A foto ficou na fila do celular: vai para o VYK Norvo quando o computador da empresa voltar.';
 const TALVEZ_ENVIADA = 'A foto pode ter chegado ao VYK Norvo: confira as fotos da OS antes de enviar de novo.';
 
 /** What the photo operations need of the detail screen. */
 export interface DetalheParaFotos {
   id: number;
+  /** The order's code, for the outbox's lists. */
+  codigo(): string;
   /** The order shown is an offline copy. */
   emCopia(): boolean;
   carregar(): Promise<void>;
@@ -47,12 +52,10 @@ async function fotoCheia(foto: FotoOs): Promise<string> {
 export function useFotosOs(d: DetalheParaFotos) {
   // A caption typed for an upload that failed is offered again with the next photo.
   const legendaGuardada = useRef('');
+  // The photo of the live upload running, shown in the gallery until the order has it.
+  const [enviandoAgora, setEnviandoAgora] = useState<string>();
 
   async function _foto(origem: OrigemFoto): Promise<void> {
-    if (d.emCopia()) {
-      aviso(RECUSA_FOTO_COPIA, { erro: true });
-      return;
-    }
     let jpeg: Uint8Array | undefined;
     try {
       jpeg = await seletorFotos.escolher(origem, LIMITES_FOTO);
@@ -64,18 +67,37 @@ export function useFotosOs(d: DetalheParaFotos) {
     const legenda =
       (await pedirTexto('Legenda da foto (opcional)', 2, { rotulo: 'Ex.: tela trincada, etiqueta de série', inicial: legendaGuardada.current })) ?? '';
     if (!d.aindaMostrada()) return;
-    await d.ocupadoDurante(() => _enviar(jpeg, legenda));
+    const base64 = paraBase64(jpeg);
+    if (d.emCopia()) await _guardarNaFila(base64, legenda);
+    else await d.ocupadoDurante(() => _enviar(base64, legenda));
   }
 
-  async function _enviar(jpeg: Uint8Array, legenda: string): Promise<void> {
+  async function _guardarNaFila(jpeg: string, legenda: string): Promise<void> {
     try {
-      await Api.i.acao('os_foto_add', { os_id: d.id, jpeg: paraBase64(jpeg), legenda });
+      await filaEnvios().guardarFoto({ id: d.id, codigo: d.codigo() }, jpeg, legenda);
+      legendaGuardada.current = '';
+      if (d.aindaMostrada()) aviso(AVISO_FOTO_NA_FILA);
+    } catch (e) {
+      legendaGuardada.current = legenda;
+      if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
+    }
+  }
+
+  async function _enviar(jpeg: string, legenda: string): Promise<void> {
+    setEnviandoAgora(jpeg);
+    try {
+      await Api.i.acao('os_foto_add', { os_id: d.id, jpeg, legenda });
       legendaGuardada.current = '';
       if (!d.aindaMostrada()) return;
       aviso('Foto enviada para o VYK Norvo.');
       await d.carregar();
     } catch (e) {
       legendaGuardada.current = legenda;
+      // The main computer went off since the order was loaded, and said nothing was done: the photo waits in the outbox.
+      if (e instanceof ApiErro && e.codigo === 'principal_offline') {
+        await _guardarNaFila(jpeg, legenda);
+        return;
+      }
       if (!d.aindaMostrada()) return;
       if (e instanceof ApiErro && e.talvezFeito) {
         // Before the user sends it again, the order shows what the main computer has.
@@ -84,6 +106,8 @@ export function useFotosOs(d: DetalheParaFotos) {
       } else {
         aviso(msgErro(e), { erro: true });
       }
+    } finally {
+      if (d.aindaMostrada()) setEnviandoAgora(undefined);
     }
   }
 
@@ -117,7 +141,19 @@ export function useFotosOs(d: DetalheParaFotos) {
     }
   }
 
-  return { _foto, _verFoto };
+  async function _verEnvio(envio: Envio): Promise<void> {
+    const fila = filaEnvios();
+    let src: string;
+    try {
+      src = await imagemQueAbre(fila.imagem(envio.id));
+      const { VisorFotoTela } = await import('./visor_foto');
+      if (d.aindaMostrada()) void abrir(<VisorFotoTela legenda={fila.legenda(envio.id) || textoEstado(envio)} src={src} />);
+    } catch (e) {
+      if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
+    }
+  }
+
+  return { _foto, _verFoto, _verEnvio, enviandoAgora };
 }
 
 function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
@@ -136,20 +172,63 @@ function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
   );
 }
 
+/** A photo not yet on the order: the live upload running, or one in the outbox. */
+function MiniaturaPendente({ jpeg, estado, progresso, aoTocar }: { jpeg: string; estado: string; progresso: boolean; aoTocar?: () => void }) {
+  const src = enderecoImagem(jpeg);
+  const conteudo = (
+    <>
+      {src === undefined ? (
+        <span className="vyk-os-foto vyk-os-foto-vazia">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </span>
+      ) : (
+        <img className="vyk-os-foto" src={src} alt="" />
+      )}
+      <span className="vyk-os-foto-selo" aria-hidden="true">
+        {estado}
+      </span>
+      {progresso && <span className="vyk-os-foto-progresso" aria-hidden="true" />}
+    </>
+  );
+  const rotulo = 'Foto: ' + estado;
+  if (!aoTocar) {
+    return (
+      <span className="vyk-os-foto-botao vyk-os-foto-pendente" role="img" aria-label={rotulo} aria-busy={progresso}>
+        {conteudo}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="vyk-os-foto-botao vyk-os-foto-pendente" onClick={aoTocar} aria-label={rotulo}>
+      {conteudo}
+    </button>
+  );
+}
+
 /** The "Fotos" section of the detail. */
 export function SecaoFotos({
   fotos,
+  naFila = [],
+  enviandoAgora,
   podeAlterar,
   ocupado,
   aoFoto,
   aoVer,
+  aoVerEnvio,
 }: {
   fotos: readonly FotoOs[];
+  /** This order's photos in the outbox, oldest first. */
+  naFila?: readonly Envio[];
+  /** The photo of the live upload running. */
+  enviandoAgora?: string;
+  /** The camera and gallery buttons: also on an offline copy, whose photos go into the outbox. */
   podeAlterar: boolean;
   ocupado: boolean;
   aoFoto: (origem: OrigemFoto) => void;
   aoVer: (foto: FotoOs) => void;
+  aoVerEnvio?: (envio: Envio) => void;
 }) {
+  const fila = filaEnvios();
   const botoes = podeAlterar ? (
     <span className="vyk-os-fotos-botoes">
       <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Tirar foto" title="Tirar foto" onClick={() => aoFoto('camera')}>
@@ -162,15 +241,28 @@ export function SecaoFotos({
   ) : undefined;
   return (
     <Bloco titulo={tituloFotos(fotos.length)} acao={botoes}>
-      {fotos.length === 0 ? (
+      {fotos.length === 0 && naFila.length === 0 && enviandoAgora === undefined ? (
         <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
       ) : (
         <div className="vyk-os-fotos">
           {fotos.map((f, i) => (
             <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} aoTocar={() => aoVer(f)} />
           ))}
+          {enviandoAgora !== undefined && <MiniaturaPendente jpeg={enviandoAgora} estado="Enviando..." progresso />}
+          {naFila.map((e) => (
+            <MiniaturaPendente
+              key={e.id}
+              jpeg={fila.imagem(e.id)}
+              estado={parado(e) ? 'Parada' : textoEstado(e)}
+              progresso={e.estado === 'enviando'}
+              aoTocar={aoVerEnvio && (() => aoVerEnvio(e))}
+            />
+          ))}
         </div>
       )}
+      {naFila.filter(parado).map((e) => (
+        <EstadoEnvio key={e.id} envio={e} />
+      ))}
     </Bloco>
   );
 }
