@@ -142,7 +142,8 @@ test.describe('order photos', () => {
     await page.getByRole('button', { name: 'Abertas', exact: true }).click();
     await page.locator('.vyk-os-cartao:visible', { hasText: String(os.codigo) }).click();
     await expect(faixaDoDetalhe(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Tirar foto' })).toHaveCount(0);
+    // The camera stays: a photo taken now waits in the outbox.
+    await expect(page.getByRole('button', { name: 'Tirar foto' })).toBeVisible();
     await semViolacoes(page);
     await miniaturas(page).first().click();
 

@@ -123,12 +123,18 @@ export class FilaEnvios {
   private donoCarregado?: string;
   private carga?: Promise<void>;
   private rodada?: Promise<void>;
+  /** A try asked while a run was going: the run goes round once more when it ends. */
+  private deNovo = false;
+  /** The run's own status check is going (the check's own news of a computer on is not a new reason to try). */
+  private conferindo = false;
   private escrita: Promise<void> = Promise.resolve();
 
   constructor(api: ApiDoEnvio, op: { agora?: () => Date; aoVoltarPrimeiroPlano?: (cb: () => void) => () => void } = {}) {
     this.api = api;
     this.agora = op.agora ?? (() => new Date());
-    api.aoLigado(() => void this.tentar());
+    api.aoLigado(() => {
+      if (!this.conferindo) void this.tentar();
+    });
     op.aoVoltarPrimeiroPlano?.(() => void this.tentar());
   }
 
@@ -244,13 +250,25 @@ export class FilaEnvios {
   }
 
   /**
-   * Sends what waits, oldest first, one at a time. A call while a run is going joins it.
-   * Each item starts with the status check, so a computer still off costs one short request.
+   * Sends what waits, oldest first, one at a time. A call while a run is going makes it go
+   * round once more at its end (the computer may have come back after its check). Each item
+   * starts with the status check, so a computer still off costs one short request.
    */
   async tentar(): Promise<void> {
     await this.preparar();
-    this.rodada ??= this.rodar().finally(() => (this.rodada = undefined));
+    if (this.rodada) {
+      this.deNovo = true;
+      return this.rodada;
+    }
+    this.rodada = this.rodadas().finally(() => (this.rodada = undefined));
     return this.rodada;
+  }
+
+  private async rodadas(): Promise<void> {
+    do {
+      this.deNovo = false;
+      await this.rodar();
+    } while (this.deNovo);
   }
 
   private async rodar(): Promise<void> {
@@ -258,8 +276,17 @@ export class FilaEnvios {
     for (;;) {
       const proximo = this.lista.find((e) => e.estado === 'na_fila');
       if (!proximo || dono === undefined || this.dono() !== dono) return;
-      if (!(await this.api.computadorLigado())) return;
+      if (!(await this.conferir())) return;
       if (!(await this.enviar(proximo.id, dono))) return;
+    }
+  }
+
+  private async conferir(): Promise<boolean> {
+    this.conferindo = true;
+    try {
+      return await this.api.computadorLigado();
+    } finally {
+      this.conferindo = false;
     }
   }
 

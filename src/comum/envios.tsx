@@ -134,15 +134,15 @@ export function EnviosNaFila() {
           <p>Fotos e assinaturas tiradas sem o computador da empresa. Vão para o VYK Norvo quando ele estiver ligado.</p>
         </IonLabel>
       </IonItem>
-      <ul className="vyk-envios" aria-label="Envios na fila">
-        {envios.map((e) => (
-          <li key={e.id} className="vyk-envio">
+      {envios.map((e) => (
+        <IonItem key={e.id} className="vyk-envio">
+          <IonLabel className="ion-text-wrap">
             <div className="vyk-envio-titulo">{tituloEnvio(e)}</div>
             <div className="vyk-envio-quando">{dataHoraBr(e.em)}</div>
             <EstadoEnvio envio={e} />
-          </li>
-        ))}
-      </ul>
+          </IonLabel>
+        </IonItem>
+      ))}
     </>
   );
 }
