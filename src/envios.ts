@@ -58,6 +58,8 @@ export type OuvinteEnvio = (enviado: Envio, restam: number) => void;
 const ACAO: Record<TipoEnvio, string> = { foto: 'os_foto_add', assinatura: 'os_assinatura' };
 const INDICE = 'envios';
 const CONTEUDO = 'envio.';
+// One empty list, so that a screen reading the list while logged out sees no change.
+const NENHUM: readonly Envio[] = [];
 const ESTADOS: readonly EstadoEnvio[] = ['na_fila', 'enviando', 'talvez', 'recusado'];
 
 /** The outbox item could not be kept on the phone; the message is for the user. */
@@ -178,7 +180,7 @@ export class FilaEnvios {
 
   /** The items of the login of now, oldest first (a new array at every change). */
   envios(): readonly Envio[] {
-    return this.dono() === this.donoCarregado ? this.lista : [];
+    return this.dono() === this.donoCarregado ? this.lista : NENHUM;
   }
 
   /** The picture of an item (Base64 of the JPEG or the PNG), for its thumbnail. */
