@@ -102,19 +102,19 @@ export default tseslint.config(
   },
   {
     // Imports point down: telas -> comum/navegacao -> api/documentos/atualizacao -> plataforma.
-    files: ['src/comum/**/*.{ts,tsx}', 'src/navegacao.tsx'],
+    files: ['src/comum/**/*.{ts,tsx}', 'src/navegacao*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/telas/**'], message: 'comum and navegacao sit below the screens.' }] }],
     },
   },
   {
-    files: ['src/api.ts', 'src/areas.ts', 'src/registros.ts', 'src/erros.ts', 'src/datas.ts', 'src/plataforma/**/*.ts'],
+    files: ['src/api*.ts', 'src/areas.ts', 'src/registros.ts', 'src/erros.ts', 'src/datas.ts', 'src/plataforma/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/telas/**', '**/comum/**', '**/navegacao', '**/tema/**'], message: 'The client and the platform sit below the screens and their pieces.' },
+            { group: ['**/telas/**', '**/comum/**', '**/navegacao*', '**/tema/**'], message: 'The client and the platform sit below the screens and their pieces.' },
           ],
         },
       ],
@@ -125,7 +125,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/api', '**/areas', '**/telas/**', '**/comum/**', '**/navegacao'], message: 'The platform is the bottom layer.' }] },
+        { patterns: [{ group: ['**/api', '../api_*', '**/areas', '**/telas/**', '**/comum/**', '**/navegacao*'], message: 'The platform is the bottom layer.' }] },
       ],
     },
   },

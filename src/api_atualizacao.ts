@@ -1,6 +1,6 @@
 // The relay's two update endpoints: is there a newer version for this one, and the
 // streamed download of its package into a file. `Api` offers them as its own operations.
-import { ApiErro, type Api } from './api';
+import { ApiErro } from './erros';
 import type { EscritaArquivo } from './plataforma/arquivos';
 import { ErroRede, ErroTempoEsgotado, type FluxoHttp, type Http } from './plataforma/http';
 import { lerBool, type ObjetoJson } from './registros';
@@ -10,8 +10,16 @@ const MSG_SEM_INTERNET = 'Sem internet no celular.';
 const MSG_INCOMPLETO = 'Download incompleto. Tente de novo.';
 const msgStatus = (status: number) => `Não foi possível baixar a atualização (HTTP ${status}).`;
 
+/** What the check uses of the server client. */
+export interface ClienteAtualizacao {
+  readonly logado: boolean;
+  readonly servidor: string;
+  readonly token?: string;
+  _post(url: string, corpo: ObjetoJson, token?: string): Promise<ObjetoJson>;
+}
+
 /** The update answer for this version; undefined when logged out, when nothing is newer, and on any failure. */
-export async function verificarAtualizacao(api: Api, versao: string): Promise<ObjetoJson | undefined> {
+export async function verificarAtualizacao(api: ClienteAtualizacao, versao: string): Promise<ObjetoJson | undefined> {
   if (!api.logado) return undefined;
   let resposta: ObjetoJson;
   try {

@@ -5,6 +5,7 @@ import { IonInput } from './ionic/entrada';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotaoDialogo, Dialogo } from './dialogos';
 import { IonTextarea } from './ionic/texto';
+import { ENTRADA_DIALOGO_MS } from './tempos';
 
 export function DialogoTexto({
   titulo,
@@ -24,7 +25,7 @@ export function DialogoTexto({
 
   useEffect(() => {
     // The field is ready only once the component has upgraded.
-    const t = setTimeout(() => void campo.current?.setFocus(), 60);
+    const t = setTimeout(() => void campo.current?.setFocus(), ENTRADA_DIALOGO_MS);
     return () => clearTimeout(t);
   }, []);
 

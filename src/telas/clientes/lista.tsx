@@ -16,6 +16,7 @@ import { ClienteFormTela } from './formulario';
 import { lerClienteLinha } from './registro';
 import { letraAvatar, subtituloCartaoCliente } from './regras';
 import './clientes.css';
+import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function ClientesTela({ escolher }: { escolher: boolean }) {
   const aindaMostrada = useAindaMostrada();
@@ -24,7 +25,7 @@ export function ClientesTela({ escolher }: { escolher: boolean }) {
       const c = AREAS.clientes.buscar(busca);
       return Api.i.consultar(c.acao, c.params);
     },
-    esperaMs: 450,
+    esperaMs: ESPERA_BUSCA_LISTA_MS,
   });
   const _carregar = lista.carregar;
 

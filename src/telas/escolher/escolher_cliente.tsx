@@ -12,6 +12,7 @@ import { useBuscaViva } from './busca_viva';
 import { LinhaEscolha, PainelBusca } from './painel';
 import { lerClienteBusca, registrosDe, type ClienteBusca } from './registro';
 import { subtituloCliente } from './regras';
+import { ESPERA_BUSCA_ESCOLHA_MS } from '../../comum/tempos';
 
 export function EscolherClienteTela() {
   const busca = useBuscaViva<ClienteBusca>({
@@ -19,7 +20,7 @@ export function EscolherClienteTela() {
       const c = AREAS.clientes.buscar(texto);
       return registrosDe(await Api.i.acao(c.acao, c.params), lerClienteBusca);
     },
-    esperaMs: 400,
+    esperaMs: ESPERA_BUSCA_ESCOLHA_MS,
     buscarAoAbrir: true,
   });
 

@@ -16,6 +16,7 @@ import { useBuscaViva } from './busca_viva';
 import { LinhaEscolha, PainelBusca } from './painel';
 import { lerProdutoBusca, registrosDe, type ProdutoBusca } from './registro';
 import { avisoSemProduto, buscaProdutoPermitida, eServico, filtrarTipos, semEstoque, textoEstoque } from './regras';
+import { ESPERA_BUSCA_ESCOLHA_MS } from '../../comum/tempos';
 
 export interface PropsEscolherProduto {
   /** The screen's title. */
@@ -32,7 +33,7 @@ export function EscolherProdutoTela({ titulo, tipos }: PropsEscolherProduto) {
       return filtrarTipos(registrosDe(await Api.i.acao(c.acao, c.params), lerProdutoBusca), tipos);
     },
     permitida: buscaProdutoPermitida,
-    esperaMs: 400,
+    esperaMs: ESPERA_BUSCA_ESCOLHA_MS,
     buscarAoAbrir: false,
   });
 

@@ -17,6 +17,7 @@ import { OrcamentoFormTela } from './form';
 import { lerOrcamentoResumo } from './registro';
 import { _corOrc, _vencido, FILTROS_ORC, filtroDe, tituloCartao, type FiltroOrc } from './regras';
 import './orcamentos.css';
+import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function OrcamentosTela() {
   const aindaMostrada = useAindaMostrada();
@@ -26,7 +27,7 @@ export function OrcamentosTela() {
       const c = AREAS.orcamentos.listar(busca, filtro);
       return Api.i.consultar(c.acao, c.params);
     },
-    esperaMs: 450,
+    esperaMs: ESPERA_BUSCA_LISTA_MS,
   });
   const _carregar = lista.carregar;
 

@@ -6,6 +6,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { ChipsEscolha } from '../../comum/escolha';
 import { IonTextarea } from '../../comum/ionic/texto';
 import { podeSalvarStatus } from './regras';
+import { ABERTURA_TECLADO_MS } from '../../comum/tempos';
 
 export interface EscolhaStatus {
   status: string;
@@ -51,7 +52,7 @@ export function FolhaStatus({
         onFocus={(e) => {
           // Keeps the field above the keyboard when it opens.
           const campo = e.currentTarget;
-          setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
+          setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), ABERTURA_TECLADO_MS);
         }}
       />
       <IonButton

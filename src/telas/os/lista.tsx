@@ -17,6 +17,7 @@ import { lerOsResumo } from './registro';
 import { subtituloCartaoOs } from './regras';
 import '../../comum/escolha.css';
 import './os.css';
+import { ESPERA_BUSCA_OS_MS } from '../../comum/tempos';
 
 export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
   const aindaMostrada = useAindaMostrada();
@@ -26,7 +27,7 @@ export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
       const c = AREAS.os.listar(_filtro, busca);
       return Api.i.consultar(c.acao, c.params);
     },
-    esperaMs: 500,
+    esperaMs: ESPERA_BUSCA_OS_MS,
     inicial: () => {
       const c = AREAS.os.listar(_filtro, '');
       return Api.i.respostaAntecipada(c.acao, c.params);

@@ -14,6 +14,7 @@ import { lerCodigoDeBarras } from '../leitor/ler_codigo';
 import { lerProduto, type ProdutoEstoque } from './registro';
 import { estoqueBaixo, subtituloProduto } from './regras';
 import './produtos.css';
+import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 const LER_CODIGO = 'Ler código de barras';
 
@@ -24,7 +25,7 @@ export function ProdutosTela() {
       const c = AREAS.produtos.buscar(busca);
       return Api.i.consultar(c.acao, c.params);
     },
-    esperaMs: 450,
+    esperaMs: ESPERA_BUSCA_LISTA_MS,
     minimoLetras: 2,
   });
 

@@ -3,11 +3,12 @@
 
 import { IonInput } from '../../comum/ionic/entrada';
 import type { FocusEvent } from 'react';
+import { ABERTURA_TECLADO_MS } from '../../comum/tempos';
 
 function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {
   const campo = e.currentTarget;
   // The keyboard takes a moment to open.
-  setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), 300);
+  setTimeout(() => campo.scrollIntoView({ block: 'nearest' }), ABERTURA_TECLADO_MS);
 }
 
 export function CampoNumero({

@@ -15,6 +15,7 @@ import { NovaVendaTela } from './nova';
 import { lerVendaResumo } from './registro';
 import { chipVenda, subtituloLinhaVenda, tituloLinhaVenda } from './regras';
 import './vendas.css';
+import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function VendasTela() {
   const aindaMostrada = useAindaMostrada();
@@ -23,7 +24,7 @@ export function VendasTela() {
       const c = AREAS.vendas.listar(busca);
       return Api.i.consultar(c.acao, c.params);
     },
-    esperaMs: 450,
+    esperaMs: ESPERA_BUSCA_LISTA_MS,
   });
   const _carregar = lista.carregar;
 

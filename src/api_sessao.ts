@@ -1,0 +1,219 @@
+// The login and the settings stored with it: the server address, the company key, the
+// last user, the token (a secret) and the profile (encrypted), and their erasure.
+import { ApiErro } from './erros';
+import type { ArmazenamentoCifrado } from './plataforma/armazenamento_cifrado';
+import type { Segredos } from './plataforma/segredos';
+import { enderecoAceito, type Protocolo } from './api_protocolo';
+import { comoObjeto, valorDe, type Json, type ObjetoJson } from './registros';
+
+const MSG_HTTPS = 'O endereço do servidor precisa começar com https://.';
+const MSG_ENTRADA_INCOMPLETA = 'O servidor não confirmou a entrada. Tente de novo.';
+const MSG_LOGIN_NAO_GUARDADO = 'Este celular não deixou guardar o login com segurança: entre de novo na próxima vez.';
+
+export const PREFIXO_COPIA = 'cache:';
+export const PREFIXO_RASCUNHO = 'rascunho:';
+const SEGREDO_TOKEN = 'token';
+
+/** What the login screen gives. */
+export interface DadosEntrada {
+  chave: string;
+  senha: string;
+  servidor: string;
+  usuario: string;
+}
+
+/** The first n characters (code points, so no half of a pair is sent). */
+function primeiros(texto: string, n: number): string {
+  const letras = Array.from(texto);
+  return letras.length > n ? letras.slice(0, n).join('') : texto;
+}
+
+/** Runs a store operation whose failure must not stop the caller. */
+export async function semFalhar(passo: () => Promise<unknown>): Promise<void> {
+  try {
+    await passo();
+  } catch {
+    // The store refused (full, closed, damaged): the caller goes on without it.
+  }
+}
+
+/** The stored profile, when it is a JSON object; a damaged one counts as none. */
+function lerPerfilGuardado(texto: string | undefined): ObjetoJson | undefined {
+  if (texto === undefined) return undefined;
+  try {
+    return comoObjeto(JSON.parse(texto));
+  } catch {
+    return undefined;
+  }
+}
+
+export interface DependenciasSessao {
+  prefs: ArmazenamentoCifrado;
+  segredos: Segredos;
+  protocolo: Protocolo;
+  versaoSistema: () => string | Promise<string>;
+  /** The address used until one is stored. */
+  padrao: string;
+}
+
+export class Sessao {
+  servidor: string;
+  chave = '';
+  token?: string;
+  perfil?: ObjetoJson;
+  ultimoUsuario = '';
+  /** Changes at every login and logout: answers to an older session are dropped. */
+  geracao = 0;
+
+  private readonly d: DependenciasSessao;
+  // Said once per run: the login could not be kept for the next start.
+  private avisoEntrada?: string;
+  private avisouLoginNaoGuardado = false;
+
+  constructor(d: DependenciasSessao) {
+    this.d = d;
+    this.servidor = d.padrao;
+  }
+
+  /** Both a token and a profile. */
+  get logado(): boolean {
+    return this.token !== undefined && this.perfil !== undefined;
+  }
+
+  /** Reads the stored login; without one, sweeps whatever an earlier logout left behind. */
+  async iniciar(): Promise<void> {
+    const { prefs, segredos } = this.d;
+    // A store that failed to answer is not a store found empty: nothing is swept for it.
+    let tudoLido = true;
+    const ler = async (chave: string): Promise<string | undefined> => {
+      try {
+        return await prefs.ler(chave);
+      } catch {
+        if (chave === 'perfil') tudoLido = false;
+        return undefined;
+      }
+    };
+    const lerToken = async (): Promise<string | undefined> => {
+      try {
+        return await segredos.ler(SEGREDO_TOKEN);
+      } catch {
+        tudoLido = false;
+        return undefined;
+      }
+    };
+    // Read side by side: the first screen waits for all of them.
+    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
+      ler('servidor'),
+      ler('chave'),
+      ler('ultimo_usuario'),
+      lerToken(),
+      ler('perfil'),
+    ]);
+    this.servidor = servidor ?? this.d.padrao;
+    this.chave = chave ?? '';
+    this.ultimoUsuario = ultimoUsuario ?? '';
+    this.token = token;
+    this.perfil = lerPerfilGuardado(perfil);
+    if (!this.logado) {
+      this.token = undefined;
+      this.perfil = undefined;
+      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
+      // Looked for only then: a start with a login has no use for the stores' whole key lists.
+      if (tudoLido && (await this.restos())) await Promise.all([semFalhar(() => prefs.esquecerChave()), this.apagar()]);
+    }
+  }
+
+  async entrar(p: DadosEntrada): Promise<void> {
+    const servidor = p.servidor.trim().replace(/\/+$/, '');
+    if (!enderecoAceito(servidor)) throw new ApiErro(MSG_HTTPS, false);
+    const chave = p.chave.trim().toUpperCase();
+    const usuario = p.usuario.trim();
+    let versao = '';
+    try {
+      versao = await this.d.versaoSistema();
+    } catch {
+      // Without a version text the device is just "Android".
+    }
+    const corpo: ObjetoJson = { chave, usuario, senha: p.senha, aparelho: primeiros(`Android ${versao}`, 60) };
+    const { resposta } = await this.d.protocolo.post(servidor + '/api/v1/app/entrar', corpo);
+    const token = valorDe(resposta, 'token');
+    const perfil = comoObjeto(valorDe(resposta, 'usuario'));
+    if (typeof token !== 'string' || token === '' || !perfil) throw new ApiErro(MSG_ENTRADA_INCOMPLETA, false);
+
+    this.geracao++;
+    this.servidor = servidor;
+    this.chave = chave;
+    this.token = token;
+    this.perfil = perfil;
+    this.ultimoUsuario = usuario;
+    // A full store must not lock the user out: the login holds for this run even if
+    // some of it could not be kept for the next start.
+    const { prefs, segredos } = this.d;
+    await semFalhar(() => prefs.gravar('servidor', servidor));
+    await semFalhar(() => prefs.gravar('chave', chave));
+    await segredos.gravar(SEGREDO_TOKEN, token).catch(() => this.loginNaoGuardado());
+    await semFalhar(() => prefs.gravar('perfil', JSON.stringify(perfil)));
+    await semFalhar(() => prefs.gravar('ultimo_usuario', usuario));
+  }
+
+  /** The token was not kept (no safe store on this phone): the user is told, once per run. */
+  private loginNaoGuardado(): void {
+    if (this.avisouLoginNaoGuardado) return;
+    this.avisouLoginNaoGuardado = true;
+    this.avisoEntrada = MSG_LOGIN_NAO_GUARDADO;
+  }
+
+  /** What the user must hear about the login just made, given only once; undefined for nothing. */
+  tirarAvisoEntrada(): string | undefined {
+    const aviso = this.avisoEntrada;
+    this.avisoEntrada = undefined;
+    return aviso;
+  }
+
+  /** Ends the login: the token, the profile, every offline copy and every draft. */
+  async sair(): Promise<void> {
+    this.geracao++;
+    this.token = undefined;
+    this.perfil = undefined;
+    // The key goes first: a kill after this point leaves nothing that can be read, and the
+    // next start, finding no login, sweeps whatever is left.
+    await semFalhar(() => this.d.prefs.esquecerChave());
+    await this.apagar();
+  }
+
+  /** Asks the profile again (`pedir`); a failure keeps the old one. */
+  async atualizarPerfil(pedir: () => Promise<Json | undefined>): Promise<void> {
+    const geracao = this.geracao;
+    let perfil: ObjetoJson | undefined;
+    try {
+      perfil = comoObjeto(await pedir());
+    } catch {
+      return; // silent: the old profile stays
+    }
+    if (!perfil || geracao !== this.geracao) return;
+    this.perfil = perfil;
+    const { prefs } = this.d;
+    await semFalhar(() => prefs.gravar('perfil', JSON.stringify(perfil)));
+    if (geracao !== this.geracao) {
+      // The session changed while the profile was being written: put back what belongs to the current one.
+      const atual = this.perfil;
+      await semFalhar(() => (atual ? prefs.gravar('perfil', JSON.stringify(atual)) : prefs.remover('perfil')));
+    }
+  }
+
+  /** Whether anything of a login is stored (a token, the copies' key, the profile, a copy, a draft); true when unsure. */
+  private async restos(): Promise<boolean> {
+    try {
+      const [segredos, chaves] = await Promise.all([this.d.segredos.chaves(), this.d.prefs.chaves()]);
+      return segredos.length > 0 || chaves.some((c) => c.startsWith('perfil') || c.startsWith(PREFIXO_COPIA) || c.startsWith(PREFIXO_RASCUNHO));
+    } catch {
+      return true;
+    }
+  }
+
+  /** The token, the profile, every offline copy and every draft. */
+  private async apagar(): Promise<void> {
+    await semFalhar(() => this.d.segredos.remover(SEGREDO_TOKEN));
+    await semFalhar(() => this.d.prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA, PREFIXO_RASCUNHO] }));
+  }
+}

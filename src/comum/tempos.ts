@@ -1,0 +1,15 @@
+// The waits of the screens, in one place so that the same wait means the same thing everywhere.
+
+/** After the last keystroke before a search runs: the service orders' list. */
+export const ESPERA_BUSCA_OS_MS = 500;
+/** The same for the other lists (customers, stock, sales, quotes). */
+export const ESPERA_BUSCA_LISTA_MS = 450;
+/** The same for the pickers of a customer or a product. */
+export const ESPERA_BUSCA_ESCOLHA_MS = 400;
+
+/** The on-screen keyboard's opening: a field is scrolled into view once it is up. */
+export const ABERTURA_TECLADO_MS = 300;
+/** A dialog's entrance: its field takes the focus once it is in place. */
+export const ENTRADA_DIALOGO_MS = 60;
+/** A screen's entrance, when no animation end arrives (animations off). */
+export const ENTRADA_TELA_MS = 400;

@@ -1,0 +1,45 @@
+// What a screen knows about its place in the stack, and whether it is still shown.
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+
+export interface InfoTela {
+  /** The screen's layer; 0 for the first screen. */
+  id: number;
+  primeira: boolean;
+  /** Closes this screen as the back arrow does. */
+  voltar: () => void;
+  /** Holds (true) or frees the back action of this screen. */
+  travar: (travada: boolean) => void;
+}
+
+export const INFO_PRIMEIRA: InfoTela = { id: 0, primeira: true, voltar: () => undefined, travar: () => undefined };
+
+export const ContextoTela = createContext<InfoTela>(INFO_PRIMEIRA);
+
+/** Whether this is the first screen (no back arrow) and how to leave it. */
+export function useTela(): InfoTela {
+  return useContext(ContextoTela);
+}
+
+/**
+ * While `travada`, the back action (the phone's and the title bar's) leaves this screen
+ * where it is: a save that is still running must not be dropped and then made again.
+ */
+export function useVoltaTravada(travada: boolean): void {
+  const { travar } = useTela();
+  useEffect(() => {
+    travar(travada);
+    return () => travar(false);
+  }, [travar, travada]);
+}
+
+/** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */
+export function useAindaMostrada(): () => boolean {
+  const viva = useRef(true);
+  useEffect(() => {
+    viva.current = true;
+    return () => {
+      viva.current = false;
+    };
+  }, []);
+  return useCallback(() => viva.current, []);
+}
