@@ -247,10 +247,10 @@ test('"Verificar atualização" with nothing newer, and with a failed check, say
   await expect(dialogo(page)).toHaveCount(0);
 });
 
-test('a version that is not a plain version text is never offered', async ({ page, relay, entrar }) => {
+test('a version that is not a plain version text is never offered, and the manual check says so', async ({ page, relay, entrar }) => {
   await relay.atualizacao({ disponivel: true, versao: '../../1.1.0' });
   await entrar(page, 'semacesso');
   await page.getByText('Verificar atualização').click();
-  await expect(aviso(page)).toHaveText('Você já está com a versão mais nova (1.0.0).');
+  await expect(aviso(page)).toHaveText('O computador ofereceu uma atualização que não pôde ser lida.');
   await expect(dialogo(page)).toHaveCount(0);
 });

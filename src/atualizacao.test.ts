@@ -122,11 +122,14 @@ describe('the offer', () => {
     ['an id as a text', { ...OFERTA, id: '110' }],
     ['a negative id', { ...OFERTA, id: -1 }],
     ['no id', { ...OFERTA, id: null }],
-  ])('is not made for %s; the manual check says the app is up to date', async (_caso, resposta) => {
+  ])('is not made for %s; the manual check says it could not be read, the silent one stays quiet', async (_caso, resposta) => {
     const m = montar({ resposta });
+    await m.atualizador.verificar(m.tela);
+    expect(m.avisos).toEqual([]);
     await m.atualizador.verificar(m.tela, { manual: true });
     expect(m.perguntas).toEqual([]);
-    expect(m.avisos).toEqual(['Você já está com a versão mais nova (1.0.0).']);
+    expect(m.avisos).toEqual(['O computador ofereceu uma atualização que não pôde ser lida.']);
+    expect(m.atualizador._mostrado).toBe(false);
   });
 
   it('reads "1.1.0-beta_2" and an id of 0 as they are', () => {

@@ -69,6 +69,7 @@ const LIMITE_HOSPEDEIRO_MS = 5000;
 // The version becomes part of a file name, so only these characters are taken.
 const VERSAO_SEGURA = /^[0-9A-Za-z._-]{1,64}$/;
 
+const MSG_OFERTA_ILEGIVEL = 'O computador ofereceu uma atualização que não pôde ser lida.';
 const MSG_DIFERENTE = 'O arquivo baixado veio diferente do publicado. Tente de novo.';
 const MSG_FALHA = 'Não foi possível baixar a atualização. Tente de novo.';
 const MSG_INSTALADOR = 'Não foi possível abrir o instalador: ';
@@ -191,9 +192,12 @@ export class Atualizador {
 
   private async _procurar(tela: TelaAtualizacao, manual: boolean): Promise<{ v: string; oferta: Oferta } | undefined> {
     const v = await this.versao();
-    const oferta = lerOferta(await this.d.api().verificarAtualizacao(v));
+    const resposta = await this.d.api().verificarAtualizacao(v);
+    const oferta = lerOferta(resposta);
     if (!oferta) {
-      if (manual) this._aviso(tela, `Você já está com a versão mais nova (${v}).`);
+      // An offer that cannot be used safely is dropped, but the user is not told there is none.
+      const ilegivel = lerBool(resposta, 'disponivel');
+      if (manual) this._aviso(tela, ilegivel ? MSG_OFERTA_ILEGIVEL : `Você já está com a versão mais nova (${v}).`);
       return undefined;
     }
     if (!manual && !oferta.obrigatoria && (await this._adiada(oferta.versao))) return undefined;
