@@ -188,7 +188,8 @@ describe('an expired session', () => {
     expect(api.token).toBeUndefined();
     expect(api.perfil).toBeUndefined();
     await api.copiasGravadas();
-    expect([...ajustes.valores.keys()]).toEqual(['ultimo_usuario']);
+    // Left: the settings of the login screen and the mark of whose drafts are kept.
+    expect([...ajustes.valores.keys()].sort()).toEqual(['dono_rascunhos', 'ultimo_usuario']);
     expect(segredos.valores.has('token')).toBe(false);
   });
 

@@ -128,6 +128,11 @@ export class Api {
     return this.sessao.ultimoUsuario;
   }
 
+  /** Logged out by an expired session whose drafts are kept for the same user. */
+  get rascunhosGuardados(): boolean {
+    return this.sessao.rascunhosGuardados;
+  }
+
   // --- Protocol
 
   /** Posts a JSON body; the decoded answer object on success, else an ApiErro. */
@@ -159,7 +164,10 @@ export class Api {
   private async sessaoExpirou(tokenEnviado: string): Promise<void> {
     // An answer to an older login must not end the current one.
     if (this.token !== tokenEnviado) return;
-    await this.sair();
+    this.refresco.soltar();
+    this.copias.esquecerAntecipadas();
+    // What the user was typing stays for the same user's next login.
+    await this.sessao.expirar();
     const aviso = this.aoExpirarSessao;
     if (!aviso) return;
     try {

@@ -20,9 +20,12 @@ export class Rascunhos {
     }
   }
 
-  /** Keeps a draft; nothing without a login. A full store rejects. */
+  /**
+   * Keeps a draft; nothing without a login, except while an expired session's drafts are kept
+   * (a form closed by the expiry writes its last keystrokes). A full store rejects.
+   */
   async gravar(nome: string, texto: string): Promise<void> {
-    if (!this.sessao.logado) return;
+    if (!this.sessao.logado && !this.sessao.rascunhosGuardados) return;
     const geracao = this.sessao.geracao;
     await this.prefs.gravar(PREFIXO_RASCUNHO + nome, texto);
     // A logout during the write has already swept the drafts: this one must go too.

@@ -13,6 +13,9 @@ const MSG_LOGIN_NAO_GUARDADO = 'Este celular não deixou guardar o login com seg
 export const PREFIXO_COPIA = 'cache:';
 export const PREFIXO_RASCUNHO = 'rascunho:';
 const SEGREDO_TOKEN = 'token';
+// Whose drafts outlived the session that typed them (it expired): the same user of the
+// same company on the same server gets them back at the next login.
+const DONO_RASCUNHOS = 'dono_rascunhos';
 
 /** What the login screen gives. */
 export interface DadosEntrada {
@@ -20,6 +23,28 @@ export interface DadosEntrada {
   senha: string;
   servidor: string;
   usuario: string;
+}
+
+/** Who typed the drafts kept after an expired session. */
+interface DonoRascunhos {
+  servidor: string;
+  chave: string;
+  usuario: string;
+}
+
+const mesmoDono = (a: DonoRascunhos, b: DonoRascunhos): boolean =>
+  a.servidor === b.servidor && a.chave === b.chave && a.usuario === b.usuario;
+
+function lerDono(texto: string | undefined): DonoRascunhos | undefined {
+  if (texto === undefined) return undefined;
+  try {
+    const dono = comoObjeto(JSON.parse(texto));
+    const [servidor, chave, usuario] = [valorDe(dono, 'servidor'), valorDe(dono, 'chave'), valorDe(dono, 'usuario')];
+    if (typeof servidor !== 'string' || typeof chave !== 'string' || typeof usuario !== 'string') return undefined;
+    return { servidor, chave, usuario };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The first n characters (code points, so no half of a pair is sent). */
@@ -64,6 +89,8 @@ export class Sessao {
   ultimoUsuario = '';
   /** Changes at every login and logout: answers to an older session are dropped. */
   geracao = 0;
+  /** Set while logged out after a session expired: whose drafts are kept. */
+  private donoRascunhos?: DonoRascunhos;
 
   private readonly d: DependenciasSessao;
   // Said once per run: the login could not be kept for the next start.
@@ -78,6 +105,11 @@ export class Sessao {
   /** Both a token and a profile. */
   get logado(): boolean {
     return this.token !== undefined && this.perfil !== undefined;
+  }
+
+  /** Logged out by an expired session: what its user typed is kept for that user's next login. */
+  get rascunhosGuardados(): boolean {
+    return !this.logado && this.donoRascunhos !== undefined;
   }
 
   /** Reads the stored login; without one, sweeps whatever an earlier logout left behind. */
@@ -102,25 +134,29 @@ export class Sessao {
       }
     };
     // Read side by side: the first screen waits for all of them.
-    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
+    const [servidor, chave, ultimoUsuario, token, perfil, dono] = await Promise.all([
       ler('servidor'),
       ler('chave'),
       ler('ultimo_usuario'),
       lerToken(),
       ler('perfil'),
+      ler(DONO_RASCUNHOS),
     ]);
     this.servidor = servidor ?? this.d.padrao;
     this.chave = chave ?? '';
     this.ultimoUsuario = ultimoUsuario ?? '';
     this.token = token;
     this.perfil = lerPerfilGuardado(perfil);
-    if (!this.logado) {
-      this.token = undefined;
-      this.perfil = undefined;
-      // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login.
-      // Looked for only then: a start with a login has no use for the stores' whole key lists.
-      if (tudoLido && (await this.restos())) await Promise.all([semFalhar(() => prefs.esquecerChave()), this.apagar()]);
-    }
+    if (this.logado) return;
+    this.token = undefined;
+    this.perfil = undefined;
+    this.donoRascunhos = lerDono(dono);
+    // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login,
+    // and the drafts only for the user of a session that expired. Looked for only then: a start with a login has no
+    // use for the stores' whole key lists.
+    if (!tudoLido || !(await this.restos())) return;
+    if (this.donoRascunhos) await this.apagar({ rascunhos: false });
+    else await Promise.all([semFalhar(() => prefs.esquecerChave()), this.apagar({ rascunhos: true })]);
   }
 
   async entrar(p: DadosEntrada): Promise<void> {
@@ -140,6 +176,8 @@ export class Sessao {
     const perfil = comoObjeto(valorDe(resposta, 'usuario'));
     if (typeof token !== 'string' || token === '' || !perfil) throw new ApiErro(MSG_ENTRADA_INCOMPLETA, false);
 
+    const dono = this.donoRascunhos;
+    this.donoRascunhos = undefined;
     this.geracao++;
     this.servidor = servidor;
     this.chave = chave;
@@ -149,6 +187,7 @@ export class Sessao {
     // A full store must not lock the user out: the login holds for this run even if
     // some of it could not be kept for the next start.
     const { prefs, segredos } = this.d;
+    if (dono) await this.entregarRascunhos(dono, { servidor, chave, usuario });
     await semFalhar(() => prefs.gravar('servidor', servidor));
     await semFalhar(() => prefs.gravar('chave', chave));
     await segredos.gravar(SEGREDO_TOKEN, token).catch(() => this.loginNaoGuardado());
@@ -172,13 +211,41 @@ export class Sessao {
 
   /** Ends the login: the token, the profile, every offline copy and every draft. */
   async sair(): Promise<void> {
-    this.geracao++;
-    this.token = undefined;
-    this.perfil = undefined;
+    this.encerrar();
+    this.donoRascunhos = undefined;
     // The key goes first: a kill after this point leaves nothing that can be read, and the
     // next start, finding no login, sweeps whatever is left.
     await semFalhar(() => this.d.prefs.esquecerChave());
-    await this.apagar();
+    await this.apagar({ rascunhos: true });
+  }
+
+  /**
+   * Ends a login the server no longer accepts: like `sair`, but the drafts stay (and the key
+   * that reads them), for the same user's next login; any other login erases them.
+   */
+  async expirar(): Promise<void> {
+    const dono: DonoRascunhos = { servidor: this.servidor, chave: this.chave, usuario: this.ultimoUsuario };
+    this.encerrar();
+    this.donoRascunhos = dono;
+    // Written first: a kill after it leaves a start that keeps the drafts and sweeps the rest.
+    await semFalhar(() => this.d.prefs.gravar(DONO_RASCUNHOS, JSON.stringify(dono)));
+    await this.apagar({ rascunhos: false });
+  }
+
+  private encerrar(): void {
+    this.geracao++;
+    this.token = undefined;
+    this.perfil = undefined;
+  }
+
+  /** At a login after an expired session: its drafts go on for the same user, and are erased for anyone else. */
+  private async entregarRascunhos(dono: DonoRascunhos, entrou: DonoRascunhos): Promise<void> {
+    const { prefs } = this.d;
+    if (!mesmoDono(dono, entrou)) {
+      await semFalhar(() => prefs.esquecerChave());
+      await semFalhar(() => prefs.lote({ removerPrefixos: [PREFIXO_RASCUNHO] }));
+    }
+    await semFalhar(() => prefs.remover(DONO_RASCUNHOS));
   }
 
   /** Asks the profile again (`pedir`); a failure keeps the old one. */
@@ -211,9 +278,11 @@ export class Sessao {
     }
   }
 
-  /** The token, the profile, every offline copy and every draft. */
-  private async apagar(): Promise<void> {
+  /** The token, the profile, every offline copy and, unless they are kept, the drafts and the mark of whose they are. */
+  private async apagar(op: { rascunhos: boolean }): Promise<void> {
+    const remover = op.rascunhos ? ['perfil', DONO_RASCUNHOS] : ['perfil'];
+    const removerPrefixos = op.rascunhos ? ['perfil.', PREFIXO_COPIA, PREFIXO_RASCUNHO] : ['perfil.', PREFIXO_COPIA];
     await semFalhar(() => this.d.segredos.remover(SEGREDO_TOKEN));
-    await semFalhar(() => this.d.prefs.lote({ remover: ['perfil'], removerPrefixos: ['perfil.', PREFIXO_COPIA, PREFIXO_RASCUNHO] }));
+    await semFalhar(() => this.d.prefs.lote({ remover, removerPrefixos }));
   }
 }

@@ -20,6 +20,8 @@ export function _camposPreenchidos(chave: string, usuario: string, senha: string
 
 type CampoGuardado = 'chave' | 'usuario' | 'servidor';
 
+const MSG_SESSAO_TERMINOU = 'Sua sessão terminou. Entre de novo: o que você digitou ficou guardado.';
+
 // Keys, names, passwords and addresses are typed as they are: no capitals, corrections or spelling marks.
 const CAMPO = { className: 'vyk-login-campo', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
 
@@ -37,6 +39,8 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
   const [_entrando, setEntrando] = useState(false);
   const [_verSenha, setVerSenha] = useState(false);
   const [_avancado, setAvancado] = useState(false);
+  // A session that expired left what its user typed for that user's next login.
+  const [_sessaoTerminou, setSessaoTerminou] = useState(() => api.rascunhosGuardados);
   // The keyboard's submit can arrive before the disabled button is drawn.
   const entrando = useRef(false);
   const digitados = useRef(new Set<CampoGuardado>());
@@ -48,6 +52,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
       if (!d.has('chave')) setChave(api.chave);
       if (!d.has('usuario')) setUsuario(api.ultimoUsuario);
       if (!d.has('servidor')) setServidor(api.servidor);
+      setSessaoTerminou(api.rascunhosGuardados);
     }, () => undefined);
   }, [lido, api, aindaMostrada]);
 
@@ -91,6 +96,11 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
           <img className="vyk-login-logo" src="assets/logo.png" width={72} height={72} alt="" />
           <h1 className="vyk-login-titulo">VYK Norvo</h1>
           <p className="vyk-login-subtitulo">Entre com o seu usuário do VYK Norvo</p>
+          {_sessaoTerminou && (
+            <p className="vyk-login-sessao" role="status">
+              {MSG_SESSAO_TERMINOU}
+            </p>
+          )}
 
           <CampoTexto
             {...CAMPO}
