@@ -204,7 +204,7 @@ test.describe('the form', () => {
     await digitarItem(page, 'Visita técnica', '1', '80');
     await relay.controle({ principal: 'mudo' });
     await botao(page, 'Salvar orçamento').click();
-    await expect(aviso(page, 'o orçamento pode ter sido salvo. Confira a lista de orçamentos antes de salvar de novo.')).toBeVisible();
+    await expect(aviso(page, 'O orçamento pode ter sido salvo mesmo assim: confira a lista de orçamentos antes de salvar de novo.')).toBeVisible();
     await expect(titulo(page, 'Novo orçamento')).toBeVisible();
     await expect(page.getByLabel('Nome do cliente (se não cadastrado)')).toHaveValue('João Sem Resposta');
     await expect(page.locator('.vyk-orc-linha:visible')).toContainText('Visita técnica');

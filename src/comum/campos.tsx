@@ -5,7 +5,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonIcon } from './ionic/icone';
 import { IonInput } from './ionic/entrada';
-import { caretDown, checkmark } from 'ionicons/icons';
+import { caretDown, checkmark, searchOutline } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import { IonTextarea } from './ionic/texto';
 import './campos.css';
@@ -108,15 +108,39 @@ export function CampoEscolha({
   );
 }
 
-/** The full-width filled button of a form; a small spinner in place of the check while it saves. */
-export function BotaoSalvar({ texto, salvando, aoTocar }: { texto: string; salvando: boolean; aoTocar: () => void }) {
+/**
+ * The full-width filled button of a form; a small spinner in place of the check while it saves.
+ * After a save that may have happened (`aoConferir` given), "Conferir" takes its place and the
+ * save itself stays below it as a plain button.
+ */
+export function BotaoSalvar({
+  texto,
+  salvando,
+  aoTocar,
+  aoConferir,
+}: {
+  texto: string;
+  salvando: boolean;
+  aoTocar: () => void;
+  aoConferir?: () => void;
+}) {
+  const giro = <IonSpinner slot="start" name="crescent" className="vyk-botao-salvar-giro" aria-label="Salvando" />;
+  if (aoConferir) {
+    return (
+      <>
+        <IonButton className="vyk-botao-salvar" expand="block" disabled={salvando} onClick={aoConferir}>
+          {salvando ? giro : <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />}
+          Conferir
+        </IonButton>
+        <IonButton className="vyk-botao-salvar" expand="block" fill="clear" disabled={salvando} onClick={aoTocar}>
+          {texto}
+        </IonButton>
+      </>
+    );
+  }
   return (
     <IonButton className="vyk-botao-salvar" expand="block" disabled={salvando} onClick={aoTocar}>
-      {salvando ? (
-        <IonSpinner slot="start" name="crescent" className="vyk-botao-salvar-giro" aria-label="Salvando" />
-      ) : (
-        <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-      )}
+      {salvando ? giro : <IonIcon slot="start" icon={checkmark} aria-hidden="true" />}
       {texto}
     </IonButton>
   );

@@ -68,7 +68,7 @@ interface Visto {
 
 function Detalhe({ ver, inicial }: { ver: (v: Visto) => void; inicial?: ObjetoJson }) {
   const c = useConsulta({ acao: 'os_detalhe', params: { id: 7 } }, ler, { inicial });
-  const a = useAlteracao(c, { base: { id: 7 }, eRegistro: (r) => r.codigo !== undefined });
+  const a = useAlteracao(c, { eRegistro: (r) => r.codigo !== undefined });
   useEffect(() => {
     ver({ c, a });
   });
@@ -169,7 +169,7 @@ describe('useConsulta', () => {
   it('a load answer older than a change answer is dropped, and the loading flag still ends', async () => {
     const { visto } = await comRegistro();
     await iniciar(() => visto().c.carregar());
-    await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'));
     await acoes[0]?.responder({ codigo: 'OS-1', status: 'Pronta' });
     await consultas[1]?.responder({ dados: { codigo: 'OS-1', status: 'Aberta' } });
     expect(visto().c.registro?.status).toBe('Pronta');
@@ -180,14 +180,14 @@ describe('useConsulta', () => {
 describe('useAlteracao', () => {
   it('refuses on a copy: the notice says so and nothing is sent', async () => {
     const { visto } = await comRegistro(new Date());
-    await (await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'))).fim;
+    await (await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'))).fim;
     expect(acoes).toHaveLength(0);
     expect(avisoAtual()).toMatchObject({ texto: RECUSA_COPIA, erro: true });
   });
 
-  it('sends the base first, takes the answer record in place of the shown one, keeps the time and notices', async () => {
+  it('sends the request, takes the answer record in place of the shown one, keeps the time and notices', async () => {
     const { visto } = await comRegistro();
-    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta', obs: '' }, 'Situação alterada para Pronta.'));
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta', obs: '' } }, 'Situação alterada para Pronta.'));
     expect(visto().a.ocupado).toBe(true);
     expect(JSON.stringify(acoes[0]?.params)).toBe('{"id":7,"status":"Pronta","obs":""}');
     await acoes[0]?.responder({ codigo: 'OS-1', status: 'Pronta' });
@@ -198,10 +198,10 @@ describe('useAlteracao', () => {
     expect(consultas).toHaveLength(1);
   });
 
-  it('a given parameter wins over the base', async () => {
+  it('sends the request as its area built it', async () => {
     const { visto } = await comRegistro();
-    await iniciar(() => visto().a.alterar('os_item_remover', { id: 9 }, 'ok'));
-    expect(acoes[0]?.params).toEqual({ id: 9 });
+    await iniciar(() => visto().a.alterar({ acao: 'os_item_remover', params: { item_id: 9, id: 7 } }, 'ok'));
+    expect(acoes.map((a) => [a.nome, JSON.stringify(a.params)])).toEqual([['os_item_remover', '{"item_id":9,"id":7}']]);
   });
 
   it.each<[string, Json | undefined]>([
@@ -210,7 +210,7 @@ describe('useAlteracao', () => {
     ['nothing', undefined],
   ])('an answer that is %s notices and reloads', async (_caso, resposta) => {
     const { visto } = await comRegistro();
-    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_textos', { laudo: 'x' }, 'Salvo.'));
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar({ acao: 'os_textos', params: { id: 7, laudo: 'x' } }, 'Salvo.'));
     await acoes[0]?.responder(resposta);
     expect(avisoAtual()?.texto).toBe('Salvo.');
     expect(consultas.map((c) => c.nome)).toEqual(['os_detalhe', 'os_detalhe']);
@@ -223,7 +223,7 @@ describe('useAlteracao', () => {
   it('answers whether the change was taken; the notice of a failure carries the given button', async () => {
     const { visto } = await comRegistro();
     const reenviar = { texto: 'Enviar de novo', aoTocar: vi.fn() };
-    const enviar = () => visto().a.alterar('os_assinatura', { png: 'x' }, 'ok', { acaoErro: reenviar });
+    const enviar = () => visto().a.alterar({ acao: 'os_assinatura', params: { id: 7, png: 'x' } }, 'ok', { acaoErro: reenviar });
     const { fim: primeira } = await iniciar(enviar);
     await acoes[0]?.falhar(new ApiErro('Desligado.', true));
     expect(await primeira).toBe(false);
@@ -236,7 +236,7 @@ describe('useAlteracao', () => {
 
   it('a refusal shows its message and leaves the record as it was', async () => {
     const { visto } = await comRegistro();
-    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'));
     await acoes[0]?.falhar(new ApiErro('Seu usuário não tem permissão.', false));
     await mudanca;
     expect(avisoAtual()).toMatchObject({ texto: 'Seu usuário não tem permissão.', erro: true });
@@ -246,10 +246,10 @@ describe('useAlteracao', () => {
 
   it('answers whether the main computer took the change', async () => {
     const { visto } = await comRegistro();
-    const { fim: recusada } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    const { fim: recusada } = await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'));
     await acoes[0]?.falhar(new ApiErro('Sem permissão.', false));
     expect(await recusada).toBe(false);
-    const { fim: aceita } = await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    const { fim: aceita } = await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'));
     await acoes[1]?.responder({ codigo: 'OS-1', status: 'Pronta' });
     expect(await aceita).toBe(true);
   });
@@ -259,7 +259,7 @@ describe('useAlteracao', () => {
     ["the error's message without one", undefined, 'O servidor demorou para responder.'],
   ])('a change that may have been carried out shows %s and reloads before the busy flag clears', async (_caso, op, texto) => {
     const { visto } = await comRegistro();
-    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar({ acao: 'os_item_add', params: { id: 7, produto_id: 3 } }, 'ok', op));
     await acoes[0]?.falhar(new ApiErro('O servidor demorou para responder.', true, true));
     expect(avisoAtual()).toMatchObject({ texto, erro: true });
     expect(consultas.map((c) => c.nome)).toEqual(['os_detalhe', 'os_detalhe']);
@@ -273,7 +273,7 @@ describe('useAlteracao', () => {
   it('a change refused for sure reloads nothing, whatever notice was given for an unsure one', async () => {
     const { visto } = await comRegistro();
     const op = { seTalvezFeito: 'O item pode ter entrado na OS.' };
-    const { fim: mudanca } = await iniciar(() => visto().a.alterar('os_item_add', { produto_id: 3 }, 'ok', op));
+    const { fim: mudanca } = await iniciar(() => visto().a.alterar({ acao: 'os_item_add', params: { id: 7, produto_id: 3 } }, 'ok', op));
     await acoes[0]?.falhar(new ApiErro('O computador da empresa está desligado ou sem internet.', true));
     await mudanca;
     expect(avisoAtual()?.texto).toBe('O computador da empresa está desligado ou sem internet.');
@@ -282,8 +282,8 @@ describe('useAlteracao', () => {
 
   it('stays busy until the last of two changes ends', async () => {
     const { visto } = await comRegistro();
-    await iniciar(() => visto().a.alterar('os_textos', { laudo: 'a' }, 'Salvo.'));
-    await iniciar(() => visto().a.alterar('os_textos', { diagnostico: 'b' }, 'Salvo.'));
+    await iniciar(() => visto().a.alterar({ acao: 'os_textos', params: { id: 7, laudo: 'a' } }, 'Salvo.'));
+    await iniciar(() => visto().a.alterar({ acao: 'os_textos', params: { id: 7, diagnostico: 'b' } }, 'Salvo.'));
     await acoes[0]?.responder({ codigo: 'OS-1', status: 'Aberta' });
     expect(visto().a.ocupado).toBe(true);
     await acoes[1]?.responder({ codigo: 'OS-1', status: 'Aberta' });
@@ -305,7 +305,7 @@ describe('after the screen is gone', () => {
     ['something else', { ok: true }],
   ])('a late change answer with %s shows no notice and asks nothing more', async (_caso, resposta) => {
     const { visto, fechar } = await comRegistro();
-    await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'Situação alterada para Pronta.'));
+    await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'Situação alterada para Pronta.'));
     ler.mockClear();
     await fechar();
     await acoes[0]?.responder(resposta);
@@ -316,7 +316,7 @@ describe('after the screen is gone', () => {
 
   it('a late failure shows no notice', async () => {
     const { visto, fechar } = await comRegistro();
-    await iniciar(() => visto().a.alterar('os_status', { status: 'Pronta' }, 'ok'));
+    await iniciar(() => visto().a.alterar({ acao: 'os_status', params: { id: 7, status: 'Pronta' } }, 'ok'));
     await fechar();
     await acoes[0]?.falhar(new ApiErro('O servidor demorou para responder.', true));
     expect(avisoAtual()).toBeUndefined();

@@ -11,6 +11,7 @@ import { useAindaMostrada, type AcaoAviso } from '../navegacao';
 import { comoObjeto, type ObjetoJson } from '../registros';
 import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
+import { enviar, type Pedido } from './pedido';
 import { PuxarParaAtualizar } from './puxar';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
 
@@ -112,8 +113,6 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, op
 }
 
 export interface OpcoesAlteracao {
-  /** Sent first in every change (the record's id); a given parameter of the same name wins. */
-  base?: ObjetoJson;
   /** Whether an object answer is the updated record; by default every object is. */
   eRegistro?: (resposta: ObjetoJson) => boolean;
 }
@@ -133,7 +132,7 @@ export interface Alteracao {
    * its button). True when the main computer took it. One that may have been carried out
    * reloads the record before the busy flag clears, so nothing invites the user to repeat it blindly.
    */
-  alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean>;
+  alterar(pedido: Pedido, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean>;
   /** Runs a change of the screen's own making (an upload) with the busy flag set. */
   ocupadoDurante<T>(operacao: () => Promise<T>): Promise<T>;
 }
@@ -143,14 +142,14 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
   const aindaMostrada = useAindaMostrada();
   const [emCurso, setEmCurso] = useState(0);
 
-  async function alterar(acao: string, params: ObjetoJson, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean> {
+  async function alterar(pedido: Pedido, avisoSucesso: string, op?: OpcoesMudanca): Promise<boolean> {
     if (consultado.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
       return false;
     }
     setEmCurso((n) => n + 1);
     try {
-      const resposta = comoObjeto(await Api.i.acao(acao, { ...opcoes.base, ...params }));
+      const resposta = comoObjeto(await enviar(pedido));
       if (!aindaMostrada()) return true;
       const novo = resposta !== undefined && (opcoes.eRegistro?.(resposta) ?? true) ? resposta : undefined;
       if (novo) consultado.mostrar(novo);

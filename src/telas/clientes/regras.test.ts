@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { salvarCliente } from './acoes';
 import { lerClienteDetalhe, lerClienteLinha } from './registro';
 import {
   _teclado,
@@ -10,7 +11,6 @@ import {
   letraAvatar,
   linhaEndereco,
   linhaOsCliente,
-  parametrosClienteSalvar,
   subtituloCartaoCliente,
 } from './regras';
 
@@ -125,7 +125,8 @@ describe('the form', () => {
 
   it('a new customer sends the thirteen keys in order, trimmed, and no "id"', () => {
     const campos = { ...camposIniciais(), nome: '  Ana  Lima ', uf: ' sp ' };
-    const params = parametrosClienteSalvar(campos);
+    const { acao, params } = salvarCliente(campos);
+    expect(acao).toBe('cliente_salvar');
     expect(Object.keys(params)).toEqual(['dados']);
     const dados = params.dados as Record<string, string>;
     expect(Object.keys(dados)).toEqual(CAMPOS_CLIENTE.map((c) => c.chave));
@@ -136,7 +137,7 @@ describe('the form', () => {
     ['the record\'s id', { id: 12, nome: 'Ana' }, 12],
     ['an edited record without an id sends null, never a new customer', { nome: 'Ana' }, null],
   ])('editing sends "id" first: %s', (_caso, registro, id) => {
-    const params = parametrosClienteSalvar(camposIniciais(registro), registro);
+    const { params } = salvarCliente(camposIniciais(registro), registro);
     expect(Object.keys(params)).toEqual(['id', 'dados']);
     expect(params.id).toEqual(id);
   });

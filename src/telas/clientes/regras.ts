@@ -1,5 +1,5 @@
 // Pure rules of the customer screens: texts built from the records, the form's table of
-// fields and what it sends. No React, no I/O.
+// fields and its draft. No React, no I/O.
 
 import type { Capitais, Teclado } from '../../comum/campos';
 import { dataBr, foneBr } from '../../comum/formatacao';
@@ -104,13 +104,3 @@ export function lerCamposCliente(j: Json): CamposCliente | undefined {
 }
 
 export const MSG_SEM_NOME = 'Informe o nome.';
-
-/**
- * The parameters of "cliente_salvar": "id" only when editing, then the thirteen keys in
- * table order, each trimmed. An edited record without a usable id still sends "id" (as
- * null), so the main computer refuses it instead of registering the customer twice.
- */
-export function parametrosClienteSalvar(campos: CamposCliente, editando?: ObjetoJson): ObjetoJson {
-  const dados: ObjetoJson = Object.fromEntries(CAMPOS_CLIENTE.map((c) => [c.chave, campos[c.chave].trim()]));
-  return editando === undefined ? { dados } : { id: valorDe(editando, 'id') ?? null, dados };
-}

@@ -15,17 +15,18 @@ import {
   thumbsDownOutline,
 } from 'ionicons/icons';
 import { useRef } from 'react';
-import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { BarraInferior } from '../../comum/barra_inferior';
 import { CorpoConsulta, RECUSA_COPIA, useAlteracao, useConsulta } from '../../comum/consulta';
 import { aviso, confirmar, pedirTexto } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
+import { enviar } from '../../comum/pedido';
 import { Tela } from '../../comum/tela';
 import { Documentos } from '../../documentos';
 import { ApiErro } from '../../erros';
 import { abrir, substituir, useAindaMostrada } from '../../navegacao';
 import { comoObjeto, lerInteiro, type Json } from '../../registros';
+import { duplicarOrcamento, mudarStatusOrcamento, pdfOrcamento } from './acoes';
 import { OrcamentoFormTela } from './form';
 import { eRegistroOrcamento, lerOrcamentoDetalhe, type OrcamentoDetalhe } from './registro';
 import { AVISO_ATUALIZADO, botoesOrc, textoCompartilhar, tituloDetalhe, type BotaoOrc } from './regras';
@@ -44,7 +45,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
   const aindaMostrada = useAindaMostrada();
   const orc = useConsulta(AREAS.orcamentos.detalhe(id), lerOrcamentoDetalhe);
   const eRegistro = eRegistroOrcamento(id);
-  const { ocupado, alterar, ocupadoDurante } = useAlteracao(orc, { base: { id }, eRegistro });
+  const { ocupado, alterar, ocupadoDurante } = useAlteracao(orc, { eRegistro });
   // Set at once, before the busy flag reaches the screen: a second tap meanwhile does nothing.
   const emCurso = useRef(false);
 
@@ -83,7 +84,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
       const sim = await confirmar({ titulo: pergunta, nao: 'Voltar', sim: 'Sim' });
       if (!sim || !aindaMostrada()) return;
     }
-    await _fazer(() => alterar('orcamento_status', { status, motivo }, AVISO_ATUALIZADO));
+    await _fazer(() => alterar(mudarStatusOrcamento(id, status, motivo), AVISO_ATUALIZADO));
   }
 
   function _duplicar(): Promise<void> {
@@ -92,7 +93,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
       return Promise.resolve();
     }
     return _pedir(async () => {
-      const resposta = await Api.i.acao('orcamento_duplicar', { id });
+      const resposta = await enviar(duplicarOrcamento(id));
       if (!aindaMostrada()) return;
       const novo = lerInteiro(resposta, 'id');
       if (novo === undefined) throw new Error(MSG_SEM_COPIA);
@@ -100,12 +101,12 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
     }, MSG_COPIA_TALVEZ);
   }
 
-  function _pdf(enviar: boolean): Promise<void> {
+  function _pdf(compartilhar: boolean): Promise<void> {
     return _pedir(async () => {
-      const resposta = await Api.i.acao('orcamento_pdf', { id });
+      const resposta = await enviar(pdfOrcamento(id));
       const registro = orc.atual().registro;
       if (!aindaMostrada() || registro === undefined) return;
-      if (enviar) await Documentos.i.compartilharPdf(resposta, textoCompartilhar(registro));
+      if (compartilhar) await Documentos.i.compartilharPdf(resposta, textoCompartilhar(registro));
       else await Documentos.i.abrirPdf(resposta);
     });
   }

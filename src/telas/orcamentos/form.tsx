@@ -4,22 +4,22 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
+import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Api } from '../../api';
 import { BarraInferior } from '../../comum/barra_inferior';
 import { CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
 import { escolherData } from '../../comum/escolher_data';
-import { dataBr, moeda, msgErro } from '../../comum/formatacao';
+import { dataBr, moeda } from '../../comum/formatacao';
 import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
+import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
-import { ApiErro } from '../../erros';
 import { fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
 import { escolherCliente } from '../escolher/escolher_cliente';
 import { escolherProduto } from '../escolher/escolher_produto';
+import { conferirOrcamentos, salvarOrcamento } from './acoes';
 import { OrcamentoDetalheTela } from './detalhe';
 import { _dialogoItem } from './dialogo_item';
 import {
@@ -31,7 +31,6 @@ import {
   estadoInicial,
   lerRascunhoOrc,
   novoDigitado,
-  parametrosSalvar,
   subtituloLinha,
   totalLinha,
   type _It,
@@ -39,8 +38,7 @@ import {
 } from './form_regras';
 import './orcamentos.css';
 
-export const MSG_SALVO_TALVEZ =
-  'O computador da empresa não confirmou: o orçamento pode ter sido salvo. Confira a lista de orçamentos antes de salvar de novo.';
+export const MSG_SALVO_TALVEZ = 'O orçamento pode ter sido salvo mesmo assim: confira a lista de orçamentos antes de salvar de novo.';
 const MSG_PRODUTO_SEM_ID = 'Este produto veio sem código do VYK Norvo: não dá para pôr no orçamento.';
 const MSG_SALVO_SEM_ID = 'Orçamento salvo.';
 
@@ -51,8 +49,19 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
   const _edicao = orcamento !== undefined;
   const idEdicao = orcamento === undefined ? undefined : lerInteiro(orcamento, 'id');
   const [estado, setEstado] = useState<EstadoForm>(() => estadoInicial(orcamento));
-  const [salvando, setSalvando] = useState(false);
   const rascunho = useRascunho(_edicao ? `orcamento:${idEdicao ?? ''}` : 'orcamento:novo', estado, setEstado, lerRascunhoOrc);
+  const salvamento = useSalvar({
+    rascunho,
+    // A new quote that may have been saved is not offered as unsaved: everything typed stays.
+    criacao: _edicao
+      ? undefined
+      : {
+          seTalvezFeito: MSG_SALVO_TALVEZ,
+          repetir: { titulo: 'Salvar de novo?', risco: 'Se o orçamento anterior chegou ao VYK Norvo, ficarão dois orçamentos iguais.', sim: 'Salvar de novo' },
+          conferencia: conferirOrcamentos,
+        },
+  });
+  const { salvando } = salvamento;
 
   const mudar = (campo: CampoTexto, valor: string) => setEstado((e) => ({ ...e, [campo]: valor }));
   const mudarItens = (f: (itens: _It[]) => _It[]) => setEstado((e) => ({ ...e, itens: f(e.itens) }));
@@ -97,11 +106,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
       aviso(erro, { erro: true });
       return;
     }
-    setSalvando(true);
-    try {
-      const resposta = await Api.i.acao('orcamento_salvar', parametrosSalvar(estado, idEdicao));
-      if (!aindaMostrada()) return;
-      void rascunho.remover();
+    await salvamento.salvar(salvarOrcamento(estado, idEdicao), (resposta) => {
       const novo = lerInteiro(resposta, 'id');
       if (_edicao) fechar(resposta);
       else if (novo !== undefined) substituir(<OrcamentoDetalheTela id={novo} />);
@@ -109,12 +114,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
         fechar();
         aviso(MSG_SALVO_SEM_ID);
       }
-    } catch (e) {
-      if (!aindaMostrada()) return;
-      setSalvando(false);
-      // A new quote that may have been saved is not offered as unsaved: everything typed stays.
-      aviso(!_edicao && e instanceof ApiErro && e.talvezFeito ? MSG_SALVO_TALVEZ : msgErro(e), { erro: true });
-    }
+    });
   }
 
   const titulo = _edicao ? 'Editar orçamento ' + lerTexto(orcamento, 'numero') : 'Novo orçamento';
@@ -183,8 +183,14 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           <span className="vyk-orc-barra-rotulo">Total</span>
           <span className="vyk-orc-barra-valor">{moeda(_total(estado))}</span>
         </div>
-        <IonButton disabled={salvando} onClick={() => void _salvar()}>
-          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+        {salvamento.incerto && (
+          <IonButton disabled={salvando} onClick={() => void salvamento.conferir()}>
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            Conferir
+          </IonButton>
+        )}
+        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={salvando} onClick={() => void _salvar()}>
+          {!salvamento.incerto && <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
           {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
         </IonButton>
       </BarraInferior>

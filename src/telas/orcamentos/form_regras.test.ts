@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ObjetoJson } from '../../registros';
+import { salvarOrcamento } from './acoes';
 import {
   _subtotal,
   _total,
@@ -11,7 +12,6 @@ import {
   estadoInicial,
   lerRascunhoOrc,
   novoDigitado,
-  parametrosSalvar,
   totalLinha,
   tituloDialogo,
   type _It,
@@ -179,7 +179,7 @@ describe('editing and saving', () => {
       // Node takes a new TZ at once.
       vi.stubEnv('TZ', tz);
       expect(new Date(Date.UTC(2024, 4, 10)).getTimezoneOffset()).toBe(DESLOCAMENTOS[tz]);
-      expect(parametrosSalvar(estadoInicial(registro), 40).validade).toBe('2024-05-10');
+      expect(salvarOrcamento(estadoInicial(registro), 40).params.validade).toBe('2024-05-10');
       // A day picked in the date picker is a local midnight.
       expect(_iso(new Date(2024, 2, 5))).toBe('2024-03-05');
     });
@@ -187,14 +187,15 @@ describe('editing and saving', () => {
 
   it('the parameters in order: the edit\'s id, the line keys only where they exist, a cleared validity as ""', () => {
     const e = estadoInicial(registro);
-    const p = parametrosSalvar({ ...e, validade: null, nomeCliente: '  Caio ', itens: [...e.itens, linha({ descricao: 'Visita' })] }, 40);
+    const { acao, params: p } = salvarOrcamento({ ...e, validade: null, nomeCliente: '  Caio ', itens: [...e.itens, linha({ descricao: 'Visita' })] }, 40);
+    expect(acao).toBe('orcamento_salvar');
     expect(Object.keys(p)).toEqual(['id', 'cliente_id', 'cliente_nome', 'cliente_fone', 'validade', 'desconto', 'prazo_entrega', 'condicoes', 'obs', 'itens']);
     expect(p).toMatchObject({ id: 40, cliente_id: null, cliente_nome: 'Caio', validade: '', desconto: 2.5 });
     expect(p.itens).toEqual([
       { id: 301, produto_id: 7, tipo: 'P', descricao: 'Película', unidade: 'UN', quantidade: 2, valor_unit: 10.005, desconto: 0 },
       { tipo: 'P', descricao: 'Visita', unidade: 'UN', quantidade: 1, valor_unit: 0, desconto: 0 },
     ]);
-    const novo = parametrosSalvar(comCliente(estado({ nomeCliente: 'escondido' }), { id: 3, nome: 'Ana' }));
+    const novo = salvarOrcamento(comCliente(estado({ nomeCliente: 'escondido' }), { id: 3, nome: 'Ana' })).params;
     expect(novo).toMatchObject({ cliente_id: 3, cliente_nome: null });
     expect(Object.hasOwn(novo, 'id')).toBe(false);
   });

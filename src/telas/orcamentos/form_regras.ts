@@ -208,35 +208,6 @@ export function conferirSalvar(e: EstadoForm): string | undefined {
   return undefined;
 }
 
-export function paraEnvio(it: _It): ObjetoJson {
-  return {
-    ...(it.id !== null ? { id: it.id } : {}),
-    ...(it.produtoId !== null ? { produto_id: it.produtoId } : {}),
-    tipo: it.tipo,
-    descricao: it.descricao,
-    unidade: it.unidade,
-    quantidade: it.quantidade,
-    valor_unit: it.valorUnit,
-    desconto: it.desconto,
-  };
-}
-
-/** The parameters of "orcamento_salvar", in their order; `id` only for an edit. */
-export function parametrosSalvar(e: EstadoForm, id?: number): ObjetoJson {
-  return {
-    ...(id !== undefined ? { id } : {}),
-    cliente_id: e.clienteId,
-    cliente_nome: e.clienteId === null ? e.nomeCliente.trim() : null,
-    cliente_fone: e.fone.trim(),
-    validade: e.validade ?? '',
-    desconto: paraNum(e.descontoGeral),
-    prazo_entrega: e.prazoEntrega.trim(),
-    condicoes: e.condicoes.trim(),
-    obs: e.obs.trim(),
-    itens: e.itens.map(paraEnvio),
-  };
-}
-
 // --- The draft
 
 function textoOuNulo(r: Json, chave: string): string | null {

@@ -16,6 +16,7 @@ import { filaEnvios, type Envio } from '../../envios';
 import { abrir } from '../../navegacao';
 import { paraBase64 } from '../../plataforma/segredos';
 import type { Assinatura } from '../assinatura/assinatura';
+import { assinarOs } from './acoes';
 import type { OsDetalhe } from './registro';
 import { secaoAssinaturaVisivel, textoAssinatura } from './regras';
 import './fotos.css';
@@ -66,7 +67,7 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
     pendentes.set(d.id, a);
     setPendente(a);
     const reenviar = { texto: 'Enviar de novo', aoTocar: () => void (d.aindaMostrada() && _enviar(a)) };
-    const ok = await d.alterar('os_assinatura', { png: paraBase64(a.png), nome: a.nome }, AVISO_ASSINATURA, { acaoErro: reenviar });
+    const ok = await d.alterar(assinarOs(d.id, paraBase64(a.png), a.nome), AVISO_ASSINATURA, { acaoErro: reenviar });
     if (ok) _esquecer(a);
   }
 

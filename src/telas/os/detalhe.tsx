@@ -12,6 +12,7 @@ import { BotaoAcao, BotaoFlutuante } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { links } from '../../plataforma';
+import { mudarStatusOs, salvarTextoOs } from './acoes';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
 import { BotaoComprovante } from './comprovante';
 import { useEnviosDaOs } from './envios_os';
@@ -28,14 +29,14 @@ export function OsDetalheTela({ id }: { id: number }) {
   const aindaMostrada = useAindaMostrada();
   const os = useConsulta(AREAS.os.detalhe(id), lerOsDetalhe);
   // Every change of this screen names the order by the screen's id, not by a field of the record.
-  const { ocupado, alterar: _alterar, ocupadoDurante } = useAlteracao(os, { base: { id }, eRegistro: eRegistroOs });
+  const { ocupado, alterar: _alterar, ocupadoDurante } = useAlteracao(os, { eRegistro: eRegistroOs });
   const [senhaVisivel, setSenhaVisivel] = useState(false);
 
   const podeAlterar = os.em === undefined && Api.i.pode('os');
   // Photos and signatures also on an offline copy: they wait in the outbox.
   const podeColher = Api.i.pode('os');
   const naFila = useEnviosDaOs(id, { carregar: os.carregar, vivo: os.registro !== undefined && os.em === undefined });
-  const { _adicionarItem, _editarItem } = useItensOs({ os, alterar: _alterar });
+  const { _adicionarItem, _editarItem } = useItensOs({ id, os, alterar: _alterar });
 
   const { _foto, _verFoto, _verEnvio, enviandoAgora } = useFotosOs({
     id,
@@ -59,7 +60,7 @@ export function OsDetalheTela({ id }: { id: number }) {
       <FolhaStatus atual={antigo} opcoes={Api.i.statusOs} fechar={fechar} />
     ));
     if (escolha === undefined || !aindaMostrada()) return;
-    await _alterar('os_status', { status: escolha.status, obs: escolha.obs.trim() }, avisoStatusAlterado(escolha.status));
+    await _alterar(mudarStatusOs(id, escolha.status, escolha.obs.trim()), avisoStatusAlterado(escolha.status));
     if (!aindaMostrada()) return;
     if (deveOferecerAviso(antigo, escolha.status, os.atual().registro)) await _oferecerAvisoPronta();
   }
@@ -81,7 +82,7 @@ export function OsDetalheTela({ id }: { id: number }) {
   async function _editarTexto(chave: ChaveTextoOs, rotulo: string): Promise<void> {
     const texto = await pedirTexto(rotulo, 8, { inicial: os.atual().registro?.textos[chave] ?? '' });
     if (texto === undefined || !aindaMostrada()) return;
-    await _alterar('os_textos', { [chave]: texto }, AVISO_SALVO);
+    await _alterar(salvarTextoOs(id, chave, texto), AVISO_SALVO);
   }
 
   return (

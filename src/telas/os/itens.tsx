@@ -11,9 +11,9 @@ import { aviso } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';
 import { Bloco } from '../../comum/pecas';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
-import type { ObjetoJson } from '../../registros';
 import { escolherProduto, type ProdutoBusca } from '../escolher/escolher_produto';
 import { LinhaEscolha } from '../escolher/painel';
+import { adicionarItemOs, alterarItemOs, removerItemOs, type OrigemItemOs } from './acoes';
 import { abrirDialogoItem } from './dialogo_item';
 import type { ItemOs, OsDetalhe } from './registro';
 import { linhaItem, secaoItensVisivel } from './regras';
@@ -23,7 +23,6 @@ import {
   AVISO_ITEM_REMOVIDO,
   AVISO_ITEM_TALVEZ,
   AVISO_PRODUTO_SEM_ID,
-  paramsValores,
   type ItemDigitado,
 } from './regras_itens';
 import './itens.css';
@@ -49,7 +48,7 @@ interface ItemGuardado {
   item: ItemDigitado;
 }
 
-export function useItensOs({ os, alterar }: { os: RegistroConsultado<OsDetalhe>; alterar: Alteracao['alterar'] }) {
+export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsultado<OsDetalhe>; alterar: Alteracao['alterar'] }) {
   const aindaMostrada = useAindaMostrada();
   const guardado = useRef<ItemGuardado | undefined>(undefined);
 
@@ -81,8 +80,8 @@ export function useItensOs({ os, alterar }: { os: RegistroConsultado<OsDetalhe>;
       tipoInicial: antes?.tipo,
     });
     if (r === undefined || 'remover' in r || !aindaMostrada()) return;
-    const origem: ObjetoJson = produto === undefined ? { descricao: r.descricao ?? '', tipo: r.tipo ?? 'S' } : { produto_id: produto.id };
-    const feito = await alterar('os_item_add', { ...origem, ...paramsValores(r) }, AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
+    const origem: OrigemItemOs = produto === undefined ? { descricao: r.descricao ?? '', tipo: r.tipo ?? 'S' } : { produtoId: produto.id };
+    const feito = await alterar(adicionarItemOs(id, origem, r), AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
     guardado.current = feito ? undefined : { chave, item: r };
   }
 
@@ -99,8 +98,8 @@ export function useItensOs({ os, alterar }: { os: RegistroConsultado<OsDetalhe>;
       podeRemover: true,
     });
     if (r === undefined || !aindaMostrada()) return;
-    if ('remover' in r) await alterar('os_item_remover', { item_id: itemId }, AVISO_ITEM_REMOVIDO);
-    else await alterar('os_item_alterar', { item_id: itemId, ...paramsValores(r) }, AVISO_ITEM_ALTERADO);
+    if ('remover' in r) await alterar(removerItemOs(id, itemId), AVISO_ITEM_REMOVIDO);
+    else await alterar(alterarItemOs(id, itemId, r), AVISO_ITEM_ALTERADO);
   }
 
   return { _adicionarItem, _editarItem };

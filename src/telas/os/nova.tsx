@@ -5,17 +5,19 @@
 import { IonIcon } from '../../comum/ionic/icone';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Api, ApiErro } from '../../api';
+import { Api } from '../../api';
 import { BotaoSalvar, CampoEscolha, CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
-import { msgErro } from '../../comum/formatacao';
 import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { useRascunho } from '../../comum/rascunho';
+import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type Json, type ObjetoJson } from '../../registros';
+import { equipamentosDoCliente } from '../clientes/acoes';
 import { ClientesTela } from '../clientes/lista';
-import { lerClienteDetalhe, type EquipamentoCliente } from '../clientes/registro';
+import type { EquipamentoCliente } from '../clientes/registro';
+import { abrirOs, conferirOsDoCliente } from './acoes';
 import {
   avisoOsAberta,
   cartaoClienteOs,
@@ -24,7 +26,6 @@ import {
   formInicial,
   lerClienteOs,
   lerFormOsNova,
-  parametrosOsNova,
   PRIORIDADES,
   textoEquipamento,
   tiposEquipamento,
@@ -46,7 +47,6 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   const [tipos] = useState(() => tiposEquipamento(Api.i.tiposEquipamento));
   const [form, setForm] = useState<FormOsNova>(() => formInicial(tipos, cliente));
   const [equipamentos, setEquipamentos] = useState<EquipamentosDe>();
-  const [salvando, setSalvando] = useState(false);
   // Each customer chosen takes the next number; only the newest one's equipment is taken.
   const escolha = useRef(0);
 
@@ -56,6 +56,15 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
     _restaurar,
     (j) => lerFormOsNova(j, tipos),
   );
+  const salvamento = useSalvar({
+    rascunho,
+    criacao: {
+      seTalvezFeito: TALVEZ_ABERTA,
+      repetir: { titulo: 'Abrir a OS de novo?', risco: 'Se a OS anterior chegou ao VYK Norvo, o aparelho ficará com duas OS abertas.', sim: 'Abrir de novo' },
+      conferencia: () => conferirOsDoCliente(form.cliente?.id ?? null),
+    },
+  });
+  const { salvando } = salvamento;
 
   // The equipment shown belongs to the customer on screen, whatever arrived last.
   const lista = equipamentos !== undefined && equipamentos.clienteId === form.cliente?.id ? equipamentosEscolhiveis(equipamentos.lista) : [];
@@ -70,10 +79,10 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
     const n = ++escolha.current;
     if (c === null || c.id === null) return Promise.resolve();
     const clienteId = c.id;
-    return Api.i.acao('cliente_detalhe', { id: clienteId }).then(
-      (r) => {
+    return equipamentosDoCliente(clienteId).then(
+      (lista) => {
         // A slow answer for an earlier customer never lends its equipment to the one chosen now.
-        if (aindaMostrada() && n === escolha.current) setEquipamentos({ clienteId, lista: lerClienteDetalhe(r).equipamentos });
+        if (aindaMostrada() && n === escolha.current) setEquipamentos({ clienteId, lista });
       },
       () => {
         // Without the list the user describes the equipment.
@@ -111,20 +120,10 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
       aviso(conferido.erro, { erro: true });
       return;
     }
-    setSalvando(true);
-    try {
-      const r = await Api.i.acao('os_nova', parametrosOsNova(form, conferido.clienteId, registrado));
-      // Opened on the main computer: the draft goes even if this screen went away meanwhile.
-      void rascunho.remover();
-      if (!aindaMostrada()) return;
+    await salvamento.salvar(abrirOs(form, conferido.clienteId, registrado), (r) => {
       aviso(avisoOsAberta(lerTexto(r, 'codigo')));
       fechar(lerInteiro(r, 'id'));
-    } catch (e) {
-      if (!aindaMostrada()) return;
-      aviso(e instanceof ApiErro && e.talvezFeito ? msgErro(e) + ' ' + TALVEZ_ABERTA : msgErro(e), { erro: true });
-    } finally {
-      if (aindaMostrada()) setSalvando(false);
-    }
+    });
   }
 
   const cartao = cartaoClienteOs(form.cliente);
@@ -188,7 +187,12 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
           aoMudar={(v) => mudar('prioridade', v)}
         />
 
-        <BotaoSalvar texto="Abrir OS" salvando={salvando} aoTocar={() => void _salvar()} />
+        <BotaoSalvar
+          texto="Abrir OS"
+          salvando={salvando}
+          aoTocar={() => void _salvar()}
+          aoConferir={salvamento.incerto ? () => void salvamento.conferir() : undefined}
+        />
         <p className="vyk-os-nova-nota">Depois de abrir, tire as fotos do aparelho na tela da OS.</p>
       </div>
     </Tela>

@@ -7,7 +7,6 @@ import {
   formInicial,
   lerClienteOs,
   lerFormOsNova,
-  parametrosOsNova,
   textoEquipamento,
   tiposEquipamento,
   type FormOsNova,
@@ -69,39 +68,6 @@ describe('conferirOsNova', () => {
     ['ready', { defeito: ' Não liga ' }, { clienteId: 5 }],
   ])('%s', (_caso, mudancas, esperado) => {
     expect(conferirOsNova(form(mudancas))).toEqual(esperado);
-  });
-});
-
-describe('parametrosOsNova', () => {
-  const descrito = form({
-    tipo: 'Notebook',
-    marca: ' Dell ',
-    modelo: 'Inspiron',
-    serie: 'SN1',
-    acessorios: 'Carregador',
-    senha: ' 12 34 ',
-    defeito: '  Não liga  ',
-    estado: '',
-    prioridade: 'Alta',
-  });
-
-  it('a described equipment: "equipamento" with its six texts as typed, no "equipamento_id"', () => {
-    const p = parametrosOsNova(descrito, 5);
-    expect(Object.keys(p)).toEqual(['cliente_id', 'equipamento', 'defeito_relatado', 'estado_equipamento', 'prioridade']);
-    expect(p).toEqual({
-      cliente_id: 5,
-      equipamento: { tipo: 'Notebook', marca: ' Dell ', modelo: 'Inspiron', numero_serie: 'SN1', acessorios: 'Carregador', senha_acesso: ' 12 34 ' },
-      defeito_relatado: '  Não liga  ',
-      estado_equipamento: '',
-      prioridade: 'Alta',
-    });
-    expect(Object.keys(p.equipamento as object)).toEqual(['tipo', 'marca', 'modelo', 'numero_serie', 'acessorios', 'senha_acesso']);
-  });
-
-  it('a registered equipment: "equipamento_id" and no "equipamento", whatever the hidden fields hold', () => {
-    const p = parametrosOsNova({ ...descrito, equipamentoId: 9 }, 5, { id: 9, descricao: 'Notebook', serie: '' });
-    expect(Object.keys(p)).toEqual(['cliente_id', 'equipamento_id', 'defeito_relatado', 'estado_equipamento', 'prioridade']);
-    expect(p).toMatchObject({ cliente_id: 5, equipamento_id: 9, prioridade: 'Alta' });
   });
 });
 

@@ -1,8 +1,8 @@
 // Pure rules of the new service order: the form's content (also its draft), the customer
-// it was given or picked, the checks before sending and the parameters of "os_nova".
+// it was given or picked and the checks before sending.
 
 import { foneBr } from '../../comum/formatacao';
-import { comoObjeto, lerInteiro, lerTexto, valorDe, type Json, type ObjetoJson } from '../../registros';
+import { comoObjeto, lerInteiro, lerTexto, valorDe, type Json } from '../../registros';
 import type { EquipamentoCliente } from '../clientes/registro';
 
 export const PRIORIDADES = ['Baixa', 'Normal', 'Alta', 'Urgente'] as const;
@@ -98,32 +98,6 @@ export function conferirOsNova(f: FormOsNova): { clienteId: number } | { erro: s
   if (f.cliente === null || f.cliente.id === null) return { erro: MSG_SEM_CLIENTE };
   if (f.defeito.trim() === '') return { erro: MSG_SEM_DEFEITO };
   return { clienteId: f.cliente.id };
-}
-
-/**
- * The parameters of "os_nova", in their order: the registered equipment by its id, or
- * the new one described. The typed texts go as typed, not trimmed.
- */
-export function parametrosOsNova(f: FormOsNova, clienteId: number, registrado?: EquipamentoCliente & { id: number }): ObjetoJson {
-  const equipamento: ObjetoJson = registrado
-    ? { equipamento_id: registrado.id }
-    : {
-        equipamento: {
-          tipo: f.tipo,
-          marca: f.marca,
-          modelo: f.modelo,
-          numero_serie: f.serie,
-          acessorios: f.acessorios,
-          senha_acesso: f.senha,
-        },
-      };
-  return {
-    cliente_id: clienteId,
-    ...equipamento,
-    defeito_relatado: f.defeito,
-    estado_equipamento: f.estado,
-    prioridade: f.prioridade,
-  };
 }
 
 export function avisoOsAberta(codigo: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { num2 } from '../../comum/numeros';
-import { campoNumero, conferirItem, numeroDoCampo, paramsValores, PROBLEMAS_ITEM, textoQuantidade, type CampoNumero, type EntradaItem } from './regras_itens';
+import { campoNumero, conferirItem, numeroDoCampo, PROBLEMAS_ITEM, textoQuantidade, type CampoNumero, type EntradaItem } from './regras_itens';
 
 const digitado = (texto: string): CampoNumero => ({ texto, inicial: '', original: undefined });
 const tocado = (c: CampoNumero, texto: string): CampoNumero => ({ ...c, texto });
@@ -103,16 +103,5 @@ describe('Salvar', () => {
       tipo: 'S',
     };
     expect(conferirItem(e, CATALOGO)).toEqual({ item: { quantidade: 2, valorUnit: 0.125, desconto: 0.005 } });
-  });
-});
-
-describe('the parameters of an item action', () => {
-  it('send the quantity, then the values only when the dialog gave them', () => {
-    expect(Object.entries(paramsValores({ quantidade: 2, valorUnit: 0.125, desconto: 0 }))).toEqual([
-      ['quantidade', 2],
-      ['valor_unit', 0.125],
-      ['desconto', 0],
-    ]);
-    expect(paramsValores({ quantidade: 1, descricao: 'x', tipo: 'S' })).toEqual({ quantidade: 1 });
   });
 });

@@ -1,8 +1,6 @@
-// Pure rules of the service-order items: the dialog's fields and its check, and the
-// parameters of the item actions. No React, no I/O.
+// Pure rules of the service-order items: the dialog's fields and its check. No React, no I/O.
 
 import { lerDecimal, num2 } from '../../comum/numeros';
-import type { ObjetoJson } from '../../registros';
 
 export type TipoAvulso = 'S' | 'P';
 
@@ -105,15 +103,6 @@ export function conferirItem(e: EntradaItem, op: OpcoesEntrada): { item: ItemDig
   }
   if (quantidade === undefined || Object.keys(problemas).length > 0) return { problemas };
   return { item: { quantidade, ...(op.avulso ? { descricao, tipo: e.tipo } : {}), ...valores } };
-}
-
-/** "quantidade", then "valor_unit" and "desconto" when the dialog gave them. */
-export function paramsValores(item: ItemDigitado): ObjetoJson {
-  return {
-    quantidade: item.quantidade,
-    ...(item.valorUnit !== undefined && { valor_unit: item.valorUnit }),
-    ...(item.desconto !== undefined && { desconto: item.desconto }),
-  };
 }
 
 export const AVISO_ITEM_LANCADO = 'Item lançado na OS.';

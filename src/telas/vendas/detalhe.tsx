@@ -9,11 +9,13 @@ import { CorpoConsulta, RECUSA_COPIA, useAlteracao, useConsulta } from '../../co
 import { aviso, confirmar } from '../../comum/dialogos';
 import { msgErro } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
+import { enviar } from '../../comum/pedido';
 import { Tela } from '../../comum/tela';
 import { Documentos } from '../../documentos';
 import { ApiErro } from '../../erros';
 import { useAindaMostrada } from '../../navegacao';
 import { comoObjeto, type ObjetoJson } from '../../registros';
+import { emitirNota, pdfNota } from './acoes';
 import { useAcompanharEmissao } from './acompanhar';
 import { dialogoFalha } from './dialogos';
 import { lerVendaDetalhe, type EmissaoVenda, type NotaVenda } from './registro';
@@ -43,7 +45,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
     }
     await _ocupadoDurante(async () => {
       try {
-        const resposta = comoObjeto(await Api.i.acao('nota_emitir', { venda_id: id, tipo: e.tipo }));
+        const resposta = comoObjeto(await enviar(emitirNota(id, e.tipo)));
         if (!aindaMostrada()) return;
         if (resposta === undefined) {
           // Without the sale the screen would offer "Emitir" again during a running emission.
@@ -65,7 +67,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   async function _pdf(n: NotaVenda, compartilhar: boolean): Promise<void> {
     await _ocupadoDurante(async () => {
       try {
-        const resposta = await Api.i.acao('nota_pdf', { id: n.id ?? null });
+        const resposta = await enviar(pdfNota(n.id ?? null));
         if (!aindaMostrada()) return;
         if (compartilhar) {
           await Documentos.i.compartilharPdf(resposta, mensagemEnvioNota(n, venda.atual().registro?.total, Api.i.empresa));

@@ -4,18 +4,18 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
+import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
-import { moeda, msgErro, qtd } from '../../comum/formatacao';
+import { moeda, qtd } from '../../comum/formatacao';
 import { num2 } from '../../comum/numeros';
 import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
+import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
-import { ApiErro } from '../../erros';
 import { abrir, fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { comoObjeto, lerInteiro, lerNumero, lerTexto, type ObjetoJson } from '../../registros';
+import { conferirVendas, registrarVenda } from './acoes';
 import { _EscolherCliente, type ClienteBusca } from '../escolher/escolher_cliente';
 import { EscolherProdutoTela, type ProdutoBusca } from '../escolher/escolher_produto';
 import {
@@ -36,29 +36,10 @@ import { VendaDetalheTela } from './detalhe';
 import { dialogoFalha, dialogoTroco } from './dialogos';
 import { abrirEditorLinha } from './editor_linha';
 import { _Pagamento } from './pagamento';
-import type { Pagamento } from './pagamento_regras';
-import { lerOsParaFaturar, type OsParaFaturar } from './registro';
+import { lerOsParaFaturar } from './registro';
 import './vendas.css';
 
 export const TALVEZ_REGISTRADA = 'A venda pode ter sido registrada mesmo assim: confira a lista de vendas antes de tentar de novo.';
-
-/** The parameters of "venda_nova", in the order the main computer reads them. */
-function paramsVenda(
-  os: OsParaFaturar | undefined,
-  venda: { itens: readonly ItemCarrinho[]; cliente: ObjetoJson | null; desconto: number },
-  pagamentos: readonly Pagamento[],
-): ObjetoJson {
-  const clienteId = venda.cliente === null ? undefined : lerInteiro(venda.cliente, 'id');
-  return {
-    ...(os ? { os_id: os.id ?? null } : {}),
-    ...(!os && clienteId !== undefined ? { cliente_id: clienteId } : {}),
-    ...(!os
-      ? { itens: venda.itens.map((l) => ({ produto_id: l.produtoId, quantidade: l.quantidade, valor_unit: l.valorUnit, desconto: l.desconto })) }
-      : {}),
-    pagamentos: pagamentos.map((p) => ({ forma: p.forma, valor: p.valor, parcelas: p.parcelas })),
-    desconto: venda.desconto,
-  };
-}
 
 export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   const aindaMostrada = useAindaMostrada();
@@ -67,7 +48,6 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   const [itens, setItens] = useState<ItemCarrinho[]>([]);
   const [cliente, setCliente] = useState<ObjetoJson | null>(() => (os ? { id: os.clienteId ?? null, nome: os.cliente } : null));
   const [desconto, setDesconto] = useState(() => (os ? num2(os.desconto) : '0,00'));
-  const [enviando, setEnviando] = useState(false);
 
   const rascunho = useRascunho(
     os ? `venda:os:${os.id ?? ''}` : 'venda:nova',
@@ -84,6 +64,16 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
       return r && rascunhoParaJson(r);
     },
   );
+  const salvamento = useSalvar({
+    rascunho,
+    criacao: {
+      seTalvezFeito: TALVEZ_REGISTRADA,
+      repetir: { titulo: 'Registrar a venda de novo?', risco: 'Se a venda anterior chegou ao VYK Norvo, ficarão duas vendas iguais.', sim: 'Registrar de novo' },
+      conferencia: () => conferirVendas(),
+    },
+    falhou: (texto) => dialogoFalha('Venda não registrada', texto),
+  });
+  const enviando = salvamento.salvando;
 
   const _subtotal = os ? os.subtotal : subtotalCarrinho(itens);
   const _total = totalVenda(_subtotal, desconto);
@@ -115,25 +105,14 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
     // A negative discount would raise the total; one past the number range would go as null.
     if (descontoVenda === undefined) return aviso('Desconto inválido.', { erro: true });
     if (_total <= 0) return aviso('Total inválido.', { erro: true });
+    if (!(await salvamento.liberarRepeticao())) return;
     const pagamentos = await _Pagamento({ total: _total, temCliente });
     if (pagamentos === undefined || !aindaMostrada()) return;
-    setEnviando(true);
-    try {
-      const resposta = await Api.i.acao('venda_nova', paramsVenda(os, { itens, cliente, desconto: descontoVenda }, pagamentos));
-      if (!aindaMostrada()) return;
-      await _registrada(comoObjeto(resposta));
-    } catch (e) {
-      if (!aindaMostrada()) return;
-      const talvez = e instanceof ApiErro && e.talvezFeito;
-      await dialogoFalha('Venda não registrada', talvez ? msgErro(e) + '\n\n' + TALVEZ_REGISTRADA : msgErro(e));
-    } finally {
-      if (aindaMostrada()) setEnviando(false);
-    }
+    await salvamento.salvar(registrarVenda(os, { itens, cliente, desconto: descontoVenda }, pagamentos), (r) => _registrada(comoObjeto(r)));
   }
 
   /** The sale is on the main computer: the change, then its detail in this screen's place. */
   async function _registrada(venda: ObjetoJson | undefined): Promise<void> {
-    void rascunho.remover();
     const numero = lerTexto(venda, 'numero');
     const troco = lerNumero(venda, 'troco') ?? 0;
     if (troco > 0) await dialogoTroco(numero, troco);
@@ -218,8 +197,14 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
           <div className={'vyk-venda-pequeno ' + classeTexto('cinza700')}>Total</div>
           <div className="vyk-nova-venda-total">{moeda(_total)}</div>
         </div>
-        <IonButton disabled={enviando} onClick={() => void _receber()}>
-          <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+        {salvamento.incerto && (
+          <IonButton disabled={enviando} onClick={() => void salvamento.conferir()}>
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            Conferir
+          </IonButton>
+        )}
+        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={enviando} onClick={() => void _receber()}>
+          {!salvamento.incerto && <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />}
           Receber
         </IonButton>
       </div>
