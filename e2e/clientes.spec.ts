@@ -273,6 +273,14 @@ test.describe('customer detail and form', () => {
     await expect(campo(page, 'Nome *')).toHaveValue('Cliente Incerto');
     await expect(campo(page, 'Bairro')).toHaveValue('Centro');
     await semViolacoes(page);
+    // "Conferir" looks for the name typed, live; saving again names the risk first.
+    await relay.controle({ principal: 'ligado' });
+    await page.getByRole('button', { name: 'Conferir' }).click();
+    const achados = page.getByRole('dialog').filter({ hasText: 'Clientes com este nome' });
+    await expect(achados).toContainText('ele não foi cadastrado');
+    await achados.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Cadastrar de novo?' })).toContainText('ficará cadastrado duas vezes');
   });
 });
 
@@ -443,6 +451,9 @@ test.describe('new service order', () => {
     await expect(campo(page, 'Defeito relatado pelo cliente *')).toHaveValue('Tela apagada');
     await expect(page.locator('.vyk-os-nova-cliente')).toContainText(EMPRESA);
     await semViolacoes(page);
+    await relay.controle({ principal: 'ligado' });
+    await page.getByRole('button', { name: 'Conferir' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'OS do cliente' })).toBeVisible();
   });
 
   test('while it is sent, neither back action leaves the form', async ({ page, relay, entrar }) => {

@@ -223,7 +223,27 @@ test.describe('new sale', () => {
     await expect(titulo(page, 'Nova venda')).toBeVisible();
     await expect(page.locator('.vyk-carrinho-linha:visible')).toContainText(String(p.descricao));
     await semViolacoes(page);
-    await expect(botao(page, 'Receber')).toBeEnabled();
+
+    // "Conferir" comes first and shows today's sales, asked live.
+    await relay.controle({ principal: 'ligado' });
+    await relay.limparPedidos();
+    await botao(page, 'Conferir').click();
+    const hoje = page.getByRole('dialog').filter({ hasText: 'Vendas de hoje' });
+    await expect(hoje).toBeVisible();
+    await semViolacoes(page);
+    await hoje.getByRole('button', { name: 'OK' }).click();
+    expect(pedidosDe(await relay.pedidos(), 'vendas_listar')).toHaveLength(1);
+
+    // Receiving again names the risk first; "Voltar" sends nothing.
+    await botao(page, 'Receber').click();
+    const risco = page.getByRole('dialog').filter({ hasText: 'Registrar a venda de novo?' });
+    await expect(risco).toContainText('ficarão duas vendas iguais');
+    await risco.getByRole('button', { name: 'Voltar' }).click();
+    await expect(folha(page)).toHaveCount(0);
+    await botao(page, 'Receber').click();
+    await page.getByRole('dialog').filter({ hasText: 'Registrar a venda de novo?' }).getByRole('button', { name: 'Registrar de novo' }).click();
+    await expect(folha(page)).toBeVisible();
+    expect(pedidosDe(await relay.pedidos(), 'venda_nova')).toHaveLength(0);
   });
 
   test('the cart comes back after the page was closed', async ({ page, relay, entrar }) => {
@@ -403,7 +423,9 @@ test.describe('emission', () => {
     // Still silent: the copy comes back, and nothing can be emitted from it.
     await expect(page.getByRole('note').filter({ hasText: 'Mostrando a cópia' }).locator('visible=true')).toBeVisible();
     await semViolacoes(page);
-    await expect(botao(page, 'Emitir NFC-e')).toBeDisabled();
+    // The emission is not offered while the sale is followed: "Conferir" looks again.
+    await expect(botao(page, 'Emitir NFC-e')).toHaveCount(0);
+    await expect(botao(page, 'Conferir')).toBeVisible();
     expect(pedidosDe(await relay.pedidos(), 'venda_detalhe')).toHaveLength(1);
   });
 

@@ -8,7 +8,7 @@ import { ApiErro } from '../../erros';
 import { avisoAtual, voltarAoInicio } from '../../navegacao';
 import type { ObjetoJson } from '../../registros';
 import { novaApi } from '../../testes/api_teste';
-import { SONDAGEM_FALHA_MS, SONDAGEM_MS, useAcompanharEmissao, type Acompanhamento } from './acompanhar';
+import { SEGUIR_INCERTA_MS, SONDAGEM_FALHA_MS, SONDAGEM_MS, useAcompanharEmissao, type Acompanhamento } from './acompanhar';
 import { lerVendaDetalhe, type VendaDetalhe } from './registro';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -161,5 +161,49 @@ describe('following an emission', () => {
     expect(avisoAtual()).toMatchObject({ texto: 'NFC-e nº 1532: Autorizada', erro: false });
     await passar(60_000);
     expect(olhadas).toHaveLength(0);
+  });
+
+  describe('an emission whose answer never came', () => {
+    const SEM_NOTA = { id: 9, numero: 77, emitindo: false, notas: [] };
+
+    it('is followed like a running one; the invoice that shows up is told and the following ends', async () => {
+      const { visto } = await abrir(SEM_NOTA);
+      await act(async () => visto().acompanhamento.seguirIncerta());
+      expect(visto().acompanhamento.incerta).toBe('seguindo');
+      await passar(SONDAGEM_MS);
+      await olhadas[0]?.responder({ dados: SEM_NOTA });
+      expect(avisoAtual()).toBeUndefined();
+      await passar(SONDAGEM_MS);
+      await olhadas[1]?.falhar(new ApiErro('Sem internet no celular ou servidor fora do ar.', true));
+      await passar(SONDAGEM_FALHA_MS);
+      await olhadas[2]?.responder({ dados: REJEITADA });
+      expect(avisoAtual()).toMatchObject({ texto: 'NFC-e nº 1532: Rejeitada', erro: true });
+      expect(visto().acompanhamento.incerta).toBeUndefined();
+      await passar(SEGUIR_INCERTA_MS);
+      expect(olhadas).toHaveLength(3);
+    });
+
+    it('an earlier invoice alone never passes for its outcome', async () => {
+      const { visto } = await abrir(REJEITADA);
+      await act(async () => visto().acompanhamento.seguirIncerta());
+      await passar(SONDAGEM_MS);
+      await olhadas[0]?.responder({ dados: REJEITADA });
+      expect(avisoAtual()).toBeUndefined();
+      expect(visto().acompanhamento.incerta).toBe('seguindo');
+    });
+
+    it('after a minute with nothing to show, the looks stop and it may be offered again', async () => {
+      const { visto } = await abrir(SEM_NOTA);
+      await act(async () => visto().acompanhamento.seguirIncerta());
+      for (let vez = 0; olhadas.length === vez && vez < 30; vez++) {
+        await passar(SONDAGEM_MS);
+        await olhadas[vez]?.responder({ dados: SEM_NOTA });
+      }
+      expect(visto().acompanhamento.incerta).toBe('vencida');
+      const feitas = olhadas.length;
+      expect(feitas).toBeGreaterThanOrEqual(SEGUIR_INCERTA_MS / SONDAGEM_MS - 1);
+      await passar(SEGUIR_INCERTA_MS);
+      expect(olhadas).toHaveLength(feitas);
+    });
   });
 });

@@ -1,6 +1,8 @@
 // Following an emission on the sale detail: while the sale on screen is emitting, it is
 // looked at again 4 s after each answer (6 s after a look that failed), and when an emitting
-// sale comes back done, the outcome of its first invoice is told. Closing the screen stops it.
+// sale comes back done, the outcome of its first invoice is told. An emission whose answer
+// never came is followed the same way for a minute, as the main computer may still act on
+// it; only then is it offered again. Closing the screen stops it.
 
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Api } from '../../api';
@@ -14,10 +16,24 @@ import { avisoResultado } from './regras';
 
 export const SONDAGEM_MS = 4000;
 export const SONDAGEM_FALHA_MS = 6000;
+/** How long an emission that may have been asked is followed before it is offered again. */
+export const SEGUIR_INCERTA_MS = 60_000;
+
+/** An emission that may have been asked: followed until the minute ends, then offered with its risk. */
+export type EmissaoIncerta = 'seguindo' | 'vencida';
 
 export interface Acompanhamento {
   /** The next record taken answers an emission: it counts as following an emitting one. */
   respostaDeEmissao(): void;
+  /** The emission's answer never came: follow the sale for a minute. */
+  seguirIncerta(): void;
+  incerta?: EmissaoIncerta;
+}
+
+/** What the sale showed when the uncertain emission was asked. */
+interface Incerta {
+  notas: number;
+  vencida: boolean;
 }
 
 export function useAcompanharEmissao(venda: RegistroConsultado<VendaDetalhe>, consulta: Consulta): Acompanhamento {
@@ -26,17 +42,28 @@ export function useAcompanharEmissao(venda: RegistroConsultado<VendaDetalhe>, co
   const [falha, setFalha] = useState<{ registro?: VendaDetalhe }>();
   const anterior = useRef<VendaDetalhe>(undefined);
   const respostaEmissao = useRef(false);
+  const [incerta, setIncerta] = useState<Incerta>();
 
   // Every record taken (a load, a look, an emission's answer) may end an emission.
   useEffect(() => {
     const nova = venda.registro;
     if (nova === undefined || nova === anterior.current) return;
-    const estavaEmitindo = respostaEmissao.current || (anterior.current?.emitindo ?? false);
+    // An uncertain emission shows itself by a running emission or by one invoice more.
+    const incertaApareceu = incerta !== undefined && (nova.emitindo || nova.notas.length > incerta.notas);
+    const estavaEmitindo = respostaEmissao.current || (anterior.current?.emitindo ?? false) || incertaApareceu;
     respostaEmissao.current = false;
     anterior.current = nova;
+    if (incertaApareceu) setIncerta(undefined);
     const resultado = avisoResultado(estavaEmitindo, nova);
     if (resultado) aviso(resultado.texto, { erro: resultado.erro });
-  }, [venda.registro]);
+  }, [venda.registro, incerta]);
+
+  const seguindoIncerta = incerta !== undefined && !incerta.vencida;
+  useEffect(() => {
+    if (!seguindoIncerta) return;
+    const t = setTimeout(() => setIncerta((i) => i && { ...i, vencida: true }), SEGUIR_INCERTA_MS);
+    return () => clearTimeout(t);
+  }, [seguindoIncerta]);
 
   // Only a live answer counts: an offline copy may be from before the emission.
   const _sondar = useEffectEvent(async () => {
@@ -55,15 +82,18 @@ export function useAcompanharEmissao(venda: RegistroConsultado<VendaDetalhe>, co
   // One look pending while the sale on screen is emitting; a new record or closing drops it.
   const registro = venda.registro;
   const aposFalha = falha !== undefined && falha.registro === registro;
+  const seguir = registro !== undefined && (registro.emitindo || seguindoIncerta);
   useEffect(() => {
-    if (!registro?.emitindo) return;
+    if (!seguir) return;
     const t = setTimeout(() => void _sondar(), aposFalha ? SONDAGEM_FALHA_MS : SONDAGEM_MS);
     return () => clearTimeout(t);
-  }, [registro, aposFalha, falha]);
+  }, [registro, seguir, aposFalha, falha]);
 
   return {
     respostaDeEmissao: () => {
       respostaEmissao.current = true;
     },
+    seguirIncerta: () => setIncerta({ notas: venda.atual().registro?.notas.length ?? 0, vencida: false }),
+    incerta: incerta === undefined ? undefined : incerta.vencida ? 'vencida' : 'seguindo',
   };
 }

@@ -24,6 +24,7 @@ import { SecoesVenda } from './secoes';
 import './vendas.css';
 
 export const TALVEZ_EMITIDA = 'A nota pode ter sido enviada mesmo assim: confira a venda na lista de vendas antes de emitir de novo.';
+const RISCO_EMITIR_DE_NOVO = 'O pedido anterior pode ter chegado ao computador da empresa: se chegou, esta será uma segunda nota para a mesma venda.';
 
 export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: ObjetoJson }) {
   const aindaMostrada = useAindaMostrada();
@@ -37,7 +38,14 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   async function _emitir(e: EmissaoVenda): Promise<void> {
     const v = venda.atual().registro;
     if (v === undefined) return;
-    const sim = await confirmar({ titulo: 'Emitir ' + e.nome + '?', texto: textoConfirmarEmissao(v), nao: 'Cancelar', sim: 'Emitir' });
+    // An emission that may have been asked already is offered again only with its risk named.
+    const denovo = acompanhamento.incerta !== undefined;
+    const sim = await confirmar({
+      titulo: 'Emitir ' + e.nome + (denovo ? ' de novo?' : '?'),
+      texto: textoConfirmarEmissao(v) + (denovo ? '\n\n' + RISCO_EMITIR_DE_NOVO : ''),
+      nao: 'Cancelar',
+      sim: denovo ? 'Emitir de novo' : 'Emitir',
+    });
     if (!sim || !aindaMostrada()) return;
     if (venda.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
@@ -58,8 +66,11 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
         if (!aindaMostrada()) return;
         const talvez = erro instanceof ApiErro && erro.talvezFeito;
         await dialogoFalha(e.nome + ' não emitida', talvez ? msgErro(erro) + '\n\n' + TALVEZ_EMITIDA : msgErro(erro));
-        // What the main computer did shows in the sale (or its copy, which offers nothing).
-        if (talvez && aindaMostrada()) await venda.carregar();
+        // The main computer may still act on it: the sale is followed for a minute before
+        // the emission is offered again.
+        if (!talvez || !aindaMostrada()) return;
+        acompanhamento.seguirIncerta();
+        await venda.carregar();
       }
     });
   }
@@ -88,6 +99,8 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
             venda={v}
             acoes={{
               podeAgir: venda.em === undefined && !ocupado,
+              conferindo: acompanhamento.incerta === 'seguindo',
+              aoConferir: () => void venda.carregar(),
               aoEmitir: (e) => void _emitir(e),
               aoPdf: (n, compartilhar) => void _pdf(n, compartilhar),
             }}

@@ -3,7 +3,7 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { buildOutline, cubeOutline, documentOutline, receiptOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
+import { buildOutline, cubeOutline, documentOutline, receiptOutline, searchOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
 import { dataHoraBr, moeda } from '../../comum/formatacao';
 import { Bloco, ChipStatus, classeCor, classeTexto, Info } from '../../comum/pecas';
 import { corNota, nomeStatusNota } from './notas';
@@ -21,6 +21,9 @@ import {
 export interface AcoesVenda {
   /** Emit and PDF are offered: a live record and nothing running. */
   podeAgir: boolean;
+  /** An emission whose answer never came is being followed: "Conferir" instead of "Emitir". */
+  conferindo: boolean;
+  aoConferir(): void;
   aoEmitir(e: EmissaoVenda): void;
   aoPdf(n: NotaVenda, compartilhar: boolean): void;
 }
@@ -112,6 +115,16 @@ function Emissao({ emissao: e, acoes }: { emissao: EmissaoVenda; acoes: AcoesVen
             ))}
           </ul>
         </details>
+      ) : acoes.conferindo ? (
+        <>
+          <p className={'vyk-venda-pequeno ' + classeTexto('cinza700')} role="status">
+            {'Conferindo se o computador da empresa recebeu o pedido da ' + e.nome + '...'}
+          </p>
+          <IonButton className="vyk-venda-emitir" onClick={acoes.aoConferir}>
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            Conferir
+          </IonButton>
+        </>
       ) : (
         <IonButton className="vyk-venda-emitir" disabled={!acoes.podeAgir} onClick={() => acoes.aoEmitir(e)}>
           <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
