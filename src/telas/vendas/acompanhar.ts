@@ -43,22 +43,28 @@ export function useAcompanharEmissao(venda: RegistroConsultado<VendaDetalhe>, co
   const anterior = useRef<VendaDetalhe>(undefined);
   const respostaEmissao = useRef(false);
   const [incerta, setIncerta] = useState<Incerta>();
+  // The uncertain emission whose record showed it already (told once).
+  const incertaVista = useRef<Incerta>(undefined);
+  const apareceu = (i: Incerta | undefined, r: VendaDetalhe | undefined): boolean =>
+    i !== undefined && r !== undefined && (r.emitindo || r.notas.length > i.notas);
 
   // Every record taken (a load, a look, an emission's answer) may end an emission.
   useEffect(() => {
     const nova = venda.registro;
     if (nova === undefined || nova === anterior.current) return;
     // An uncertain emission shows itself by a running emission or by one invoice more.
-    const incertaApareceu = incerta !== undefined && (nova.emitindo || nova.notas.length > incerta.notas);
+    const incertaApareceu = incerta !== incertaVista.current && apareceu(incerta, nova);
+    if (incertaApareceu) incertaVista.current = incerta;
     const estavaEmitindo = respostaEmissao.current || (anterior.current?.emitindo ?? false) || incertaApareceu;
     respostaEmissao.current = false;
     anterior.current = nova;
-    if (incertaApareceu) setIncerta(undefined);
     const resultado = avisoResultado(estavaEmitindo, nova);
     if (resultado) aviso(resultado.texto, { erro: resultado.erro });
   }, [venda.registro, incerta]);
 
-  const seguindoIncerta = incerta !== undefined && !incerta.vencida;
+  // Followed until the sale shows it, or for a minute.
+  const pendente = apareceu(incerta, venda.registro) ? undefined : incerta;
+  const seguindoIncerta = pendente !== undefined && !pendente.vencida;
   useEffect(() => {
     if (!seguindoIncerta) return;
     const t = setTimeout(() => setIncerta((i) => i && { ...i, vencida: true }), SEGUIR_INCERTA_MS);
@@ -94,6 +100,6 @@ export function useAcompanharEmissao(venda: RegistroConsultado<VendaDetalhe>, co
       respostaEmissao.current = true;
     },
     seguirIncerta: () => setIncerta({ notas: venda.atual().registro?.notas.length ?? 0, vencida: false }),
-    incerta: incerta === undefined ? undefined : incerta.vencida ? 'vencida' : 'seguindo',
+    incerta: pendente === undefined ? undefined : pendente.vencida ? 'vencida' : 'seguindo',
   };
 }
