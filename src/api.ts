@@ -14,7 +14,7 @@ import type { Armazenamento } from './plataforma/armazenamento';
 import { ArmazenamentoCifrado } from './plataforma/armazenamento_cifrado';
 // The full path: the benchmark loads this file in plain Node, which does not look for index files.
 import { plataformaApi, type PlataformaApi } from './plataforma/index';
-import type { EscritaArquivo } from './plataforma/arquivos';
+import type { Downloads } from './plataforma/download';
 import { valorDe, type Json, type ObjetoJson } from './registros';
 
 // Callers of the client catch its error by this name too.
@@ -49,7 +49,6 @@ export class Api {
   /** The settings as the app sees them: offline copies read back in the clear. */
   readonly ajustes: Armazenamento;
 
-  private readonly http: PlataformaApi['http'];
   private readonly limites: LimitesApi;
   private readonly protocolo: Protocolo;
   private readonly sessao: Sessao;
@@ -65,7 +64,6 @@ export class Api {
     });
     const agora = plataforma.agora ?? (() => new Date());
     this.ajustes = prefs;
-    this.http = plataforma.http;
     this.limites = { ...LIMITES_PADRAO, ...limites };
     this.protocolo = new Protocolo(plataforma.http, this.limites, (token) => this.sessaoExpirou(token));
     this.sessao = new Sessao({
@@ -185,10 +183,10 @@ export class Api {
     return verificarAtualizacao(this, versao);
   }
 
-  /** Downloads package `id` into the file `abrirArquivo` opens; raises ApiErro, never offline. */
-  baixarApk(id: number, abrirArquivo: () => Promise<EscritaArquivo>, aoProgredir: (fracao: number) => void): Promise<void> {
-    const { baixarInicioMs: inicioMs, baixarPedacosMs: entrePedacosMs } = this.limites;
-    return baixarApk({ http: this.http, servidor: this.servidor, token: this.token, inicioMs, entrePedacosMs }, id, abrirArquivo, aoProgredir);
+  /** Downloads package `id` into the file at `caminho`; its SHA-256 (hex). Raises ApiErro, never offline. */
+  baixarApk(downloads: Downloads, id: number, caminho: string, aoProgredir: (fracao: number) => void): Promise<string> {
+    const { baixarInicioMs: inicioMs, baixarPedacosMs: entrePedacosMs, baixarTotalMs: totalMs } = this.limites;
+    return baixarApk({ downloads, servidor: this.servidor, token: this.token, inicioMs, entrePedacosMs, totalMs }, id, caminho, aoProgredir);
   }
 
   // --- Session

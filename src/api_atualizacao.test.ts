@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiErro, type LimitesApi } from './api';
 import { baixarApk } from './api_atualizacao';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { EscritaArquivo } from './plataforma/arquivos';
+import { DownloadsPorFluxo } from './plataforma/download_web';
+import { HttpFetch, type FluxoHttp, type HttpComFluxo } from './plataforma/http';
 import { ArquivosMemoria } from './testes/arquivos_memoria';
-import type { FluxoHttp, Http } from './plataforma/http';
 import { erroDe, LIMITES_TESTE, novaApi } from './testes/api_teste';
 import { abrirServidorFixo, falha, sucesso, usarServidorFixo, type RespostaFixa } from './testes/servidor_fixo';
 
@@ -50,14 +53,18 @@ describe('verificarAtualizacao', () => {
   });
 });
 
-/** A file of the in-memory layer that counts what happens to it. */
-function arquivoContado(arquivos = new ArquivosMemoria()) {
+/** The in-memory files, counting what happens to the file a download opens. */
+async function arquivosContados() {
   const conta = { aberto: 0, fechado: 0, descartado: 0 };
-  const abrir = async (): Promise<EscritaArquivo> => {
+  const arquivos = new ArquivosMemoria();
+  await arquivos.criarPasta('/cache/atualizacao');
+  const abrir = arquivos.abrirEscrita.bind(arquivos);
+  let falharEscrita: unknown;
+  arquivos.abrirEscrita = async (caminho): Promise<EscritaArquivo> => {
     conta.aberto++;
-    const e = await arquivos.abrirEscrita(CAMINHO);
+    const e = await abrir(caminho);
     return {
-      escrever: (p) => e.escrever(p),
+      escrever: (p) => (falharEscrita === undefined ? e.escrever(p) : Promise.reject(falharEscrita)),
       fechar: async () => {
         conta.fechado++;
         await e.fechar();
@@ -68,24 +75,20 @@ function arquivoContado(arquivos = new ArquivosMemoria()) {
       },
     };
   };
-  return { arquivos, conta, abrir };
-}
-
-async function comPasta() {
-  const a = arquivoContado();
-  await a.arquivos.criarPasta('/cache/atualizacao');
-  return a;
+  const baixar = (api: ReturnType<typeof logada>, id: number, aoProgredir: (f: number) => void = () => undefined) =>
+    api.baixarApk(new DownloadsPorFluxo(new HttpFetch(), arquivos), id, CAMINHO, aoProgredir);
+  return { arquivos, conta, baixar, encher: (e: unknown) => (falharEscrita = e) };
 }
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i % 251);
 
 describe('baixarApk', () => {
-  it('streams the package into the file with the fraction received, and asks with the token', async () => {
+  it('writes the package into the file with the fraction received, asks with the token, and gives its digest', async () => {
     const pacote = bytes(200_000);
     fixo.responder = () => ({ corpo: pacote });
-    const { arquivos, conta, abrir } = await comPasta();
+    const { arquivos, conta, baixar } = await arquivosContados();
     const fracoes: number[] = [];
-    await logada().baixarApk(110, abrir, (f) => fracoes.push(f));
+    expect(await baixar(logada(), 110, (f) => fracoes.push(f))).toBe(bytesToHex(sha256(pacote)));
 
     expect(fixo.recebidos[0]).toMatchObject({ metodo: 'GET', caminho: '/api/v1/app/atualizacao/baixar?id=110' });
     expect(fixo.recebidos[0]?.cabecalhos.authorization).toBe('Bearer tok');
@@ -97,32 +100,38 @@ describe('baixarApk', () => {
 
   it('without an announced length: no fractions and no completeness test', async () => {
     fixo.responder = () => ({ pedacos: [{ dados: 'PK' }, { dados: 'resto', pausaMs: 20 }] });
-    const { arquivos, abrir } = await comPasta();
+    const { arquivos, baixar } = await arquivosContados();
     const fracoes: number[] = [];
-    await logada().baixarApk(7, abrir, (f) => fracoes.push(f));
+    await baixar(logada(), 7, (f) => fracoes.push(f));
     expect(fracoes).toEqual([]);
     expect(new TextDecoder().decode(arquivos.arquivos.get(CAMINHO)?.dados)).toBe('PKresto');
   });
 
   it('a status other than 200 fails before the file is opened', async () => {
     fixo.responder = () => ({ status: 404, json: { ok: false, erro: 'nao_encontrado' } });
-    const { conta, abrir } = await comPasta();
-    const e = await erroDe(logada().baixarApk(110, abrir, () => undefined));
+    const { conta, baixar } = await arquivosContados();
+    const e = await erroDe(baixar(logada(), 110));
     expect(e).toEqual(new ApiErro('Não foi possível baixar a atualização (HTTP 404).', false));
     expect(e).toMatchObject({ offline: false });
     expect(conta.aberto).toBe(0);
   });
 
   const LENTA = 'A internet está lenta demais para baixar agora. Tente de novo.';
-  it.each<[string, RespostaFixa, string]>([
+  it.each<[string, RespostaFixa, string, Partial<LimitesApi>?]>([
     ['headers that do not come within the limit', { atrasoMs: 600, corpo: 'x' }, LENTA],
     ['a gap between chunks over the limit', { pedacos: [{ dados: 'um' }, { dados: 'dois', pausaMs: 500 }] }, LENTA],
+    [
+      'a download still going at its deadline',
+      { pedacos: Array.from({ length: 12 }, () => ({ dados: 'pedaço', pausaMs: 60 })) },
+      LENTA,
+      { ...LIMITES_TESTE, baixarTotalMs: 300 },
+    ],
     ['a connection cut in the middle', { pedacos: [{ dados: 'meio' }], cabecalhos: { 'Content-Length': '100' }, cortarDepois: true }, 'Sem internet no celular.'],
     ['a connection dropped without an answer', { cortar: true }, 'Sem internet no celular.'],
-  ])('%s: its message, never offline, and the file is not kept', async (_caso, r, mensagem) => {
+  ])('%s: its message, never offline, and the file is not kept', async (_caso, r, mensagem, limites = LIMITES_TESTE) => {
     fixo.responder = () => r;
-    const { arquivos, abrir } = await comPasta();
-    const e = await erroDe(logada(LIMITES_TESTE).baixarApk(110, abrir, () => undefined));
+    const { arquivos, baixar } = await arquivosContados();
+    const e = await erroDe(baixar(logada(limites), 110));
     expect(e).toEqual(new ApiErro(mensagem, false));
     expect(e).toMatchObject({ offline: false });
     expect(arquivos.arquivos.has(CAMINHO)).toBe(false);
@@ -131,23 +140,23 @@ describe('baixarApk', () => {
   it('no server at the address is "Sem internet no celular."', async () => {
     const outro = await abrirServidorFixo();
     await outro.fechar();
-    const { abrir } = await comPasta();
+    const { baixar } = await arquivosContados();
     const api = novaApi(outro.url, { token: 'tok', perfil: PERFIL }).api;
-    expect(await erroDe(api.baixarApk(110, abrir, () => undefined))).toEqual(new ApiErro('Sem internet no celular.', false));
+    expect(await erroDe(baixar(api, 110))).toEqual(new ApiErro('Sem internet no celular.', false));
   });
 
   it('a file that cannot be written fails as it arose, and the connection is let go', async () => {
     fixo.responder = () => ({ corpo: bytes(100_000) });
     const cheio = new DOMException('Sem espaço.', 'QuotaExceededError');
-    const { conta, abrir } = await comPasta();
-    const abrirCheio = async (): Promise<EscritaArquivo> => ({ ...(await abrir()), escrever: () => Promise.reject(cheio) });
-    expect(await erroDe(logada().baixarApk(110, abrirCheio, () => undefined))).toBe(cheio);
+    const { conta, baixar, encher } = await arquivosContados();
+    encher(cheio);
+    expect(await erroDe(baixar(logada(), 110))).toBe(cheio);
     expect(conta.descartado).toBe(1);
   });
 });
 
 /** An HTTP layer whose body is given piece by piece: stacks differ on whether a body may end short of its length. */
-function httpCom(tamanho: number, pedacos: string[]): { http: Http; cancelado: () => boolean } {
+function httpCom(tamanho: number, pedacos: string[]): { http: HttpComFluxo; cancelado: () => boolean } {
   let cancelado = false;
   const fluxo: FluxoHttp = {
     status: 200,
@@ -159,7 +168,7 @@ function httpCom(tamanho: number, pedacos: string[]): { http: Http; cancelado: (
       cancelado = true;
     },
   };
-  const http: Http = {
+  const http: HttpComFluxo = {
     post: () => Promise.reject(new Error('sem POST aqui')),
     get: () => Promise.reject(new Error('sem GET aqui')),
     getFluxo: async () => fluxo,
@@ -173,10 +182,11 @@ describe('baixarApk: the count against the announced length', () => {
     ['longer', 4, ['abc', 'def']],
   ])('a body %s than announced is incomplete, and the connection is closed', async (_caso, tamanho, pedacos) => {
     const { http, cancelado } = httpCom(tamanho, pedacos);
-    const { abrir } = await comPasta();
-    const destino = { http, servidor: 'https://relay.exemplo', token: 'tok', inicioMs: 100, entrePedacosMs: 100 };
+    const { arquivos } = await arquivosContados();
+    const downloads = new DownloadsPorFluxo(http, arquivos);
+    const destino = { downloads, servidor: 'https://relay.exemplo', token: 'tok', inicioMs: 100, entrePedacosMs: 100, totalMs: 1000 };
     const fracoes: number[] = [];
-    const e = await erroDe(baixarApk(destino, 110, abrir, (f) => fracoes.push(f)));
+    const e = await erroDe(baixarApk(destino, 110, CAMINHO, (f) => fracoes.push(f)));
     expect(e).toEqual(new ApiErro('Download incompleto. Tente de novo.', false));
     expect(cancelado()).toBe(true);
     expect(fracoes.every((f) => f <= 1)).toBe(true);

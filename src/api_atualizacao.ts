@@ -1,8 +1,8 @@
 // The relay's two update endpoints: is there a newer version for this one, and the
-// streamed download of its package into a file. `Api` offers them as its own operations.
+// download of its package into a file. `Api` offers them as its own operations.
 import { ApiErro } from './erros';
-import type { EscritaArquivo } from './plataforma/arquivos';
-import { ErroRede, ErroTempoEsgotado, type FluxoHttp, type Http } from './plataforma/http';
+import type { Downloads, ResultadoDownload } from './plataforma/download';
+import { ErroRede, ErroTempoEsgotado } from './plataforma/http';
 import { lerBool, type ObjetoJson } from './registros';
 
 const MSG_LENTA = 'A internet está lenta demais para baixar agora. Tente de novo.';
@@ -32,11 +32,12 @@ export async function verificarAtualizacao(api: ClienteAtualizacao, versao: stri
 }
 
 export interface DestinoDownload {
-  http: Http;
+  downloads: Downloads;
   servidor: string;
   token?: string;
   inicioMs: number;
   entrePedacosMs: number;
+  totalMs: number;
 }
 
 /** A failure of the connection becomes its message; anything else goes on as it arose. */
@@ -46,52 +47,31 @@ function daConexao(e: unknown): unknown {
   return e;
 }
 
-/** Copies the body into the file; the count of bytes received. */
-async function copiar(
-  fluxo: FluxoHttp,
-  arquivo: EscritaArquivo,
-  total: number,
-  aoProgredir: (fracao: number) => void,
-): Promise<number> {
-  let recebido = 0;
-  try {
-    for await (const pedaco of fluxo.pedacos()) {
-      await arquivo.escrever(pedaco);
-      recebido += pedaco.length;
-      if (total > 0) aoProgredir(Math.min(1, recebido / total));
-    }
-  } catch (e) {
-    await arquivo.descartar().catch(() => undefined); // the copy's own failure is the one to report
-    throw daConexao(e);
-  }
-  await arquivo.fechar();
-  return recebido;
-}
-
 /**
- * Downloads package `id`: opens the file only once the answer is a 200, and calls
- * `aoProgredir` with the fraction received when the length is announced.
+ * Downloads package `id` into the file at `caminho` (written only for a 200 answer), calling
+ * `aoProgredir` with the fraction received when the length is announced; the SHA-256 (hex) of
+ * the file written.
  */
-export async function baixarApk(
-  d: DestinoDownload,
-  id: number,
-  abrirArquivo: () => Promise<EscritaArquivo>,
-  aoProgredir: (fracao: number) => void,
-): Promise<void> {
+export async function baixarApk(d: DestinoDownload, id: number, caminho: string, aoProgredir: (fracao: number) => void): Promise<string> {
   const url = d.servidor + '/api/v1/app/atualizacao/baixar?id=' + String(id);
   const cabecalhos: Record<string, string> = d.token === undefined ? {} : { Authorization: 'Bearer ' + d.token };
-  let fluxo: FluxoHttp;
+  let r: ResultadoDownload;
   try {
-    fluxo = await d.http.getFluxo(url, cabecalhos, { inicioMs: d.inicioMs, entrePedacosMs: d.entrePedacosMs });
+    r = await d.downloads.baixar({
+      url,
+      cabecalhos,
+      caminho,
+      inicioMs: d.inicioMs,
+      entrePedacosMs: d.entrePedacosMs,
+      totalMs: d.totalMs,
+      aoProgredir: (recebido, total) => {
+        if (total !== undefined && total > 0) aoProgredir(Math.min(1, recebido / total));
+      },
+    });
   } catch (e) {
     throw daConexao(e);
   }
-  try {
-    if (fluxo.status !== 200) throw new ApiErro(msgStatus(fluxo.status), false);
-    const total = fluxo.tamanho ?? 0;
-    const recebido = await copiar(fluxo, await abrirArquivo(), total, aoProgredir);
-    if (total > 0 && recebido !== total) throw new ApiErro(MSG_INCOMPLETO, false);
-  } finally {
-    fluxo.cancelar();
-  }
+  if (r.status !== 200) throw new ApiErro(msgStatus(r.status), false);
+  if (r.tamanho !== undefined && r.tamanho > 0 && r.recebido !== r.tamanho) throw new ApiErro(MSG_INCOMPLETO, false);
+  return r.sha256;
 }

@@ -13,9 +13,10 @@ export interface LimitesApi {
   statusMs: number;
   /** Hold-off after a complete background refresh. */
   intervaloCopiasMs: number;
-  /** The update download: its answer's headers, then each wait between chunks. */
+  /** The update download: its answer's headers, then each wait between chunks, then the whole. */
   baixarInicioMs: number;
   baixarPedacosMs: number;
+  baixarTotalMs: number;
 }
 
 export const LIMITES_PADRAO: LimitesApi = {
@@ -24,6 +25,7 @@ export const LIMITES_PADRAO: LimitesApi = {
   intervaloCopiasMs: 120_000,
   baixarInicioMs: 30_000,
   baixarPedacosMs: 60_000,
+  baixarTotalMs: 1_800_000,
 };
 
 const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet do celular.';

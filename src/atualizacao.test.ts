@@ -10,13 +10,16 @@ import {
   type TelaAtualizacao,
 } from './atualizacao';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
+import type { Downloads } from './plataforma/download';
 import { ArquivosMemoria } from './testes/arquivos_memoria';
 import { hospedeiroSobre, type MetodoHospedeiro } from './plataforma/hospedeiro';
 import type { ObjetoJson } from './registros';
 
 const PACOTE = new TextEncoder().encode('PK\u0003\u0004 o pacote da versão nova');
-// Computed by the platform's own SHA-256, not the library the updater uses.
-const SHA = [...new Uint8Array(await crypto.subtle.digest('SHA-256', PACOTE))].map((b) => b.toString(16).padStart(2, '0')).join('');
+// Computed by the platform's own SHA-256, not the library the browser's downloads use.
+const resumoDe = async (bytes: Uint8Array<ArrayBuffer>) =>
+  [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+const SHA = await resumoDe(PACOTE);
 const ARQUIVO = '/cache/atualizacao/VYK-Norvo-1.1.0.apk';
 
 const OFERTA: ObjetoJson = { ok: true, disponivel: true, versao: '1.1.0', obrigatoria: false, notas: '• Mais rápido.', id: 110, sha256: SHA };
@@ -41,6 +44,7 @@ function montar(c: Cenario = {}) {
   const relogio = { agora: as(10) };
   const ajustes = new ArmazenamentoMemoria(c.ajustes);
   const arquivos = new ArquivosMemoria();
+  const downloads: Downloads = { baixar: () => Promise.reject(new Error('O download é do cliente do servidor.')) };
   const enviadas: string[] = [];
   const chamadas: string[] = [];
   const api: ApiAtualizacao = {
@@ -49,10 +53,11 @@ function montar(c: Cenario = {}) {
       enviadas.push(versao);
       return c.resposta ?? OFERTA;
     },
-    baixarApk: async (id, abrirArquivo, aoProgredir) => {
+    baixarApk: async (d, id, caminho, aoProgredir) => {
       chamadas.push(`baixarApk ${id}`);
+      expect(d).toBe(downloads);
       if (c.falhaDownload !== undefined) throw c.falhaDownload;
-      const arquivo = await abrirArquivo();
+      const arquivo = await arquivos.abrirEscrita(caminho);
       const pacote = c.pacote ?? PACOTE;
       const meio = Math.floor(pacote.length / 2);
       for (const [pedaco, fracao] of [[pacote.slice(0, meio), 0.5], [pacote.slice(meio), 1]] as const) {
@@ -60,6 +65,7 @@ function montar(c: Cenario = {}) {
         aoProgredir(fracao);
       }
       await arquivo.fechar();
+      return resumoDe(pacote);
     },
   };
   const canal = { versao: '1.0.0', pastaCache: '/cache', podeInstalar: true, ...c.canal };
@@ -70,7 +76,7 @@ function montar(c: Cenario = {}) {
     if (r instanceof Error) throw r;
     return r;
   });
-  const atualizador = new Atualizador({ api: () => api, hospedeiro, arquivos, agora: () => relogio.agora, limiteHospedeiroMs: 50 });
+  const atualizador = new Atualizador({ api: () => api, hospedeiro, arquivos, downloads, agora: () => relogio.agora, limiteHospedeiroMs: 50 });
 
   const perguntas: Pergunta[] = [];
   const avisos: string[] = [];

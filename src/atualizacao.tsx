@@ -1,14 +1,13 @@
 // The app updater: asks the relay whether a newer version is published for the installed
-// one, offers it, downloads the package with its SHA-256 computed on the way, and hands
-// the file to the system installer. What it shows, it shows through the screen that asked.
+// one, offers it, downloads the package into a file with its SHA-256 computed over what was
+// written, and hands the file to the system installer. What it shows, it shows through the screen that asked.
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { Api } from './api';
 import { isoLocal, lerIsoLocal } from './datas';
 import { ApiErro } from './erros';
 import type { Armazenamento } from './plataforma/armazenamento';
-import { arquivosDaExecucao, type Arquivos, type EscritaArquivo } from './plataforma/arquivos';
+import { arquivosDaExecucao, type Arquivos } from './plataforma/arquivos';
+import { downloadsDaExecucao, type Downloads } from './plataforma/download';
 import { hospedeiro as hospedeiroDoApp, type Hospedeiro } from './plataforma/hospedeiro';
 import { lerBool, lerInteiro, lerTexto, type ObjetoJson } from './registros';
 
@@ -42,13 +41,14 @@ export interface TelaAtualizacao {
 export interface ApiAtualizacao {
   readonly ajustes: Armazenamento;
   verificarAtualizacao(versao: string): Promise<ObjetoJson | undefined>;
-  baixarApk(id: number, abrirArquivo: () => Promise<EscritaArquivo>, aoProgredir: (fracao: number) => void): Promise<void>;
+  baixarApk(downloads: Downloads, id: number, caminho: string, aoProgredir: (fracao: number) => void): Promise<string>;
 }
 
 export interface DependenciasAtualizador {
   api: () => ApiAtualizacao;
   hospedeiro: Hospedeiro;
   arquivos: Arquivos;
+  downloads: Downloads;
   agora: () => Date;
   /** How long the host may take to answer "versao" or "podeInstalar". */
   limiteHospedeiroMs?: number;
@@ -107,18 +107,6 @@ function comLimite<T>(pedido: () => Promise<T>, ms: number, padrao: T): Promise<
   });
 }
 
-/** Each piece goes through the digest on its way to the file, so the file is never read back. */
-function comResumo(arquivo: EscritaArquivo, resumo: ReturnType<typeof sha256.create>): EscritaArquivo {
-  return {
-    escrever: (pedaco) => {
-      resumo.update(pedaco);
-      return arquivo.escrever(pedaco);
-    },
-    fechar: () => arquivo.fechar(),
-    descartar: () => arquivo.descartar(),
-  };
-}
-
 const textoDoErro = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class Atualizador {
@@ -130,6 +118,7 @@ export class Atualizador {
       api: () => Api.i,
       hospedeiro: hospedeiroDoApp,
       arquivos: arquivosDaExecucao(),
+      downloads: downloadsDaExecucao(),
       agora: () => new Date(),
     });
     return Atualizador.instancia;
@@ -274,14 +263,9 @@ export class Atualizador {
     await this.d.arquivos.removerPasta(pasta);
     await this.d.arquivos.criarPasta(pasta);
     const caminho = `${pasta}/VYK-Norvo-${oferta.versao}.apk`;
-    const resumo = sha256.create();
-    await this.d.api().baixarApk(
-      oferta.id,
-      async () => comResumo(await this.d.arquivos.abrirEscrita(caminho), resumo),
-      (fracao) => progresso.definir(fracao),
-    );
+    const resumo = await this.d.api().baixarApk(this.d.downloads, oferta.id, caminho, (fracao) => progresso.definir(fracao));
     // An answer without a digest never matches.
-    if (bytesToHex(resumo.digest()) !== oferta.sha256.toLowerCase()) throw new ApiErro(MSG_DIFERENTE, false);
+    if (resumo === '' || resumo !== oferta.sha256.toLowerCase()) throw new ApiErro(MSG_DIFERENTE, false);
     return caminho;
   }
 

@@ -2,6 +2,7 @@
 // takes, what the file provider lends, and that the native channel answers every method.
 import { describe, expect, it } from 'vitest';
 import type { MetodoHospedeiro } from './hospedeiro';
+import type { PluginHttp } from './ponte_http';
 
 // The app's type settings carry no Node types, so the one function used is described here.
 type LerArquivo = (caminho: URL, codificacao: 'utf8') => string;
@@ -127,10 +128,22 @@ describe('the build', () => {
   });
 
   it('the release build is not debuggable, so its WebView cannot be inspected', () => {
-    const release = /release\s*\{([^}]*)\}/.exec(app)?.[1] ?? '';
+    const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(app)?.[1] ?? '';
     expect(release).toMatch(/^\s*debuggable false$/m);
     expect(app).not.toMatch(/debuggable true/);
     expect(lerDoProjeto('capacitor.config.json')).not.toContain('webContentsDebuggingEnabled');
+  });
+
+  it('signs a release only with the keystore and passwords the environment gives', () => {
+    const assinatura = /signingConfigs\s*\{([\s\S]*?)\n {4}\}/.exec(app)?.[1] ?? '';
+    const valores = [...assinatura.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword)\s+(.+)$/gm)].map((m) => [m[1], m[2]]);
+    expect(valores).toEqual([
+      ['storeFile', 'file(chaveiroRelease)'],
+      ['storePassword', "System.getenv('VYK_KEYSTORE_PASSWORD')"],
+      ['keyAlias', "System.getenv('VYK_KEY_ALIAS')"],
+      ['keyPassword', "System.getenv('VYK_KEY_PASSWORD')"],
+    ]);
+    expect(app).toContain("def chaveiroRelease = System.getenv('VYK_KEYSTORE')");
   });
 
   it('the installed version is the one in package.json, the same the web build reports', () => {
@@ -161,13 +174,30 @@ describe('the native channel "vyk/instalar"', () => {
     expect(nativos.sort()).toEqual(Object.keys(METODOS).sort());
   });
 
-  it('is registered before the bridge starts', () => {
-    const registro = atividade.indexOf('registerPlugin(VykInstalar.class);');
+  it.each([['VykInstalar'], ['VykHttp']])('%s is registered before the bridge starts', (classe) => {
+    const registro = atividade.indexOf(`registerPlugin(${classe}.class);`);
     expect(registro).toBeGreaterThan(-1);
     expect(registro).toBeLessThan(atividade.indexOf('super.onCreate('));
   });
 
   it('lends files under the authority the manifest declares', () => {
     expect(plugin).toContain('getContext().getPackageName() + ".fileprovider"');
+  });
+});
+
+describe('the native HTTP plugin', () => {
+  const plugin = lerDoProjeto('android/app/src/main/java/br/com/vyk/celular/VykHttp.java');
+  // Typed so that a method added to the plugin's interface fails the type check until it is listed here.
+  const METODOS: Record<Exclude<keyof PluginHttp, 'addListener'>, true> = { pedir: true, baixar: true, cancelar: true, resumo: true };
+
+  it('answers every method the app calls, under the name the app registers', () => {
+    expect(plugin).toContain('@CapacitorPlugin(name = "VykHttp")');
+    const nativos = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]);
+    expect(nativos.sort()).toEqual(Object.keys(METODOS).sort());
+  });
+
+  it('never follows a redirect and reads and writes only inside the app\'s cache', () => {
+    expect(plugin).toContain('setInstanceFollowRedirects(false)');
+    expect(plugin).toContain('getContext().getCacheDir().getCanonicalPath()');
   });
 });

@@ -46,6 +46,10 @@ export interface FluxoHttp {
 export interface Http {
   post(url: string, corpo: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp>;
   get(url: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp>;
+}
+
+/** A client that also hands a body over as it arrives (the browser's: a download is written from it). */
+export interface HttpComFluxo extends Http {
   getFluxo(
     url: string,
     cabecalhos: Record<string, string>,
@@ -134,7 +138,7 @@ async function pedir(url: string, init: RequestInit, limiteMs: number): Promise<
 // it could send the body (a password) on to another host, or over plain http.
 const COMUM: RequestInit = { credentials: 'omit', cache: 'no-store', redirect: 'error' };
 
-export class HttpFetch implements Http {
+export class HttpFetch implements HttpComFluxo {
   post(url: string, corpo: string, cabecalhos: Record<string, string>, limiteMs: number): Promise<RespostaHttp> {
     return pedir(url, { ...COMUM, method: 'POST', headers: cabecalhos, body: new TextEncoder().encode(corpo) }, limiteMs);
   }

@@ -1,9 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { erroNativo, simularAparelho, type MetodoFalso } from '../testes/ponte_nativa';
 
-// Each test says how the Java side of Capacitor's HTTP answers.
-let nativo: MetodoFalso = () => ({ status: 200, headers: {}, data: '' });
-const ponte = simularAparelho({ CapacitorHttp: { request: (opcoes) => nativo(opcoes) } });
+// Each test says how the Java side of the app's HTTP plugin answers.
+let nativo: MetodoFalso = () => ({ status: 200, cabecalhos: {}, corpo: '' });
+const ponte = simularAparelho({
+  VykHttp: {
+    pedir: (opcoes) => nativo(opcoes),
+    baixar: () => ({ status: 404 }),
+    cancelar: () => undefined,
+    resumo: () => ({ sha256: '' }),
+  },
+});
 
 // Loaded after the bridge, as on the phone.
 const { HttpAparelho } = await import('./http_aparelho');
@@ -12,55 +19,51 @@ const { Api } = await import('../api');
 const { ArmazenamentoMemoria } = await import('./armazenamento');
 const { SegredosMemoria } = await import('./segredos');
 const { erroDe } = await import('../testes/api_teste');
-const { paraBase64 } = await import('./segredos');
 
 const URL_ACAO = 'https://relay.exemplo/api/v1/app/acao';
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
-const json = (data: unknown, status = 200) => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, data });
+const json = (corpo: string, status = 200) => ({ status, cabecalhos: { 'Content-Type': 'application/json; charset=utf-8' }, corpo });
 
 beforeEach(() => {
   ponte.chamadas.length = 0;
 });
 
 describe('requests', () => {
-  it('a POST goes to the native client with its body, headers and limits, never following a redirect', async () => {
-    nativo = () => json({ ok: true });
+  it('a POST and a GET go to the native client with their body, headers, limits and an id of their own', async () => {
+    nativo = () => json('{"ok":true}');
     const cabecalhos = { 'Content-Type': 'application/json', Authorization: 'Bearer t' };
     await new HttpAparelho().post(URL_ACAO, '{"acao":"os_listar"}', cabecalhos, 40_000);
     await new HttpAparelho().get('https://relay.exemplo/api/v1/app/status', {}, 10_000);
-    expect(ponte.de('CapacitorHttp').map((c) => [c.metodo, c.opcoes])).toEqual([
-      [
-        'request',
-        {
-          url: URL_ACAO,
-          method: 'POST',
-          headers: cabecalhos,
-          data: '{"acao":"os_listar"}',
-          connectTimeout: 40_000,
-          readTimeout: 40_000,
-          disableRedirects: true,
-          responseType: 'arraybuffer',
-        },
-      ],
-      [
-        'request',
-        {
-          url: 'https://relay.exemplo/api/v1/app/status',
-          method: 'GET',
-          headers: {},
-          connectTimeout: 10_000,
-          readTimeout: 10_000,
-          disableRedirects: true,
-          responseType: 'arraybuffer',
-        },
-      ],
-    ]);
+    const [post, get] = ponte.de('VykHttp');
+    expect(post).toMatchObject({
+      metodo: 'pedir',
+      opcoes: {
+        url: URL_ACAO,
+        metodo: 'POST',
+        cabecalhos,
+        corpo: '{"acao":"os_listar"}',
+        conexaoMs: 40_000,
+        leituraMs: 40_000,
+        limiteBytes: LIMITE_RESPOSTA_BYTES,
+      },
+    });
+    expect(get?.opcoes).toEqual({
+      id: get?.opcoes.id,
+      url: 'https://relay.exemplo/api/v1/app/status',
+      metodo: 'GET',
+      cabecalhos: {},
+      conexaoMs: 10_000,
+      leituraMs: 10_000,
+      limiteBytes: LIMITE_RESPOSTA_BYTES,
+    });
+    expect(typeof post?.opcoes.id).toBe('string');
+    expect(post?.opcoes.id).not.toBe(get?.opcoes.id);
   });
 
-  it('a POST without a content type is sent as JSON (the native side drops an untyped body)', async () => {
-    nativo = () => json({ ok: true });
+  it('a POST without a content type is sent as JSON', async () => {
+    nativo = () => json('{"ok":true}');
     await new HttpAparelho().post(URL_ACAO, '{}', { Authorization: 'Bearer t' }, 1000);
-    expect(ponte.chamadas[0]?.opcoes.headers).toEqual({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
+    expect(ponte.chamadas[0]?.opcoes.cabecalhos).toEqual({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
   });
 
   it.each([['http://relay.exemplo/api'], ['/api/v1/app/acao'], ['file:///data/x']])('%s is refused before any request', async (url) => {
@@ -71,12 +74,11 @@ describe('requests', () => {
 
 describe('answers', () => {
   it.each([
-    ['JSON, handed over parsed, keeps its keys in order', json({ ok: true, dados: { b: 1, a: 'São' } }), 200, '{"ok":true,"dados":{"b":1,"a":"São"}}'],
-    ['JSON the native side could not parse stays as its text', json('<html>'), 200, '<html>'],
-    ['an error status with a JSON body', json({ ok: false, erro: 'sessao' }, 401), 401, '{"ok":false,"erro":"sessao"}'],
-    ['an error status with a text body', { status: 502, headers: { 'content-type': 'text/html' }, data: '<h1>502</h1>', error: true }, 502, '<h1>502</h1>'],
-    ['any other body, as line-wrapped Base64', { status: 200, headers: { 'Content-Type': 'text/plain' }, data: 'T2zDoSwg\nbXVuZG8=\n' }, 200, 'Olá, mundo'],
-    ['an empty body', { status: 204, headers: {}, data: '' }, 204, ''],
+    ['JSON keeps its every byte: numbers as written, keys in order', json('{"ok":true,"dados":{"b":1.50,"a":"São"}}'), 200, '{"ok":true,"dados":{"b":1.50,"a":"São"}}'],
+    ['a bare JSON string keeps its quotes and escapes', json('"linha \\"um\\"\\n"'), 200, '"linha \\"um\\"\\n"'],
+    ['a text that is not JSON stays as it came', json('<html>'), 200, '<html>'],
+    ['an error status with its body', json('{"ok":false,"erro":"sessao"}', 401), 401, '{"ok":false,"erro":"sessao"}'],
+    ['an empty body', { status: 204, cabecalhos: {}, corpo: '' }, 204, ''],
   ])('%s', async (_caso, resposta, status, corpo) => {
     nativo = () => resposta;
     const r = await new HttpAparelho().post(URL_ACAO, '{}', {}, 1000);
@@ -84,83 +86,22 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a 404 without a body', erroNativo(URL_ACAO, 'FileNotFoundException'), 404],
-    ['a 503 without a body', erroNativo(`Server returned HTTP response code: 503 for URL: ${URL_ACAO}`, 'IOException'), 503],
-  ])('%s is still an answer with its status', async (_caso, falha, status) => {
-    nativo = () => {
-      throw falha;
-    };
-    const r = await new HttpAparelho().get(URL_ACAO, {}, 1000);
-    expect([r.status, r.corpo.length]).toEqual([status, 0]);
-  });
-
-  it.each([
-    ['a redirect', () => ({ status: 302, headers: { Location: 'http://outro.exemplo/' }, data: '' }), ErroRede],
-    ['a socket time-out', () => { throw erroNativo('timeout', 'SocketTimeoutException'); }, ErroTempoEsgotado],
-    ['no answer within the limit', () => new Promise(() => undefined), ErroTempoEsgotado],
-    ['no network', () => { throw erroNativo('Unable to resolve host "relay.exemplo"', 'UnknownHostException'); }, ErroRede],
-    ['a body that is not Base64', () => ({ status: 200, headers: {}, data: '@@@' }), ErroRede],
-    ['an announced length past 32 MB', () => ({ status: 200, headers: { 'Content-Length': String(LIMITE_RESPOSTA_BYTES + 1) }, data: '' }), ErroRespostaGrande],
-    ['a body past 32 MB', () => json('x'.repeat(LIMITE_RESPOSTA_BYTES + 1)), ErroRespostaGrande],
+    ['a redirect', () => ({ status: 302, cabecalhos: { Location: 'http://outro.exemplo/' }, corpo: '' }), ErroRede],
+    ['a read that timed out natively', () => { throw erroNativo('Tempo esgotado.', 'tempo'); }, ErroTempoEsgotado],
+    ['no network', () => { throw erroNativo('Unable to resolve host "relay.exemplo"', 'rede'); }, ErroRede],
+    ['an answer the native side found past 32 MB', () => { throw erroNativo('Resposta grande demais.', 'grande'); }, ErroRespostaGrande],
+    ['a body past 32 MB all the same', () => json('x'.repeat(LIMITE_RESPOSTA_BYTES + 1)), ErroRespostaGrande],
+    ['an answer without a text body', () => ({ status: 200, cabecalhos: {}, corpo: { ok: true } }), ErroRede],
   ])('%s fails as such', async (_caso, falso, classe) => {
     nativo = falso;
     expect(await erroDe(new HttpAparelho().post(URL_ACAO, '{}', {}, 50))).toBeInstanceOf(classe);
   });
 
-});
-
-describe('the streamed GET of a download', () => {
-  const LIMITES = { inicioMs: 30_000, entrePedacosMs: 60_000 };
-  const pacote = Uint8Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 251);
-  // As Android's Base64 writes it: lines of 76 characters.
-  const base64Android = (paraBase64(pacote).match(/.{1,76}/g) ?? []).join('\n') + '\n';
-  const baixar = () => new HttpAparelho().getFluxo('https://relay.exemplo/api/v1/app/atualizacao/baixar?id=3', { Authorization: 'Bearer t' }, LIMITES);
-  const juntar = async (f: { pedacos(): AsyncGenerator<Uint8Array> }) => {
-    const pedacos: Uint8Array[] = [];
-    for await (const p of f.pedacos()) pedacos.push(p);
-    return pedacos;
-  };
-
-  it('asks with the start limit for the connection and the wait between pieces for each read', async () => {
-    nativo = () => ({ status: 200, headers: {}, data: '' });
-    await baixar();
-    expect(ponte.chamadas[0]?.opcoes).toMatchObject({ method: 'GET', connectTimeout: 30_000, readTimeout: 60_000, disableRedirects: true });
-  });
-
-  it('gives the announced length and the whole body in pieces, with no limit on the whole download', async () => {
-    nativo = () => new Promise((fim) => setTimeout(() => fim({ status: 200, headers: { 'content-length': '150000' }, data: base64Android }), 20));
-    const f = await new HttpAparelho().getFluxo('https://relay.exemplo/baixar', {}, { inicioMs: 5, entrePedacosMs: 5 });
-    const pedacos = await juntar(f);
-    expect([f.status, f.tamanho]).toEqual([200, 150_000]);
-    expect(pedacos.length).toBeGreaterThan(1);
-    expect(paraBase64(Uint8Array.from(pedacos.flatMap((p) => [...p])))).toBe(paraBase64(pacote));
-  });
-
-  it('stops giving pieces once cancelled', async () => {
-    nativo = () => ({ status: 200, headers: {}, data: base64Android });
-    const f = await baixar();
-    const pedacos: Uint8Array[] = [];
-    for await (const p of f.pedacos()) {
-      pedacos.push(p);
-      f.cancelar();
-    }
-    expect(pedacos).toHaveLength(1);
-  });
-
-  it('an error status without a body is an answer with no pieces', async () => {
-    nativo = () => {
-      throw erroNativo('https://relay.exemplo/baixar', 'FileNotFoundException');
-    };
-    const f = await baixar();
-    expect([f.status, f.tamanho, await juntar(f)]).toEqual([404, undefined, []]);
-  });
-
-  it.each([
-    ['a redirect', () => ({ status: 302, headers: {}, data: '' }), ErroRede],
-    ['a stalled download', () => { throw erroNativo('Read timed out', 'SocketTimeoutException'); }, ErroTempoEsgotado],
-  ])('%s fails as such', async (_caso, falso, classe) => {
-    nativo = falso;
-    expect(await erroDe(baixar())).toBeInstanceOf(classe);
+  it('a native call that never returns ends as a time-out within the limit, and the exchange is dropped', async () => {
+    nativo = () => new Promise(() => undefined);
+    expect(await erroDe(new HttpAparelho().post(URL_ACAO, '{}', {}, 50))).toEqual(new ErroTempoEsgotado());
+    const [pedido, cancelar] = ponte.de('VykHttp');
+    expect(cancelar).toEqual({ plugin: 'VykHttp', metodo: 'cancelar', opcoes: { id: pedido?.opcoes.id } });
   });
 });
 
@@ -172,14 +113,14 @@ describe('the server client over the native HTTP', () => {
     return a;
   };
 
-  it('gets the action\'s data', async () => {
-    nativo = () => json({ ok: true, dados: [{ id: 7 }] });
-    expect(await api().acao('os_listar')).toEqual([{ id: 7 }]);
+  it("gets the action's data", async () => {
+    nativo = () => json('{"ok":true,"dados":[{"id":7,"total":10.50}]}');
+    expect(await api().acao('os_listar')).toEqual([{ id: 7, total: 10.5 }]);
   });
 
   it.each([
-    ['a redirect reads as the server being out of reach', () => ({ status: 301, headers: {}, data: '' }), 'Sem internet no celular ou servidor fora do ar.', true],
-    ['an oversize answer has its own message and no copy stands in', () => json('x'.repeat(LIMITE_RESPOSTA_BYTES + 1)), 'Resposta grande demais do servidor.', false],
+    ['a redirect reads as the server being out of reach', () => ({ status: 301, cabecalhos: {}, corpo: '' }), 'Sem internet no celular ou servidor fora do ar.', true],
+    ['an oversize answer has its own message and no copy stands in', () => { throw erroNativo('Resposta grande demais.', 'grande'); }, 'Resposta grande demais do servidor.', false],
   ])('%s', async (_caso, falso, mensagem, offline) => {
     nativo = falso;
     expect(await erroDe(api().acao('os_listar'))).toMatchObject({ mensagem, offline });

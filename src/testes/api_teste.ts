@@ -18,7 +18,7 @@ export interface ApiDeTeste {
 }
 
 // Limits small enough to keep the time-out cases fast, wide enough for a loaded machine.
-export const LIMITES_TESTE: LimitesApi = { postMs: 1000, statusMs: 600, intervaloCopiasMs: 120_000, baixarInicioMs: 300, baixarPedacosMs: 200 };
+export const LIMITES_TESTE: LimitesApi = { postMs: 1000, statusMs: 600, intervaloCopiasMs: 120_000, baixarInicioMs: 300, baixarPedacosMs: 200, baixarTotalMs: 5000 };
 
 export function novaApi(
   servidor: string,

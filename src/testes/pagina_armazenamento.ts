@@ -348,7 +348,6 @@ async function apiLogada(login: LoginDemo): Promise<{ api: Api; pedidos: PedidoG
       pedidos.push({ url, corpo: '', cabecalhos, get: true });
       return real.get(url, cabecalhos, limiteMs);
     },
-    getFluxo: (url, cabecalhos, limites) => real.getFluxo(url, cabecalhos, limites),
   };
   const api = new Api({
     ajustes: new ArmazenamentoIndexedDb(`api-${id}`),

@@ -8,8 +8,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        // The app's own plugin is not an npm package, so the bridge learns of it here, before it starts.
+        // The app's own plugins are not npm packages, so the bridge learns of them here, before it starts.
         registerPlugin(VykInstalar.class);
+        registerPlugin(VykHttp.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         // The secret store of earlier versions kept its values here, in plain Base64 when its
