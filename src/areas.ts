@@ -2,6 +2,9 @@
 // start with, and what the background refresh keeps of it. The home tabs, the screens
 // and the refresh all read this, so a screen's first load and the refresh share their
 // offline copies by construction (a copy is keyed by the parameters' exact JSON text).
+// The tab's screen is the one the screen registry (telas/por_nome.tsx) names by the area's
+// key, with its icon beside the tabs (telas/inicio/abas.ts): this file sits under the server
+// client, which reads the copies here, and so names no screen and draws nothing.
 
 import type { ObjetoJson } from './registros';
 
@@ -43,6 +46,8 @@ export interface Area {
     /** A further condition for the tab, beyond `ve`. */
     tambem?(p: Permissoes): boolean;
   };
+  /** The query the tab's screen opens with, asked ahead at a start; none for a list that waits for letters. */
+  primeira?(): Consulta;
   copias(): CopiasArea;
 }
 
@@ -68,6 +73,7 @@ const resumo = area({
   // The stock tab takes the first place when both are seen; the summary then moves to "Mais".
   aba: { rotulo: 'Resumo', posicao: 2, tambem: (p: Permissoes) => !produtos.ve(p) },
   consulta: (): Consulta => ({ acao: 'resumo', params: {} }),
+  primeira: (): Consulta => resumo.consulta(),
   copias: (): CopiasArea => ({ consultas: [resumo.consulta()] }),
 });
 
@@ -80,6 +86,7 @@ const os = area({
     params: { filtro, busca: texto.trim(), limite: 100 },
   }),
   detalhe: (id: Id): Consulta => ({ acao: 'os_detalhe', params: { id } }),
+  primeira: (): Consulta => os.listar(os.filtroInicial, ''),
   copias: (): CopiasArea => ({
     consultas: FILTROS_OS.map((f) => os.listar(f.chave, '')),
     // The orders of every list but "todas", up to 40 of them.
@@ -92,6 +99,7 @@ const clientes = area({
   aba: { rotulo: 'Clientes', posicao: 6 },
   buscar: busca('clientes_buscar'),
   detalhe: (id: Id): Consulta => ({ acao: 'cliente_detalhe', params: { id } }),
+  primeira: (): Consulta => clientes.buscar(''),
   copias: (): CopiasArea => ({ consultas: [clientes.buscar('')] }),
 });
 
@@ -107,6 +115,7 @@ const vendas = area({
   aba: { rotulo: 'Vendas', posicao: 4 },
   listar: busca('vendas_listar'),
   detalhe: (id: Id): Consulta => ({ acao: 'venda_detalhe', params: { id } }),
+  primeira: (): Consulta => vendas.listar(''),
   copias: (): CopiasArea => ({ consultas: [vendas.listar('')] }),
 });
 
@@ -119,6 +128,7 @@ const orcamentos = area({
     params: { busca: texto.trim(), filtro },
   }),
   detalhe: (id: Id): Consulta => ({ acao: 'orcamento_detalhe', params: { id } }),
+  primeira: (): Consulta => orcamentos.listar('', orcamentos.filtroInicial),
   copias: (): CopiasArea => ({ consultas: [orcamentos.listar('', orcamentos.filtroInicial)] }),
 });
 

@@ -3,7 +3,7 @@
 
 import { IonInput } from './ionic/entrada';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { BotaoDialogo, Dialogo } from './dialogos';
+import { BotaoDialogo, Dialogo } from './dialogo';
 import { IonTextarea } from './ionic/texto';
 import { ENTRADA_DIALOGO_MS } from './tempos';
 

@@ -1,33 +1,13 @@
 // Notices and the small dialogs every screen uses, over the one navigation stack.
 
-import { IonButton } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { abrirDialogo, mostrarAviso, type AcaoAviso } from '../navegacao';
-import './dialogos.css';
+import { BotaoDialogo, Dialogo } from './dialogo';
+
+export { BotaoDialogo, Dialogo };
 
 /** Shows a notice in place of the one on screen; red when `erro`; with a button when `acao`. */
 export function aviso(texto: string, op?: { erro?: boolean; acao?: AcaoAviso }): void {
   mostrarAviso(texto, { erro: op?.erro ?? false, ...(op?.acao ? { acao: op.acao } : {}) });
-}
-
-/** The frame of a dialog: title, content and the row of buttons. */
-export function Dialogo({ titulo, children, acoes }: { titulo?: ReactNode; children?: ReactNode; acoes?: ReactNode }) {
-  return (
-    <div className="vyk-dialogo-conteudo">
-      {titulo && <h2 className="vyk-dialogo-titulo">{titulo}</h2>}
-      {children !== undefined && <div className="vyk-dialogo-corpo">{children}</div>}
-      {acoes && <div className="vyk-dialogo-acoes">{acoes}</div>}
-    </div>
-  );
-}
-
-/** A text button of a dialog's button row. */
-export function BotaoDialogo({ children, aoTocar, desativado }: { children: ReactNode; aoTocar: () => void; desativado?: boolean }) {
-  return (
-    <IonButton fill="clear" onClick={aoTocar} disabled={desativado}>
-      {children}
-    </IonButton>
-  );
 }
 
 /**

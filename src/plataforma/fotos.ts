@@ -2,16 +2,11 @@
 // and encoded as JPEG on the phone before it is sent. In a browser a file input (with
 // capture for the camera); on the device the camera plugin, behind the same interface.
 
-import { MSG_ILEGIVEL, reduzirFoto } from './reducao_foto';
+import { MSG_ILEGIVEL, reduzirFoto, type LimitesFoto } from './reducao_foto';
 
 export type OrigemFoto = 'camera' | 'galeria';
 
-export interface LimitesFoto {
-  larguraMax: number;
-  alturaMax: number;
-  /** JPEG quality, 0 to 100. */
-  qualidade: number;
-}
+export type { LimitesFoto };
 
 export interface SeletorFotos {
   /** The picked picture as JPEG bytes within the limits, or undefined when the user gives up. */

@@ -1,7 +1,7 @@
 // The device's scanner: ML Kit through its Capacitor plugin. The camera is drawn behind the
 // page, so while it runs the page's root carries a class that lets the picture through.
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { CLASSE_CAMERA_ATRAS, FalhaLeitor, type ErroLeitor, type EventosLeitor, type FormatoCodigo, type Leitor } from './leitor';
+import { CLASSE_CAMERA_ATRAS, FalhaLeitor, type ErroLeitor, type EventosLeitor, type FormatoCodigo, type Leitor } from './leitor_tipos';
 
 const FORMATOS: Record<FormatoCodigo, BarcodeFormat> = {
   ean13: BarcodeFormat.Ean13,

@@ -1,6 +1,6 @@
 // The browser's scanner: the back camera's stream in a video element, each frame handed to
 // the decoding worker as soon as the one before is done.
-import { FalhaLeitor, type CodigoLido, type ErroLeitor, type EventosLeitor, type Leitor } from './leitor';
+import { FalhaLeitor, type CodigoLido, type ErroLeitor, type EventosLeitor, type Leitor } from './leitor_tipos';
 
 export interface PedidoQuadro {
   id: number;

@@ -2,7 +2,12 @@
 // ImageBitmap and OffscreenCanvas. Run in a worker, so a camera-sized photo never holds
 // the page still.
 
-import type { LimitesFoto } from './fotos';
+export interface LimitesFoto {
+  larguraMax: number;
+  alturaMax: number;
+  /** JPEG quality, 0 to 100. */
+  qualidade: number;
+}
 
 /** The picture could not be read; the message is for the user. */
 export const MSG_ILEGIVEL = 'Não foi possível ler esta imagem. Escolha outra foto.';

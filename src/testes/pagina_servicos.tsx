@@ -19,8 +19,9 @@ import { hospedeiro } from '../plataforma/hospedeiro';
 import type { CodigoLido } from '../plataforma/leitor';
 import { lerTexto, type Json } from '../registros';
 import { aplicarTema } from '../tema/tema';
-import { escolherCliente } from '../telas/escolher/escolher_cliente';
-import { escolherProduto } from '../telas/escolher/escolher_produto';
+import { escolherCliente, escolherProduto } from '../telas/escolher/abrir';
+import { CODIGO_TELAS } from '../telas/indice';
+import { registrarTelas } from '../telas/por_nome';
 import { LeitorCodigoTela } from '../telas/leitor/leitor';
 
 type CampoTeste = {
@@ -154,6 +155,9 @@ const pagina = {
   escolherCliente: async () => (await escolherCliente())?.original,
   escolherProduto: async (titulo: string, tipos?: string[]) => (await escolherProduto(titulo, tipos))?.original,
 };
+
+// The pickers open the screens they lead to by name, as in the app.
+registrarTelas(CODIGO_TELAS);
 
 async function iniciar(): Promise<void> {
   setupIonicReact({ mode: 'md', inputShims: false });

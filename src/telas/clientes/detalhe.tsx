@@ -11,8 +11,7 @@ import { Bloco, BotaoAcao, BotaoFlutuante, BotoesContato, ChipStatus, Info } fro
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import type { ObjetoJson } from '../../registros';
-import { OsDetalheTela } from '../os/detalhe';
-import { OsNovaTela } from '../os/nova';
+import { abrirTela } from '../por_nome';
 import { ClienteFormTela } from './formulario';
 import { lerClienteDetalhe, type ClienteDetalhe, type EquipamentoCliente, type OsDoCliente } from './registro';
 import { clienteParaOs, foneContatoCliente, linhaEndereco, linhaOsCliente } from './regras';
@@ -34,14 +33,14 @@ export function ClienteDetalheTela({ id }: { id: number }) {
   async function _novaOs(): Promise<void> {
     const r = cliente.atual().registro;
     if (r === undefined) return;
-    const nova = await abrir<number>(<OsNovaTela cliente={clienteParaOs(r)} />);
+    const nova = await abrirTela('osNova', { cliente: clienteParaOs(r) });
     // A new order left without creating one opens nothing and reloads nothing.
     if (nova === undefined || !aindaMostrada()) return;
     await _abrirOs(nova);
   }
 
   async function _abrirOs(os: number): Promise<void> {
-    await abrir(<OsDetalheTela id={os} />);
+    await abrirTela('osDetalhe', { id: os });
     if (aindaMostrada()) void _carregar();
   }
 

@@ -18,7 +18,7 @@ import { letraAvatar, subtituloCartaoCliente } from './regras';
 import './clientes.css';
 import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
-export function ClientesTela({ escolher }: { escolher: boolean }) {
+export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
   const aindaMostrada = useAindaMostrada();
   const lista = useLista({
     consultar: (busca) => {

@@ -1,13 +1,11 @@
 // The customer picker of the sales screens, also opened by the quote form: a live search by
-// name, mobile number or CPF/CNPJ. Closes with the chosen customer:
-//   const c = await escolherCliente();
-// undefined when the user went back.
+// name, mobile number or CPF/CNPJ. Closes with the chosen customer (escolher/abrir.ts).
 
 import { fileTrayOutline, personOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { Tela } from '../../comum/tela';
-import { abrir, fechar } from '../../navegacao';
+import { fechar } from '../../navegacao';
 import { useBuscaViva } from './busca_viva';
 import { LinhaEscolha, PainelBusca } from './painel';
 import { lerClienteBusca, registrosDe, type ClienteBusca } from './registro';
@@ -47,13 +45,3 @@ export function EscolherClienteTela() {
     </Tela>
   );
 }
-
-/** The same picker under the name the sales screens know it by. */
-export const _EscolherCliente = EscolherClienteTela;
-
-/** Opens the customer picker; the chosen customer, or undefined when the user went back. */
-export function escolherCliente(): Promise<ClienteBusca | undefined> {
-  return abrir<ClienteBusca>(<EscolherClienteTela />);
-}
-
-export type { ClienteBusca };

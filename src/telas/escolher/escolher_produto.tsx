@@ -1,7 +1,5 @@
 // The product picker: a live search by description, code or barcode, typed or read with the
-// camera, optionally kept to some product kinds. Closes with the chosen product:
-//   const p = await escolherProduto('Escolher peça', ['P', 'I']);
-// undefined when the user went back.
+// camera, optionally kept to some product kinds. Closes with the chosen product (escolher/abrir.ts).
 
 import { barcodeOutline, buildOutline, cubeOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { Api } from '../../api';
@@ -10,7 +8,7 @@ import { aviso } from '../../comum/dialogos';
 import { moeda } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
-import { abrir, fechar, useAindaMostrada } from '../../navegacao';
+import { fechar, useAindaMostrada } from '../../navegacao';
 import { lerCodigoDeBarras } from '../leitor/ler_codigo';
 import { useBuscaViva } from './busca_viva';
 import { LinhaEscolha, PainelBusca } from './painel';
@@ -73,10 +71,3 @@ export function EscolherProdutoTela({ titulo, tipos }: PropsEscolherProduto) {
     </Tela>
   );
 }
-
-/** Opens the product picker; the chosen product, or undefined when the user went back. */
-export function escolherProduto(titulo: string, tipos?: readonly string[]): Promise<ProdutoBusca | undefined> {
-  return abrir<ProdutoBusca>(<EscolherProdutoTela titulo={titulo} tipos={tipos} />);
-}
-
-export type { ProdutoBusca };

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../registros';
 import { novaApi } from '../../testes/api_teste';
 import { _abas, _veEstoque, _veResumo } from './abas';
-import { abasComTela } from './inicio';
 import { _linhaComputador } from './mais';
 
 function perfil(admin: Json, ...permissoes: string[]) {
@@ -41,12 +40,6 @@ describe('home tabs by profile', () => {
   it('a profile without any record reads as no permissions', () => {
     const { api } = novaApi('http://127.0.0.1:1');
     expect(_abas(api).map((a) => a.chave)).toEqual(['mais']);
-  });
-
-  it('leaves out the tabs that have no screen yet, keeping the order', () => {
-    const api = perfil(true);
-    const telas = { os: { criar: 1 }, clientes: { criar: 1 }, produtos: {}, mais: { criar: 1 } };
-    expect(abasComTela(api, telas).map((a) => a.rotulo)).toEqual(['OS', 'Clientes', 'Mais']);
   });
 });
 

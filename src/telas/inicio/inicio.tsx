@@ -1,165 +1,51 @@
 // The home screen while logged in: one bottom tab per area the user may see, all
 // created at once, and the background refresh of the offline copies.
 
-import {
-  barChart,
-  barChartOutline,
-  cash,
-  cashOutline,
-  construct,
-  constructOutline,
-  cube,
-  cubeOutline,
-  documentText,
-  documentTextOutline,
-  ellipsisHorizontal,
-  people,
-  peopleOutline,
-} from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
 import { Api } from '../../api';
-import { AREAS, type Consulta, type Permissoes } from '../../areas';
+import { AREAS, type Area } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { IconeLinha } from '../../comum/icone';
-import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { Carregando } from '../../comum/pecas';
+import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { guardarDicaInicio } from '../../dica_inicio';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
-// The Estoque tab, first for most profiles, comes in the home's own file, and with it the
-// frame and the list every tab draws: a start then fetches the home in one file, not in a
-// second round of small ones.
-import { ProdutosTela } from '../produtos/lista';
+// The Estoque tab, first for most profiles, comes in the home's own file (through the list of
+// the screens' code), and with it the frame and the list every tab draws: a start then
+// fetches the home in one file, not in a second round of small ones.
+import { CODIGO_TELAS } from '../indice';
+import { anteciparTelas, carregarTela, registrarTelas, TelaPorNome } from '../por_nome';
 import { _abas, type _Aba, type ChaveAba } from './abas';
 import './inicio.css';
 
-// Where the code of each other tab's screen is. Imported from here only, so that what the
-// tabs share with the home stays in the home's file.
-const codigoAbas = {
-  resumo: () => import('../resumo/resumo'),
-  os: () => import('../os/lista'),
-  vendas: () => import('../vendas/lista'),
-  orcamentos: () => import('../orcamentos/lista'),
-  clientes: () => import('../clientes/lista'),
-  mais: () => import('./mais'),
-} satisfies Record<Exclude<ChaveAba, 'produtos'>, () => Promise<unknown>>;
+registrarTelas(CODIGO_TELAS);
 
-/** Starts fetching a tab's code by the tab's name (the start's hint); nothing for a tab without a file of its own. */
+const eAba = (chave: string): chave is ChaveAba => chave === 'mais' || Object.hasOwn(AREAS, chave);
+
+/** Starts fetching a tab's code by the tab's name (the start's hint). */
 export function anteciparCodigoAba(chave: string): void {
-  if (Object.hasOwn(codigoAbas, chave)) void codigoAbas[chave as keyof typeof codigoAbas]().catch(() => undefined);
+  if (eAba(chave)) void carregarTela(chave).catch(() => undefined);
 }
-
-type CriarTela = (aoSair: () => void) => ReactElement;
-
-/** A tab's screen of another file: `carregar` fetches its code, `criar` makes the screen. */
-interface TelaDe {
-  carregar(): Promise<unknown>;
-  criar: CriarTela;
-}
-
-/**
- * A screen of another file, loaded with the first tab that needs it. Once its code is in,
- * it is drawn at once: a lazy component would still suspend on its first draw, and React
- * holds a boundary that showed its placeholder for a while before it shows the screen.
- */
-export function telaDe<M>(importar: () => Promise<M>, criar: (m: M, aoSair: () => void) => ReactElement): TelaDe {
-  let modulo: M | undefined;
-  const carregar = () =>
-    importar().then((m) => {
-      modulo = m;
-      return m;
-    });
-  const Preguicosa = lazy(async () => {
-    const m = await carregar();
-    return { default: (({ aoSair }) => criar(m, aoSair)) as ComponentType<{ aoSair: () => void }> };
-  });
-  function Carregada({ aoSair }: { aoSair: () => void }) {
-    // Decided once: swapping the lazy one for the screen later would make it again.
-    const [pronto] = useState(() => modulo);
-    return pronto === undefined ? <Preguicosa aoSair={aoSair} /> : criar(pronto, aoSair);
-  }
-  return { carregar, criar: (aoSair) => <Carregada aoSair={aoSair} /> };
-}
-
-interface TelaAba {
-  /** Outline icon, and the filled one shown while selected. */
-  icone: string;
-  iconeAtivo: string;
-  /** A tab whose screen is not written yet is left out of the bar. */
-  criar?: CriarTela;
-}
-
-const produtos: TelaDe = { carregar: () => Promise.resolve(), criar: () => <ProdutosTela /> };
-const resumo = telaDe(codigoAbas.resumo, (m) => <m.ResumoTela />);
-const os = telaDe(codigoAbas.os, (m) => <m.OsListaTela filtroInicial={AREAS.os.filtroInicial} />);
-const clientes = telaDe(codigoAbas.clientes, (m) => <m.ClientesTela escolher={false} />);
-
-const telasAbas: Record<ChaveAba, TelaAba> = {
-  produtos: {
-    icone: cubeOutline,
-    iconeAtivo: cube,
-    criar: produtos.criar,
-  },
-  resumo: {
-    icone: barChartOutline,
-    iconeAtivo: barChart,
-    criar: resumo.criar,
-  },
-  os: {
-    icone: constructOutline,
-    iconeAtivo: construct,
-    criar: os.criar,
-  },
-  vendas: {
-    icone: cashOutline,
-    iconeAtivo: cash,
-    criar: telaDe(codigoAbas.vendas, (m) => <m.VendasTela />).criar,
-  },
-  orcamentos: {
-    icone: documentTextOutline,
-    iconeAtivo: documentText,
-    criar: telaDe(codigoAbas.orcamentos, (m) => <m.OrcamentosTela />).criar,
-  },
-  clientes: {
-    icone: peopleOutline,
-    iconeAtivo: people,
-    criar: clientes.criar,
-  },
-  mais: {
-    icone: ellipsisHorizontal,
-    iconeAtivo: ellipsisHorizontal,
-    criar: telaDe(codigoAbas.mais, (m, aoSair) => <m.MaisTela aoSair={aoSair} />).criar,
-  },
-};
-
-// What a tab needs before it can show anything: its code, and the query its screen opens
-// with (none for a list that asks nothing until two letters are typed).
-const preparoAbas: Partial<Record<ChaveAba, { tela: TelaDe; consulta?: () => Consulta }>> = {
-  produtos: { tela: produtos },
-  resumo: { tela: resumo, consulta: () => AREAS.resumo.consulta() },
-  os: { tela: os, consulta: () => AREAS.os.listar(AREAS.os.filtroInicial, '') },
-  clientes: { tela: clientes, consulta: () => AREAS.clientes.buscar('') },
-};
 
 /**
  * At a start already logged in: the first tab's code and query, both at once, before the
  * home is drawn. Resolves once that code is in (or failed to load: the tab then loads it again).
  */
 export function prepararInicio(api: Api): Promise<void> {
-  const primeira = abasComTela(api)[0];
-  const preparo = primeira && preparoAbas[primeira.chave];
-  if (!preparo) return Promise.resolve();
-  const c = preparo.consulta?.();
+  const primeira = _abas(api)[0]?.chave ?? 'mais';
+  const area: Area | undefined = primeira === 'mais' ? undefined : AREAS[primeira];
+  const c = area?.primeira?.();
   if (c) api.antecipar(c.acao, c.params);
-  return preparo.tela.carregar().then(
+  return carregarTela(primeira).then(
     () => undefined,
     () => undefined,
   );
 }
 
-/** The tabs that have a screen, in order. */
-export function abasComTela(p: Permissoes, telas: Partial<Record<ChaveAba, { criar?: unknown }>> = telasAbas): _Aba[] {
-  return _abas(p).filter((a) => telas[a.chave]?.criar !== undefined);
+/** A tab's screen; only "Mais" takes anything (the way out). */
+function telaAba(chave: ChaveAba, aoSair: () => void): ReactElement {
+  return chave === 'mais' ? <TelaPorNome nome="mais" props={{ aoSair }} /> : <TelaPorNome nome={chave} props={{}} />;
 }
 
 const REFRESH_MS = 300_000;
@@ -171,7 +57,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   const [_aba, setAba] = useState(0);
   const [, reconstruir] = useReducer((n: number) => n + 1, 0);
 
-  const abas = abasComTela(api);
+  const abas = _abas(api);
   const selecionada = _aba < abas.length ? _aba : 0;
   if (selecionada !== _aba) setAba(selecionada);
   const comBarra = abas.length >= 2;
@@ -208,7 +94,15 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   // those not shown are drawn once the first one has drawn, so they do not hold it up.
   const criadas = useCriadas(abas, aoSair);
   const [todasDesenhadas, setTodasDesenhadas] = useState(false);
-  const desenharTodas = useCallback(() => quandoOcioso(() => setTodasDesenhadas(true)), []);
+  // Then the code of every other screen, so that opening one draws it at once.
+  const desenharTodas = useCallback(
+    () =>
+      quandoOcioso(() => {
+        setTodasDesenhadas(true);
+        quandoOcioso(anteciparTelas);
+      }),
+    [],
+  );
 
   return (
     <div className="vyk-inicio">
@@ -245,7 +139,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
               onClick={() => setAba(i)}
             >
               <span className="vyk-barra-indicador">
-                <IconeLinha icone={i === selecionada ? telasAbas[a.chave].iconeAtivo : telasAbas[a.chave].icone} />
+                <IconeLinha icone={i === selecionada ? a.iconeAtivo : a.icone} />
               </span>
               <span className="vyk-barra-rotulo">{a.rotulo}</span>
             </button>
@@ -266,8 +160,7 @@ function AoMontar({ aoMontar }: { aoMontar: () => () => void }) {
 function useCriadas(abas: _Aba[], aoSair: () => void): Map<ChaveAba, ReactElement> {
   const [criadas] = useState(() => new Map<ChaveAba, ReactElement>());
   for (const a of abas) {
-    const criar = telasAbas[a.chave].criar;
-    if (criar && !criadas.has(a.chave)) criadas.set(a.chave, criar(aoSair));
+    if (!criadas.has(a.chave)) criadas.set(a.chave, telaAba(a.chave, aoSair));
   }
   return criadas;
 }

@@ -24,7 +24,8 @@ import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic/itens';
 import { classeCor, classeTexto, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
-import { abrir, useAindaMostrada } from '../../navegacao';
+import { useAindaMostrada } from '../../navegacao';
+import { abrirTela } from '../por_nome';
 import { _veEstoque, _veResumo } from './abas';
 
 const CHECAGEM_MS = 15_000;
@@ -79,9 +80,8 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
     if (aindaMostrada()) setLigado(ligado);
   }
 
-  async function _abrirResumo() {
-    const { ResumoTela } = await import('../resumo/resumo');
-    if (aindaMostrada()) void abrir(<ResumoTela />);
+  function _abrirResumo() {
+    void abrirTela('resumo', {});
   }
 
   async function _sair() {

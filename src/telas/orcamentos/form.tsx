@@ -15,12 +15,11 @@ import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
-import { fechar, substituir, useAindaMostrada } from '../../navegacao';
+import { fechar, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
-import { escolherCliente } from '../escolher/escolher_cliente';
-import { escolherProduto } from '../escolher/escolher_produto';
+import { escolherCliente, escolherProduto } from '../escolher/abrir';
+import { substituirTela } from '../por_nome';
 import { conferirOrcamentos, salvarOrcamento } from './acoes';
-import { OrcamentoDetalheTela } from './detalhe';
 import { _dialogoItem } from './dialogo_item';
 import {
   _total,
@@ -109,7 +108,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
     await salvamento.salvar(salvarOrcamento(estado, idEdicao), (resposta) => {
       const novo = lerInteiro(resposta, 'id');
       if (_edicao) fechar(resposta);
-      else if (novo !== undefined) substituir(<OrcamentoDetalheTela id={novo} />);
+      else if (novo !== undefined) substituirTela('orcamentoDetalhe', { id: novo });
       else {
         fechar();
         aviso(MSG_SALVO_SEM_ID);

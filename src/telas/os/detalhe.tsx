@@ -20,8 +20,8 @@ import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
 import { SecaoItens, useItensOs } from './itens';
-import { eRegistroOs, lerOsDetalhe } from './registro';
-import { AVISO_SALVO, avisoPronta, avisoStatusAlterado, deveOferecerAviso, type ChaveTextoOs } from './regras';
+import { eRegistroOs, lerOsDetalhe, type ChaveTextoOs } from './registro';
+import { AVISO_SALVO, avisoPronta, avisoStatusAlterado, deveOferecerAviso } from './regras';
 import { SecoesOs } from './secoes';
 import './os.css';
 

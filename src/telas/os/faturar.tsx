@@ -6,7 +6,8 @@ import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
 import { cashOutline, receiptOutline } from 'ionicons/icons';
 import { Api } from '../../api';
-import { abrir, useAindaMostrada } from '../../navegacao';
+import { useAindaMostrada } from '../../navegacao';
+import { abrirTela } from '../por_nome';
 import type { OsDetalhe } from './registro';
 
 export function BotoesVendaOs({
@@ -24,17 +25,12 @@ export function BotoesVendaOs({
   const aindaMostrada = useAindaMostrada();
 
   async function _faturar(): Promise<void> {
-    // The sales screens load with the first order that needs them.
-    const { NovaVendaTela } = await import('../vendas/nova');
-    if (!aindaMostrada()) return;
-    await abrir(<NovaVendaTela os={os.original} />);
+    await abrirTela('vendaNova', { os: os.original });
     if (aindaMostrada()) aoRecarregar();
   }
 
   async function _verVenda(id: number): Promise<void> {
-    const { VendaDetalheTela } = await import('../vendas/detalhe');
-    if (!aindaMostrada()) return;
-    await abrir(<VendaDetalheTela id={id} />);
+    await abrirTela('vendaDetalhe', { id });
     if (aindaMostrada()) aoRecarregar();
   }
 

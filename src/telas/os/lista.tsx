@@ -19,7 +19,8 @@ import '../../comum/escolha.css';
 import './os.css';
 import { ESPERA_BUSCA_OS_MS } from '../../comum/tempos';
 
-export function OsListaTela({ filtroInicial }: { filtroInicial: FiltroOs }) {
+/** `filtroInicial`: the filter chosen as it opens; the tab's own when not given. */
+export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtroInicial?: FiltroOs }) {
   const aindaMostrada = useAindaMostrada();
   const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
   const lista = useLista({

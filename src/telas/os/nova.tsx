@@ -12,11 +12,11 @@ import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
-import { abrir, fechar, useAindaMostrada } from '../../navegacao';
+import { fechar, useAindaMostrada } from '../../navegacao';
 import { lerInteiro, lerTexto, type Json, type ObjetoJson } from '../../registros';
 import { equipamentosDoCliente } from '../clientes/acoes';
-import { ClientesTela } from '../clientes/lista';
 import type { EquipamentoCliente } from '../clientes/registro';
+import { abrirTela } from '../por_nome';
 import { abrirOs, conferirOsDoCliente } from './acoes';
 import {
   avisoOsAberta,
@@ -109,7 +109,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   }, []);
 
   async function _buscarCliente(): Promise<void> {
-    const r = await abrir<Json>(<ClientesTela escolher />);
+    const r = await abrirTela('clientes', { escolher: true });
     if (r === undefined || !aindaMostrada()) return;
     _escolherCliente(r);
   }

@@ -11,7 +11,18 @@ import {
   valorDe,
   type ObjetoJson,
 } from '../../registros';
-import { TEXTOS_OS, type ChaveTextoOs } from './regras';
+
+/** The order's technical texts: key of the record, and the title of its section. */
+export const TEXTOS_OS = [
+  { chave: 'defeito_relatado', rotulo: 'Defeito relatado' },
+  { chave: 'estado_equipamento', rotulo: 'Estado do equipamento' },
+  { chave: 'diagnostico', rotulo: 'Diagnóstico' },
+  { chave: 'laudo', rotulo: 'Laudo técnico' },
+  { chave: 'solucao', rotulo: 'Solução / serviço feito' },
+  { chave: 'obs_interna', rotulo: 'Observação interna' },
+] as const;
+
+export type ChaveTextoOs = (typeof TEXTOS_OS)[number]['chave'];
 
 /** A row of "os_listar". */
 export interface OsResumo {

@@ -2,7 +2,7 @@
 // decisions of the detail screen. No React, no I/O.
 
 import { dataBr, dataHoraBr, linkWhatsApp, qtd } from '../../comum/formatacao';
-import type { EntradaHistoricoOs, ItemOs, OsDetalhe, OsResumo } from './registro';
+import { TEXTOS_OS, type EntradaHistoricoOs, type ItemOs, type OsDetalhe, type OsResumo } from './registro';
 
 function juntar(partes: string[]): string {
   return partes
@@ -63,17 +63,6 @@ export function avisoStatusAlterado(status: string): string {
 }
 
 export const AVISO_SALVO = 'Salvo.';
-
-export const TEXTOS_OS = [
-  { chave: 'defeito_relatado', rotulo: 'Defeito relatado' },
-  { chave: 'estado_equipamento', rotulo: 'Estado do equipamento' },
-  { chave: 'diagnostico', rotulo: 'Diagnóstico' },
-  { chave: 'laudo', rotulo: 'Laudo técnico' },
-  { chave: 'solucao', rotulo: 'Solução / serviço feito' },
-  { chave: 'obs_interna', rotulo: 'Observação interna' },
-] as const;
-
-export type ChaveTextoOs = (typeof TEXTOS_OS)[number]['chave'];
 
 /** The text sections shown; the equipment's state only when it was written down. */
 export function textosVisiveis(os: OsDetalhe): (typeof TEXTOS_OS)[number][] {

@@ -7,14 +7,13 @@ import type { ReactNode } from 'react';
 import { dataBr, dataHoraBr, foneBr } from '../../comum/formatacao';
 import { Bloco, BotaoVerSenha, BotoesContato, ChipStatus, classeCor, classeTexto, corStatusOs, Info } from '../../comum/pecas';
 import { Tardio } from '../../comum/tardio';
-import type { EntradaHistoricoOs, OsDetalhe } from './registro';
+import type { ChaveTextoOs, EntradaHistoricoOs, OsDetalhe } from './registro';
 import {
   foneContato,
   historicoRecente,
   mensagemWhatsApp,
   subtituloHistorico,
   textosVisiveis,
-  type ChaveTextoOs,
 } from './regras';
 import { ClienteDaOs } from './cliente_os';
 

@@ -19,6 +19,7 @@ import { iconeRiscado } from '../../comum/icones';
 import { Bloco, BotaoAcao, ChipStatus, classeCor, corStatusOs, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { abrir, quandoOcioso, useAindaMostrada } from '../../navegacao';
+import { abrirTela, carregarTela } from '../por_nome';
 import { Linha, LinhaAtrasada, LinhaBaixo, Tocavel } from './linhas';
 import { lerResumo, type Resumo } from './registro';
 import {
@@ -36,8 +37,6 @@ const relogioRiscado = iconeRiscado('<circle cx="256" cy="256" r="208"/><path d=
 
 // The screens the summary opens come in files of their own, fetched once it is on screen:
 // its first frame waits only for its own code.
-const telaListaOs = () => import('../os/lista');
-const telaDetalheOs = () => import('../os/detalhe');
 const telaTodas = () => import('./todas');
 
 /** What the taps of the summary open; the order screens nothing without the permission "os". */
@@ -53,7 +52,7 @@ function useAberturas(podeOs: boolean): Aberturas {
   useEffect(
     () =>
       quandoOcioso(() => {
-        const codigos = podeOs ? [telaTodas(), telaListaOs(), telaDetalheOs()] : [telaTodas()];
+        const codigos = podeOs ? [telaTodas(), carregarTela('os'), carregarTela('osDetalhe')] : [telaTodas()];
         void Promise.all(codigos).catch(() => undefined);
       }),
     [podeOs],
@@ -64,9 +63,8 @@ function useAberturas(podeOs: boolean): Aberturas {
         if (aindaMostrada()) void abrir(tela);
       });
     return {
-      lista: (filtro) => (podeOs ? abrirDepois(() => telaListaOs().then(({ OsListaTela }) => <OsListaTela filtroInicial={filtro} />)) : undefined),
-      detalhe: (id) =>
-        podeOs && id !== undefined ? abrirDepois(() => telaDetalheOs().then(({ OsDetalheTela }) => <OsDetalheTela id={id} />)) : undefined,
+      lista: (filtro) => (podeOs ? () => void abrirTela('os', { filtroInicial: filtro }) : undefined),
+      detalhe: (id) => (podeOs && id !== undefined ? () => void abrirTela('osDetalhe', { id }) : undefined),
       todas: (criar) => abrirDepois(() => telaTodas().then(criar)),
     };
   }, [podeOs, aindaMostrada]);

@@ -13,11 +13,10 @@ import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
-import { abrir, fechar, substituir, useAindaMostrada } from '../../navegacao';
+import { fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { comoObjeto, lerInteiro, lerNumero, lerTexto, type ObjetoJson } from '../../registros';
 import { conferirVendas, registrarVenda } from './acoes';
-import { _EscolherCliente, type ClienteBusca } from '../escolher/escolher_cliente';
-import { EscolherProdutoTela, type ProdutoBusca } from '../escolher/escolher_produto';
+import { escolherCliente, escolherProduto } from '../escolher/abrir';
 import {
   adicionarProduto,
   editarLinha,
@@ -80,13 +79,13 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   const temCliente = cliente !== null && lerInteiro(cliente, 'id') !== undefined;
 
   async function _adicionar(): Promise<void> {
-    const p = await abrir<ProdutoBusca>(<EscolherProdutoTela titulo="Escolher produto" />);
+    const p = await escolherProduto('Escolher produto');
     if (p === undefined || !aindaMostrada()) return;
     setItens((atual) => adicionarProduto(atual, p.original));
   }
 
   async function _escolherCliente(): Promise<void> {
-    const c = await abrir<ClienteBusca>(<_EscolherCliente />);
+    const c = await escolherCliente();
     if (c === undefined || !aindaMostrada()) return;
     setCliente(c.original);
   }
