@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspDoDesenvolvimento } from './compilacao/csp.ts';
+import { comprimirCompilacao } from './compilacao/compressao.ts';
 import { APELIDOS_ICONES } from './compilacao/icones.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
 import { APELIDOS_PDF } from './compilacao/pdf.ts';
@@ -31,7 +32,7 @@ const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '
 const tema = await gerarTema();
 
 export default defineConfig(async () => ({
-  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface })],
+  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface }), comprimirCompilacao()],
   base: './',
   resolve: { alias: { ...APELIDOS_ICONES, ...APELIDOS_PDF } },
   define: {

@@ -13,6 +13,7 @@ const CENARIOS = [
   './cenarios/copia_grande.ts',
   './cenarios/leitor.ts',
   './cenarios/fotos_assinatura.ts',
+  './cenarios/lighthouse.ts',
 ];
 
 const pedidos = process.argv.slice(2);

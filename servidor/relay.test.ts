@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHAVE_TESTE, clienteTeste } from './apoio_teste.ts';
 import { criarRelay, type Relay } from './relay.ts';
@@ -337,6 +338,72 @@ describe('serving the app', () => {
     } finally {
       rmSync(path.join(path.dirname(pastaApp), 'segredo-relay.txt'), { force: true });
     }
+  });
+});
+
+/** A GET with the headers given, and the bytes as they came (fetch would undo the compression). */
+function pedidoBruto(caminho: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; headers: Record<string, unknown>; corpo: Buffer }> {
+  return new Promise((pronto, falhou) => {
+    const url = new URL(relay.url);
+    const req = request({ host: url.hostname, port: url.port, path: caminho, method, headers }, (res) => {
+      const partes: Buffer[] = [];
+      res.on('data', (p: Buffer) => partes.push(p));
+      res.on('end', () => pronto({ status: res.statusCode ?? 0, headers: res.headers, corpo: Buffer.concat(partes) }));
+    });
+    req.on('error', falhou);
+    req.end();
+  });
+}
+
+describe('compressed files', () => {
+  const JS = 'export const linhas = ' + JSON.stringify(Array.from({ length: 200 }, (_v, i) => `linha ${i}`)) + ';\n';
+  const PAGINA = '<!doctype html><title>app</title>';
+  const DESCOMPRIMIR: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identidade: (b) => b };
+
+  beforeAll(() => {
+    for (const [nome, texto] of [['assets/linhas-Cmprss01.js', JS], ['index.html', PAGINA]] as const) {
+      writeFileSync(path.join(pastaApp, nome), texto);
+      writeFileSync(path.join(pastaApp, nome + '.br'), brotliCompressSync(texto));
+      writeFileSync(path.join(pastaApp, nome + '.gz'), gzipSync(texto));
+    }
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['gzip;q=0.5, br;q=0.5', 'br'],
+    ['*', 'br'],
+    ['*;q=0, gzip;q=0.1', 'gzip'],
+    ['identity', 'identidade'],
+    ['', 'identidade'],
+  ])('Accept-Encoding "%s" gets the %s form, its length and a Vary', async (aceita, forma) => {
+    const r = await pedidoBruto('/assets/linhas-Cmprss01.js', aceita ? { 'Accept-Encoding': aceita } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(forma === 'identidade' ? undefined : forma);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(r.headers['content-length'])).toBe(r.corpo.length);
+    expect(DESCOMPRIMIR[forma]?.(r.corpo).toString('utf8')).toBe(JS);
+  });
+
+  it('a screen of the app gets the compressed page, and HEAD its headers without a body', async () => {
+    const tela = await pedidoBruto('/os/12', { 'Accept-Encoding': 'gzip, br' });
+    expect(tela.headers['content-encoding']).toBe('br');
+    expect(tela.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(tela.corpo).toString('utf8')).toBe(PAGINA);
+    const cabeca = await pedidoBruto('/', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(cabeca.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding', 'content-length': String(gzipSync(PAGINA).length) });
+    expect(cabeca.corpo.length).toBe(0);
+  });
+
+  it('a file the build did not compress goes as it is, with no Vary', async () => {
+    const r = await pedidoBruto('/assets/index-abc.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.headers.vary).toBeUndefined();
+    expect(r.corpo.toString('utf8')).toBe('console.log(1);');
   });
 });
 

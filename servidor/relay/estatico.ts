@@ -1,4 +1,5 @@
-// The built app, served as files: a path without an extension is one of the app's screens.
+// The built app, served as files: a path without an extension is one of the app's screens. A file
+// the build compressed goes in the best form the browser accepts, as a static host sends it.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -30,6 +31,35 @@ const TIPOS: Record<string, string> = {
 
 const SEM_APP =
   '<!DOCTYPE html><html lang="pt-BR"><meta charset="utf-8"><title>VYK Norvo</title><p>O app ainda não foi compilado. Rode <code>npm run build</code> e abra esta página de novo.</p></html>\n';
+
+// Preferred first when the browser accepts both as much.
+const CODIFICACOES = [
+  { nome: 'br', extensao: '.br' },
+  { nome: 'gzip', extensao: '.gz' },
+] as const;
+
+/** The weight ("q") the Accept-Encoding header gives each coding; "*" stands for those it does not name. */
+function pesosAceitos(cabecalho: string): (codificacao: string) => number {
+  const pesos = new Map<string, number>();
+  for (const parte of cabecalho.split(',')) {
+    const [nome = '', ...parametros] = parte.split(';').map((x) => x.trim().toLowerCase());
+    const q = parametros.find((p) => p.startsWith('q='));
+    const peso = q === undefined ? 1 : Number(q.slice(2));
+    if (nome !== '') pesos.set(nome, Number.isFinite(peso) ? peso : 0);
+  }
+  return (codificacao) => pesos.get(codificacao) ?? pesos.get('*') ?? 0;
+}
+
+/** The compressed copy of `arquivo` to send, if the browser accepts one and the build wrote it. */
+function comprimidoAceito(arquivo: string, aceita: string | undefined): { nome: string; arquivo: string } | undefined {
+  const peso = pesosAceitos(aceita ?? '');
+  let melhor: { nome: string; arquivo: string; peso: number } | undefined;
+  for (const c of CODIFICACOES) {
+    const p = peso(c.nome);
+    if (p > 0 && p > (melhor?.peso ?? 0) && existsSync(arquivo + c.extensao)) melhor = { nome: c.nome, arquivo: arquivo + c.extensao, peso: p };
+  }
+  return melhor;
+}
 
 function vazia(res: ServerResponse, status: number, cabecalhos: Record<string, string> = {}): void {
   res.writeHead(status, cabecalhos);
@@ -72,16 +102,22 @@ export function criarEstatico(pastaApp: string | undefined): (req: IncomingMessa
     // Only names that carry the bundler's content hash may be kept for a year; a file copied
     // as it is (the logo) is asked again each time, or the service worker would keep an old one.
     const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
+    const comprimido = comprimidoAceito(arquivo, req.headers['accept-encoding']);
+    const temComprimido = comprimido !== undefined || CODIFICACOES.some((c) => existsSync(arquivo + c.extensao));
+    const enviado = comprimido?.arquivo ?? arquivo;
     res.writeHead(200, {
       'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
-      'Content-Length': statSync(arquivo).size,
+      'Content-Length': statSync(enviado).size,
       'Cache-Control': imutavel ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(comprimido ? { 'Content-Encoding': comprimido.nome } : {}),
+      // A cache between keeps one copy per coding of whatever has more than one.
+      ...(temComprimido ? { Vary: 'Accept-Encoding' } : {}),
     });
     if (metodo === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(arquivo)
+    createReadStream(enviado)
       .on('error', () => res.destroy())
       .pipe(res);
   };
