@@ -3,6 +3,7 @@ import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspDoDesenvolvimento } from './compilacao/csp.ts';
 import { comprimirCompilacao } from './compilacao/compressao.ts';
+import { estiloEmLinha } from './compilacao/estilo_em_linha.ts';
 import { APELIDOS_ICONES } from './compilacao/icones.ts';
 import { IONIC_SEM_EFEITOS, ionicReactPuro } from './compilacao/ionic.ts';
 import { APELIDOS_PDF } from './compilacao/pdf.ts';
@@ -32,7 +33,7 @@ const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '
 const tema = await gerarTema();
 
 export default defineConfig(async () => ({
-  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface }), comprimirCompilacao()],
+  plugins: [react(), ionicReactPuro(), cspDoDesenvolvimento(), appInstalavel({ tema: hex(tema.SEMENTE), fundo: tema.coresTema().surface }), estiloEmLinha(), comprimirCompilacao()],
   base: './',
   resolve: { alias: { ...APELIDOS_ICONES, ...APELIDOS_PDF } },
   define: {

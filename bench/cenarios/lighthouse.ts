@@ -132,7 +132,8 @@ const cenario: Cenario = {
     // A password of this run only: the relay in this process is the only one that knows it.
     const senha = randomUUID();
     const app = await copiarBuild(DIST);
-    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha });
+    // No update on offer: its dialog would cover the home being measured.
+    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, atualizacao: false });
     const resultados: Record<Pagina, Result[]> = { login: [], inicio: [] };
     try {
       const limpo = await abrirNavegador();
