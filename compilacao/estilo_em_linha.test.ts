@@ -5,14 +5,16 @@ describe('the stylesheet in the page', () => {
   const css: Record<string, string> = { 'assets/index-8VHAEjcD.css': '.vyk-linha{display:flex}', 'assets/estranho-Ab12Cd34.css': 'a::after{content:"</style><script>"}' };
   const ler = (arquivo: string) => css[arquivo];
 
-  it('replaces the link of the build by the sheet and keeps the rest of the head', () => {
+  it('puts the sheet of the build in the page, its link disabled, and keeps the rest of the head', () => {
     const html = '<head><title>VYK Norvo</title>\n<link rel="stylesheet" crossorigin href="./assets/index-8VHAEjcD.css">\n<link rel="icon" href="./favicon.ico"></head>';
-    expect(colocarEstilos(html, ler)).toBe('<head><title>VYK Norvo</title>\n<style>.vyk-linha{display:flex}</style>\n<link rel="icon" href="./favicon.ico"></head>');
+    expect(colocarEstilos(html, ler)).toBe(
+      '<head><title>VYK Norvo</title>\n<style>.vyk-linha{display:flex}</style><link rel="stylesheet" href="./assets/index-8VHAEjcD.css" disabled>\n<link rel="icon" href="./favicon.ico"></head>',
+    );
   });
 
   it('cannot be cut short by a sheet that holds "</style"', () => {
     const saida = colocarEstilos('<link rel="stylesheet" href="./assets/estranho-Ab12Cd34.css">', ler);
-    expect(saida).toBe('<style>a::after{content:"<\\/style><script>"}</style>');
+    expect(saida).toBe('<style>a::after{content:"<\\/style><script>"}</style><link rel="stylesheet" href="./assets/estranho-Ab12Cd34.css" disabled>');
     expect(saida.match(/<\/style/gi)).toHaveLength(1);
   });
 

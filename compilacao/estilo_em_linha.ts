@@ -1,6 +1,7 @@
 // The entry's stylesheet written into the page: a separate file would hold the first paint back
 // by a whole round trip on a slow network (the page asks for it only once it has read the head).
-// The file itself stays in the build for whatever else points at it.
+// Its link stays, disabled (a disabled sheet is not fetched): the loader of the lazy screens looks
+// for it before fetching a sheet they share with the entry, and finds it there.
 import type { Plugin } from 'vite';
 
 const LINK_ESTILO = /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g;
@@ -13,7 +14,7 @@ export function colocarEstilos(html: string, ler: (arquivo: string) => string | 
     if (css === undefined) return tag;
     trocados++;
     // "</style" inside the sheet would end the element early; escaped, it means the same to CSS.
-    return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+    return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style><link rel="stylesheet" href="./${arquivo}" disabled>`;
   });
   if (trocados === 0) throw new Error('estilo em linha: a página compilada não tem a folha de estilo esperada');
   return saida;
