@@ -41,12 +41,12 @@ test.describe('file stores of the browser', () => {
   }
 });
 
-test('a PDF is saved under its safe name and shown in a new tab from a blob', async ({ page, abrirPagina }) => {
+test('a PDF is shown in a new tab from a blob, and not kept in the private files once shown', async ({ page, abrirPagina }) => {
   await abrirPagina(page);
   const aba = page.waitForEvent('popup');
   await page.evaluate((pdf) => (window as unknown as JanelaServicos).vykServicos.abrirPdf({ pdf, nome: 'NF-e 123/2024.pdf' }), PDF);
   expect((await aba).url()).toMatch(/^blob:/);
-  expect(await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.documentos())).toEqual(['NF-e_123_2024.pdf']);
+  expect(await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.documentos())).toEqual([]);
 });
 
 test('sharing hands the file and the message to the Web Share API where the browser shares files', async ({ page, abrirPagina }) => {
@@ -75,16 +75,16 @@ test.describe('where the browser cannot share files', () => {
   });
 });
 
-test('the folder keeps the 20 newest documents and the new one', async ({ page, abrirPagina }) => {
+test('no shared document stays in the private files, however many were shared', async ({ page, abrirPagina }) => {
   await page.addInitScript(compartilhamentoGravado);
   await abrirPagina(page);
   await page.evaluate(async (pdf) => {
     const s = (window as unknown as JanelaServicos).vykServicos;
     for (let i = 1; i <= 23; i++) await s.compartilharPdf({ pdf, nome: `nota-${i}.pdf` }, '');
   }, PDF);
-  const nomes = await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.documentos());
-  expect(nomes).toHaveLength(21);
-  expect(nomes).toContain('nota-23.pdf');
+  expect(await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.documentos())).toEqual([]);
+  const compartilhados = await page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados.length);
+  expect(compartilhados).toBe(23);
 });
 
 test('an answer without a PDF is an error and writes nothing', async ({ page, abrirPagina }) => {

@@ -10,25 +10,29 @@ const PASTA = '/data/cache/documentos';
 const PDF = 'JVBERi0xLjQK';
 const BYTES_PDF = [37, 80, 68, 70, 45, 49, 46, 52, 10];
 
-function montar(op: { pastaCache?: string | Error } = {}) {
+/** The documents over in-memory files; as on the phone, unless `navegador`. */
+function montar(op: { pastaCache?: string | Error; navegador?: boolean } = {}) {
   let relogio = 1_000;
   const arquivos = new ArquivosMemoria(() => ++relogio);
   const chamadas: [MetodoHospedeiro, ArgumentosHospedeiro | undefined][] = [];
+  const vistos: boolean[] = [];
   const host = hospedeiroSobre(async (metodo, args) => {
     chamadas.push([metodo, args]);
+    // What the host sees of the file when it is asked to show or share it.
+    if (args?.caminho) vistos.push(arquivos.arquivos.has(args.caminho));
     if (metodo !== 'pastaCache') return undefined;
     const pasta = op.pastaCache ?? '/data/cache';
     if (pasta instanceof Error) throw pasta;
     return pasta;
   });
-  const documentos = new Documentos(host, arquivos);
+  const documentos = new Documentos(host, arquivos, { manterParaOVisualizador: !op.navegador });
   /** Files already in the folder, the first one the oldest. */
   const encher = async (n: number) => {
     await arquivos.criarPasta(PASTA);
     for (let i = 1; i <= n; i++) await arquivos.gravar(`${PASTA}/antigo-${i}.pdf`, new Uint8Array([i]));
   };
   const nomes = async () => (await arquivos.listar(PASTA)).map((a) => a.nome).sort();
-  return { arquivos, chamadas, documentos, encher, nomes };
+  return { arquivos, chamadas, vistos, documentos, encher, nomes };
 }
 
 describe('nomeSeguro', () => {
@@ -158,5 +162,48 @@ describe('Documentos', () => {
   it("the host's failure reaches the caller", async () => {
     const { documentos } = montar({ pastaCache: new Error('sem pasta') });
     expect(await erroDe(documentos.abrir(PDF, 'a.pdf'))).toMatchObject({ message: 'sem pasta' });
+  });
+});
+
+describe('no document outlives its use', () => {
+  it.each<[string, (d: Documentos) => Promise<void>]>([
+    ['shown', (d) => d.abrir(PDF, 'Orçamento 890.pdf')],
+    ['shared', (d) => d.compartilhar(PDF, 'Orçamento 890.pdf', 'Orçamento 890 - Maria')],
+  ])('in a browser, a document %s is in the files while the host reads it, and gone once it has', async (_caso, usar) => {
+    const { arquivos, vistos, documentos } = montar({ navegador: true });
+    await usar(documentos);
+    expect(vistos).toEqual([true]);
+    expect(arquivos.arquivos.size).toBe(0);
+  });
+
+  it('in a browser, a document the host could not take is not kept either', async () => {
+    const { arquivos } = montar({ navegador: true });
+    const h = hospedeiroSobre(async (metodo) => {
+      if (metodo === 'pastaCache') return '/privado';
+      throw new Error('Este tipo de arquivo não pode ser aberto no navegador.');
+    });
+    const d = new Documentos(h, arquivos);
+    expect(await erroDe(d.abrir(PDF, 'a.pdf'))).toMatchObject({ message: 'Este tipo de arquivo não pode ser aberto no navegador.' });
+    expect(arquivos.arquivos.size).toBe(0);
+  });
+
+  it('apagar ("Sair", and every start) erases the folder with every document kept for the viewers', async () => {
+    const { arquivos, documentos, encher } = montar();
+    await encher(3);
+    await documentos.abrir(PDF, 'Orçamento 890.pdf');
+    await documentos.apagar();
+    expect([...arquivos.arquivos.keys()]).toEqual([]);
+    expect(arquivos.pastas.has(PASTA)).toBe(false);
+    // The next document finds its folder again.
+    await documentos.abrir(PDF, 'b.pdf');
+    expect([...arquivos.arquivos.keys()]).toEqual([`${PASTA}/b.pdf`]);
+  });
+
+  it('an erasure asked while a document is being written waits for it, and takes it too', async () => {
+    const { arquivos, documentos } = montar();
+    const aberto = documentos.abrir(PDF, 'a.pdf');
+    const apagado = documentos.apagar();
+    await Promise.all([aberto, apagado]);
+    expect(arquivos.arquivos.size).toBe(0);
   });
 });

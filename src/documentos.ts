@@ -1,12 +1,15 @@
-// PDFs from the main computer (an invoice, a quote): written into the app's private
-// "documentos" folder, which keeps only the newest files, then shown or shared by the system.
+// PDFs from the main computer (an invoice, a quote, an order's receipt): written into the app's
+// private "documentos" folder only for the viewer, then shown or shared by the system. In a browser
+// the host holds the file by the time it answers, so the file goes at once; on the phone another
+// app reads it after the call returns, so it stays (the newest few) until "Sair" or the next start,
+// which erase the folder: no customer's document outlives its use.
 //
 // The sale and quote screens hand over the answer of "nota_pdf" / "orcamento_pdf" as it came:
 //   await Documentos.i.abrirPdf(await Api.i.acao('nota_pdf', { id }));
 //   await Documentos.i.compartilharPdf(await Api.i.acao('orcamento_pdf', { id }), texto);
 // Every failure (no PDF in the answer, damaged Base64, the file system, the host) rejects
 // with an Error whose message the screen shows.
-import { hospedeiro as hospedeiroDaExecucao } from './plataforma';
+import { hospedeiro as hospedeiroDaExecucao, noAparelho } from './plataforma';
 import { arquivosDaExecucao, type Arquivos } from './plataforma/arquivos';
 import type { Hospedeiro } from './plataforma/hospedeiro';
 import { deBase64 } from './plataforma/segredos';
@@ -49,12 +52,17 @@ function bytesDoPdf(pdf: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+export interface OpcoesDocumentos {
+  /** The viewer reads the file after the host answers (another app, on the phone): it is kept until `apagar`. */
+  manterParaOVisualizador?: boolean;
+}
+
 export class Documentos {
   private static instancia?: Documentos;
 
   /** The documents of this run: the phone's files on the device, the browser's elsewhere. */
   static get i(): Documentos {
-    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, arquivosDaExecucao());
+    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, arquivosDaExecucao(), { manterParaOVisualizador: noAparelho });
     return Documentos.instancia;
   }
 
@@ -65,22 +73,24 @@ export class Documentos {
 
   private readonly hospedeiro: Hospedeiro;
   private readonly arquivos: Arquivos;
+  private readonly manter: boolean;
+  // Writes and erasures one after another, so an erasure never meets a document half written.
+  private fila: Promise<unknown> = Promise.resolve();
 
-  constructor(hospedeiro: Hospedeiro, arquivos: Arquivos) {
+  constructor(hospedeiro: Hospedeiro, arquivos: Arquivos, op: OpcoesDocumentos = {}) {
     this.hospedeiro = hospedeiro;
     this.arquivos = arquivos;
+    this.manter = op.manterParaOVisualizador ?? false;
   }
 
   /** Writes the PDF (Base64) under the name, then the system shows it. */
-  async abrir(pdf: string, nome: string): Promise<void> {
-    const caminho = await this._salvar(pdf, nome);
-    await this.hospedeiro.abrir(caminho, TIPO_PDF);
+  abrir(pdf: string, nome: string): Promise<void> {
+    return this.entregar(pdf, nome, (caminho) => this.hospedeiro.abrir(caminho, TIPO_PDF));
   }
 
   /** Writes the PDF, then the system's share sheet offers it with the text as its message. */
-  async compartilhar(pdf: string, nome: string, texto: string): Promise<void> {
-    const caminho = await this._salvar(pdf, nome);
-    await this.hospedeiro.compartilhar(caminho, TIPO_PDF, texto);
+  compartilhar(pdf: string, nome: string, texto: string): Promise<void> {
+    return this.entregar(pdf, nome, (caminho) => this.hospedeiro.compartilhar(caminho, TIPO_PDF, texto));
   }
 
   /** `abrir` of a PDF answer as the main computer sent it. */
@@ -95,20 +105,45 @@ export class Documentos {
     await this.compartilhar(pdf, nome, texto);
   }
 
+  /** Erases every document kept, with the folder: at "Sair" and at each start. */
+  apagar(): Promise<void> {
+    return this.emFila(async () => this.arquivos.removerPasta(await this.pasta()));
+  }
+
+  /** The file for the host, kept only as long as its viewer needs it. */
+  private async entregar(pdf: string, nome: string, passar: (caminho: string) => Promise<void>): Promise<void> {
+    const caminho = await this.emFila(() => this.salvar(pdf, nome));
+    try {
+      await passar(caminho);
+    } finally {
+      if (!this.manter) await this.emFila(() => this.arquivos.remover(caminho)).catch(() => undefined);
+    }
+  }
+
+  private emFila<T>(passo: () => Promise<T>): Promise<T> {
+    const feito = this.fila.then(passo, passo);
+    this.fila = feito.catch(() => undefined);
+    return feito;
+  }
+
+  private async pasta(): Promise<string> {
+    return (await this.hospedeiro.pastaCache()).replace(/\/+$/, '') + PASTA_DOCUMENTOS;
+  }
+
   /** Writes the document into the folder, after the clean-up; its path. */
-  async _salvar(pdf: string, nome: string): Promise<string> {
+  private async salvar(pdf: string, nome: string): Promise<string> {
     // Decoded first: a damaged document must not cost the folder its old files.
     const bytes = bytesDoPdf(pdf);
-    const pasta = (await this.hospedeiro.pastaCache()).replace(/\/+$/, '') + PASTA_DOCUMENTOS;
+    const pasta = await this.pasta();
     await this.arquivos.criarPasta(pasta);
-    await this._limpar(pasta);
+    await this.limpar(pasta);
     const caminho = pasta + '/' + nomeSeguro(nome);
     await this.arquivos.gravar(caminho, bytes);
     return caminho;
   }
 
   /** Leaves only the newest files; one that cannot be deleted stays, and the rest still go. */
-  private async _limpar(pasta: string): Promise<void> {
+  private async limpar(pasta: string): Promise<void> {
     const arquivos = (await this.arquivos.listar(pasta)).sort((a, b) => b.modificadoEm - a.modificadoEm);
     for (const velho of arquivos.slice(DOCUMENTOS_MANTIDOS)) {
       try {

@@ -19,6 +19,9 @@ export const carregarInicio = (): Promise<ModuloInicio> =>
 
 export const loginLido: Promise<void> = Api.i.iniciar();
 
+// The documents an earlier run left for a viewer go at every start, once the login is read.
+void loginLido.finally(() => import('./documentos').then((m) => m.Documentos.i.apagar())).catch(() => undefined);
+
 const dica = lerDicaInicio();
 
 export const inicioPedido: Promise<ModuloInicio | undefined> | undefined = dica

@@ -89,6 +89,8 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
     if (!(await confirmarSair()) || !aindaMostrada()) return;
     setSaindo(true);
     await api.sair();
+    // The PDFs kept for a viewer go with the login (the module is loaded only then, as the screens that show them do).
+    await import('../../documentos').then((m) => m.Documentos.i.apagar()).catch(() => undefined);
     aoSair();
   }
 
