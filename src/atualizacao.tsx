@@ -134,10 +134,10 @@ export class Atualizador {
 
   /** The offer was shown in this run: silent checks do not offer again. */
   _mostrado = false;
-  private readonly _emCurso = { silencioso: false, manual: false };
+  private readonly emCurso = { silencioso: false, manual: false };
   // An offer, or the download it led to, is on screen.
-  private _ofertando = false;
-  private _versao?: Promise<string>;
+  private ofertando = false;
+  private versaoPedida?: Promise<string>;
   private readonly d: DependenciasAtualizador;
 
   constructor(d: DependenciasAtualizador) {
@@ -150,36 +150,36 @@ export class Atualizador {
 
   /** The installed version, asked once per run; "0.0.0" when the host cannot tell. */
   versao(): Promise<string> {
-    this._versao ??= comLimite(() => this.d.hospedeiro.versao(), this.limiteHospedeiroMs, '0.0.0').then((v) => v.trim() || '0.0.0');
-    return this._versao;
+    this.versaoPedida ??= comLimite(() => this.d.hospedeiro.versao(), this.limiteHospedeiroMs, '0.0.0').then((v) => v.trim() || '0.0.0');
+    return this.versaoPedida;
   }
 
   /** Looks for an update; the silent form offers only what was not offered in this run nor postponed. Never raises. */
   async verificar(tela: TelaAtualizacao, op?: { manual?: boolean }): Promise<void> {
     const manual = op?.manual ?? false;
-    const emCurso = this._emCurso;
+    const emCurso = this.emCurso;
     // A check in flight counts as shown; a second tap on the manual check waits for the first.
     if (manual ? emCurso.manual : this._mostrado || emCurso.silencioso || emCurso.manual) return;
     const forma = manual ? 'manual' : 'silencioso';
     emCurso[forma] = true;
     let achada: { v: string; oferta: Oferta } | undefined;
     try {
-      achada = await this._procurar(tela, manual);
+      achada = await this.procurar(tela, manual);
     } finally {
       emCurso[forma] = false;
     }
     // Never two offers at once: another check's offer may be on screen by now.
-    if (!achada || this._ofertando) return;
+    if (!achada || this.ofertando) return;
     this._mostrado = true;
-    this._ofertando = true;
+    this.ofertando = true;
     try {
-      await this._oferecer(tela, achada.v, achada.oferta);
+      await this.oferecer(tela, achada.v, achada.oferta);
     } finally {
-      this._ofertando = false;
+      this.ofertando = false;
     }
   }
 
-  private async _procurar(tela: TelaAtualizacao, manual: boolean): Promise<{ v: string; oferta: Oferta } | undefined> {
+  private async procurar(tela: TelaAtualizacao, manual: boolean): Promise<{ v: string; oferta: Oferta } | undefined> {
     const v = await this.versao();
     const resposta = await this.d.api().verificarAtualizacao(v);
     const oferta = lerOferta(resposta);
@@ -189,12 +189,12 @@ export class Atualizador {
       if (manual) this._aviso(tela, ilegivel ? MSG_OFERTA_ILEGIVEL : `Você já está com a versão mais nova (${v}).`);
       return undefined;
     }
-    if (!manual && !oferta.obrigatoria && (await this._adiada(oferta.versao))) return undefined;
+    if (!manual && !oferta.obrigatoria && (await this.adiada(oferta.versao))) return undefined;
     return tela.mostrada() ? { v, oferta } : undefined;
   }
 
   /** Postponed less than 12 hours ago. */
-  private async _adiada(versao: string): Promise<boolean> {
+  private async adiada(versao: string): Promise<boolean> {
     let texto: string | undefined;
     try {
       texto = await this.d.api().ajustes.ler(CHAVE_ADIADA + versao);
@@ -207,7 +207,7 @@ export class Atualizador {
     return passou >= 0 && passou < ADIAMENTO_MS;
   }
 
-  private async _oferecer(tela: TelaAtualizacao, v: string, oferta: Oferta): Promise<void> {
+  private async oferecer(tela: TelaAtualizacao, v: string, oferta: Oferta): Promise<void> {
     const necessaria = oferta.obrigatoria ? ' Esta atualização é necessária para continuar usando o app.' : '';
     const sim = await tela.perguntar({
       titulo: `Nova versão do app: ${oferta.versao}`,
@@ -217,13 +217,13 @@ export class Atualizador {
       sim: 'Atualizar agora',
     });
     if (!sim) {
-      await this._adiar(oferta.versao);
+      await this.adiar(oferta.versao);
       return;
     }
     if (tela.mostrada()) await this._baixarEInstalar(tela, oferta);
   }
 
-  private async _adiar(versao: string): Promise<void> {
+  private async adiar(versao: string): Promise<void> {
     try {
       await this.d.api().ajustes.gravar(CHAVE_ADIADA + versao, isoLocal(this.d.agora()));
     } catch {
@@ -236,15 +236,15 @@ export class Atualizador {
     const pode = await comLimite(() => this.d.hospedeiro.podeInstalar(), this.limiteHospedeiroMs, true);
     if (!tela.mostrada()) return;
     if (!pode) {
-      await this._explicarPermissao(tela);
+      await this.explicarPermissao(tela);
       return;
     }
     const progresso = tela.mostrarProgresso('Baixando a atualização');
     let caminho: string;
     try {
-      caminho = await this._baixar(oferta, progresso);
+      caminho = await this.baixar(oferta, progresso);
     } catch (e) {
-      this._falhou(tela, e instanceof ApiErro ? e.mensagem : MSG_FALHA);
+      this.falhou(tela, e instanceof ApiErro ? e.mensagem : MSG_FALHA);
       return;
     } finally {
       // Its own dialog, not whatever is on top; also when the screen is gone, so it never stays behind.
@@ -253,12 +253,12 @@ export class Atualizador {
     try {
       await this.d.hospedeiro.instalar(caminho);
     } catch (e) {
-      this._falhou(tela, MSG_INSTALADOR + textoDoErro(e));
+      this.falhou(tela, MSG_INSTALADOR + textoDoErro(e));
     }
   }
 
   /** The package in a fresh download folder, its digest checked; the file's path. */
-  private async _baixar(oferta: Oferta, progresso: ProgressoMostrado): Promise<string> {
+  private async baixar(oferta: Oferta, progresso: ProgressoMostrado): Promise<string> {
     const pasta = (await this.d.hospedeiro.pastaCache()) + '/atualizacao';
     await this.d.arquivos.removerPasta(pasta);
     await this.d.arquivos.criarPasta(pasta);
@@ -269,7 +269,7 @@ export class Atualizador {
     return caminho;
   }
 
-  private async _explicarPermissao(tela: TelaAtualizacao): Promise<void> {
+  private async explicarPermissao(tela: TelaAtualizacao): Promise<void> {
     if (await tela.perguntar(PERGUNTA_PERMISSAO)) {
       try {
         await this.d.hospedeiro.abrirPermissao();
@@ -281,7 +281,7 @@ export class Atualizador {
     this._mostrado = false;
   }
 
-  private _falhou(tela: TelaAtualizacao, mensagem: string): void {
+  private falhou(tela: TelaAtualizacao, mensagem: string): void {
     this._mostrado = false;
     this._aviso(tela, mensagem);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _camposPreenchidos } from './login';
+import { camposPreenchidos } from './login';
 
 describe('login fields', () => {
   it.each([
@@ -12,6 +12,6 @@ describe('login fields', () => {
     ['VYK-1', ' \t', 'segredo', false],
     ['VYK-1', 'ana', '', false],
   ])('key %j, user %j, password %j -> %s', (chave, usuario, senha, ok) => {
-    expect(_camposPreenchidos(chave, usuario, senha)).toBe(ok);
+    expect(camposPreenchidos(chave, usuario, senha)).toBe(ok);
   });
 });

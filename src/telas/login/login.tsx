@@ -14,7 +14,7 @@ import '../../comum/botao.css';
 import './login.css';
 
 /** The fields are all filled: key and user not blank, a password of any characters. */
-export function _camposPreenchidos(chave: string, usuario: string, senha: string): boolean {
+export function camposPreenchidos(chave: string, usuario: string, senha: string): boolean {
   return chave.trim() !== '' && usuario.trim() !== '' && senha !== '';
 }
 
@@ -40,7 +40,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
   const [_verSenha, setVerSenha] = useState(false);
   const [_avancado, setAvancado] = useState(false);
   // A session that expired left what its user typed for that user's next login.
-  const [_sessaoTerminou, setSessaoTerminou] = useState(() => api.rascunhosGuardados);
+  const [sessaoTerminou, setSessaoTerminou] = useState(() => api.rascunhosGuardados);
   // The keyboard's submit can arrive before the disabled button is drawn.
   const entrando = useRef(false);
   const digitados = useRef(new Set<CampoGuardado>());
@@ -63,7 +63,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
 
   async function _entrar() {
     if (entrando.current) return;
-    if (!_camposPreenchidos(_chave, _usuario, _senha)) {
+    if (!camposPreenchidos(_chave, _usuario, _senha)) {
       aviso('Preencha a chave da licença, o usuário e a senha.', { erro: true });
       return;
     }
@@ -96,7 +96,7 @@ export function LoginTela({ aoEntrar, lido }: { aoEntrar: () => void; lido: Prom
           <img className="vyk-login-logo" src="assets/logo.png" width={72} height={72} alt="" />
           <h1 className="vyk-login-titulo">VYK Norvo</h1>
           <p className="vyk-login-subtitulo">Entre com o seu usuário do VYK Norvo</p>
-          {_sessaoTerminou && (
+          {sessaoTerminou && (
             <p className="vyk-login-sessao" role="status">
               {MSG_SESSAO_TERMINOU}
             </p>
