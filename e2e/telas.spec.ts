@@ -13,6 +13,14 @@ test('login', async ({ page, relay }) => {
   await capturar(page, '02-login-recusado-avancado');
 });
 
+test('login after a session expired', async ({ page, relay, entrar }) => {
+  await entrar(page, 'tecnico');
+  await relay.controle({ expirar: true });
+  await page.getByRole('tab', { name: 'OS', exact: true }).click();
+  await expect(page.getByText('Sua sessão terminou.', { exact: false })).toBeVisible();
+  await capturar(page, '02b-login-sessao-terminou');
+});
+
 test('home and Mais', async ({ page, relay, entrar }) => {
   await entrar(page, 'admin');
   await page.getByRole('tab', { name: 'OS', exact: true }).click();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Api } from './api';
 import { ApiErro } from './erros';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
@@ -17,14 +17,10 @@ import {
 const OS_ABERTAS = { filtro: 'abertas', busca: '', limite: 100 };
 
 const fixo = usarServidorFixo();
-let ligado: unknown;
 
-beforeEach(() => {
-  ligado = true;
-});
-
+// The main computer stays on here; the refresh's tests switch it.
 function relay(acoes: Acoes): void {
-  fixo.responder = relayFixo({ acoes, ligado: () => ligado });
+  fixo.responder = relayFixo({ acoes });
 }
 
 describe('consultar', () => {
