@@ -121,7 +121,8 @@ export class Sessao {
       try {
         return await prefs.ler(chave);
       } catch {
-        if (chave === 'perfil') tudoLido = false;
+        // Without the profile or the mark of kept drafts, what to sweep is unknown.
+        if (chave === 'perfil' || chave === DONO_RASCUNHOS) tudoLido = false;
         return undefined;
       }
     };
@@ -134,13 +135,12 @@ export class Sessao {
       }
     };
     // Read side by side: the first screen waits for all of them.
-    const [servidor, chave, ultimoUsuario, token, perfil, dono] = await Promise.all([
+    const [servidor, chave, ultimoUsuario, token, perfil] = await Promise.all([
       ler('servidor'),
       ler('chave'),
       ler('ultimo_usuario'),
       lerToken(),
       ler('perfil'),
-      ler(DONO_RASCUNHOS),
     ]);
     this.servidor = servidor ?? this.d.padrao;
     this.chave = chave ?? '';
@@ -150,7 +150,8 @@ export class Sessao {
     if (this.logado) return;
     this.token = undefined;
     this.perfil = undefined;
-    this.donoRascunhos = lerDono(dono);
+    // Read only without a login: the login screen is drawn without waiting for it.
+    this.donoRascunhos = lerDono(await ler(DONO_RASCUNHOS));
     // A logout cut short (the app killed halfway) may have left copies behind: none survive a start without a login,
     // and the drafts only for the user of a session that expired. Looked for only then: a start with a login has no
     // use for the stores' whole key lists.
