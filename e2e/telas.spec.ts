@@ -16,7 +16,8 @@ test('login', async ({ page, relay }) => {
 test('login after a session expired', async ({ page, relay, entrar }) => {
   await entrar(page, 'tecnico');
   await relay.controle({ expirar: true });
-  await page.getByRole('tab', { name: 'OS', exact: true }).click();
+  // The first query of the start meets the expiry.
+  await page.reload();
   await expect(page.getByText('Sua sessão terminou.', { exact: false })).toBeVisible();
   await capturar(page, '02b-login-sessao-terminou');
 });
