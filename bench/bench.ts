@@ -10,6 +10,7 @@ const CENARIOS = [
   './cenarios/pacote.ts',
   './cenarios/partida.ts',
   './cenarios/telas.ts',
+  './cenarios/escala.ts',
   './cenarios/copia_grande.ts',
   './cenarios/leitor.ts',
   './cenarios/fotos_assinatura.ts',

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { argumentosChromium, caminhoChromium } from '../../e2e/navegador.ts';
 
-export type Tela = 'entrar' | 'inicio' | 'cartao';
+export type Tela = 'entrar' | 'inicio' | 'cartao' | 'resumo';
 
 const { defaultBrowserType: _tipo, ...celular } = devices['Pixel 7'];
 
@@ -82,7 +82,9 @@ function vigiar(tela: Tela): void {
   // The home is there for the user once the first tab's list has drawn its rows or its
   // placeholder (Estoque, first for most profiles, asks nothing until two letters are typed).
   const cartao = (): boolean => [...document.querySelectorAll('.vyk-linha, .vyk-os-cartao, .vyk-lista-resto > *')].some(visivel);
-  const achou = tela === 'entrar' ? entrar : tela === 'inicio' ? inicio : cartao;
+  // The summary is there once its figure cards are drawn.
+  const resumo = (): boolean => [...document.querySelectorAll('.vyk-resumo-numero')].some(visivel);
+  const achou = { entrar, inicio, cartao, resumo }[tela];
   const olhar = (): void => {
     if (achou()) w.__vykTela = performance.now();
     else if (tela !== 'entrar' && entrar()) w.__vykLogin = true;

@@ -1,6 +1,7 @@
 // Cold start in Chromium at 4× CPU slow-down, from navigation to the first frame that shows
 // the login screen and, for a user who logged in before, the first tab drawn (its rows or placeholder) of the home
-// screen; against bare pages of the same toolkit and of React, built the same way.
+// screen, also for a user whose first tab is the summary (its figures); against bare pages of the same toolkit
+// and of React, built the same way. For the summary, also the JavaScript fetched before its first draw.
 //
 // Every run is a fresh browser on a copy of a profile without its caches. The logged-in
 // profile was logged in once through the screen, so the app's stores (IndexedDB) hold the
@@ -22,14 +23,16 @@ import {
   prepararVigia,
   type Tela,
 } from '../base/chromium.ts';
+import { medirArquivo, somar } from '../base/js_inicial.ts';
 import { arredondar, mediana, resumo, type Cenario, type Figura } from '../medir.ts';
 
 const RODADAS = 21;
 const AQUECIMENTO = 1;
 const LENTIDAO_CPU = 4;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
+const META_JS_ANTES_DO_RESUMO_GZIP_KB = 170;
 
-type Medida = 'login' | 'inicio' | 'base_ionic' | 'base_react';
+type Medida = 'login' | 'inicio' | 'resumo' | 'base_ionic' | 'base_react';
 
 interface Plano {
   url: string;
@@ -37,25 +40,43 @@ interface Plano {
   tela: Tela;
 }
 
-async function prepararPerfis(relay: Relay, senha: string): Promise<{ vazio: string; logado: string }> {
-  const vazio = await pastaTemporaria('vyk-perfil-vazio-');
-  const logado = await pastaTemporaria('vyk-perfil-logado-');
-  // Opened once, so both profiles have gone through the browser's first start.
-  await (await lancar(vazio)).close();
-  const contexto = await lancar(logado);
+interface Perfis {
+  vazio: string;
+  /** Logged in as a user whose first tab is Estoque. */
+  logado: string;
+  /** Logged in as the reports user, whose first tab is the summary. */
+  resumo: string;
+}
+
+async function entrarNoPerfil(relay: Relay, senha: string, usuario: string): Promise<string> {
+  const perfil = await pastaTemporaria(`vyk-perfil-${usuario}-`);
+  const contexto = await lancar(perfil);
   try {
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     await pagina.goto(relay.url);
-    await entrarPelaTela(pagina, CHAVE_DEMO, 'admin', senha);
+    await entrarPelaTela(pagina, CHAVE_DEMO, usuario, senha);
     // Let the home screen finish its first loads and writes before the browser closes.
     await aquietar(pagina);
   } finally {
     await contexto.close();
   }
-  return { vazio, logado };
+  return perfil;
 }
 
-async function medirUma(plano: Plano): Promise<number> {
+async function prepararPerfis(relay: Relay, senha: string): Promise<Perfis> {
+  const vazio = await pastaTemporaria('vyk-perfil-vazio-');
+  // Opened once, so every profile has gone through the browser's first start.
+  await (await lancar(vazio)).close();
+  return { vazio, logado: await entrarNoPerfil(relay, senha, 'admin'), resumo: await entrarNoPerfil(relay, senha, 'relatorios') };
+}
+
+interface Tomada {
+  ms: number;
+  /** The JavaScript files (paths in the build) the page asked for before the stamped frame. */
+  jsAntes: string[];
+}
+
+async function medirUma(plano: Plano): Promise<Tomada> {
   const perfil = await pastaTemporaria('vyk-perfil-');
   try {
     await copiarPerfil(plano.perfil, perfil);
@@ -65,7 +86,12 @@ async function medirUma(plano: Plano): Promise<number> {
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
       await desacelerar(contexto, pagina, LENTIDAO_CPU);
       await pagina.goto(plano.url, { waitUntil: 'commit' });
-      return await esperarTela(pagina);
+      const ms = await esperarTela(pagina);
+      const jsAntes = await pagina.evaluate((ate) => {
+        const js = performance.getEntriesByType('resource').filter((e) => e.startTime < ate && new URL(e.name).pathname.endsWith('.js'));
+        return js.map((e) => new URL(e.name).pathname.replace(/^\//, ''));
+      }, ms);
+      return { ms, jsAntes };
     } finally {
       await contexto.close();
     }
@@ -85,31 +111,36 @@ const cenario: Cenario = {
       throw e;
     });
     let bases: BasesServidas | undefined;
-    let perfis: { vazio: string; logado: string } | undefined;
-    const tempos: Record<Medida, number[]> = { login: [], inicio: [], base_ionic: [], base_react: [] };
+    let perfis: Perfis | undefined;
+    const tempos: Record<Medida, number[]> = { login: [], inicio: [], resumo: [], base_ionic: [], base_react: [] };
+    const jsAntesDoResumo = new Set<string>();
+    let jsResumo: { bruto: number; gzip: number } | undefined;
     try {
       bases = await construirEServirBases();
       perfis = await prepararPerfis(relay, senha);
       const planos: Record<Medida, Plano> = {
         login: { url: relay.url, perfil: perfis.vazio, tela: 'entrar' },
         inicio: { url: relay.url, perfil: perfis.logado, tela: 'cartao' },
+        resumo: { url: relay.url, perfil: perfis.resumo, tela: 'resumo' },
         base_ionic: { url: bases.url('ionic'), perfil: perfis.vazio, tela: 'entrar' },
         base_react: { url: bases.url('react'), perfil: perfis.vazio, tela: 'entrar' },
       };
-      // Taken in turns, so that all four see the same state of the machine; the order turns
+      // Taken in turns, so that all five see the same state of the machine; the order turns
       // round too, so that no page always comes just after another.
       const medidas = Object.keys(planos) as Medida[];
       for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
         for (const medida of [...medidas.slice(i % medidas.length), ...medidas.slice(0, i % medidas.length)]) {
-          const ms = await medirUma(planos[medida]);
+          const { ms, jsAntes } = await medirUma(planos[medida]);
           if (i >= AQUECIMENTO) tempos[medida].push(ms);
+          if (medida === 'resumo') for (const js of jsAntes) jsAntesDoResumo.add(js);
         }
       }
+      jsResumo = somar(await Promise.all([...jsAntesDoResumo].map((n) => medirArquivo(app.pasta, n))));
     } finally {
       await relay.fechar();
       await app.apagar();
       await bases?.fechar();
-      if (perfis) await Promise.all([apagar(perfis.vazio), apagar(perfis.logado)]);
+      if (perfis) await Promise.all(Object.values(perfis).map((p) => apagar(p)));
     }
 
     const m = Object.fromEntries(Object.entries(tempos).map(([k, v]) => [k, mediana(v)])) as Record<Medida, number>;
@@ -117,6 +148,7 @@ const cenario: Cenario = {
     const tela: Record<Medida, string> = {
       login: 'login do app (botão Entrar)',
       inicio: 'início do app com login guardado, até a primeira aba desenhada',
+      resumo: 'início do app com login guardado de quem abre no Resumo, até os números do dia',
       base_ionic: 'IonApp + IonPage + IonButton',
       base_react: 'React com um botão',
     };
@@ -134,7 +166,20 @@ const cenario: Cenario = {
       { nome: 'partida_login_sobre_base_ionic', ...razao('login', 'base_ionic'), unidade: 'razão', meta: 1.3 },
       { nome: 'partida_login_sobre_base_react', ...razao('login', 'base_react'), unidade: 'razão' },
       { nome: 'partida_inicio_sobre_base_ionic', ...razao('inicio', 'base_ionic'), unidade: 'razão', meta: 1.5 },
+      { nome: 'partida_resumo_sobre_base_ionic', ...razao('resumo', 'base_ionic'), unidade: 'razão', meta: 1.5 },
     );
+    if (jsResumo) {
+      const arquivos = [...jsAntesDoResumo].sort();
+      figuras.push({
+        nome: 'partida_resumo_js_antes_do_desenho_gzip_kb',
+        valor: arredondar(jsResumo.gzip / 1000, 1),
+        unidade: 'kB',
+        bruto_kb: arredondar(jsResumo.bruto / 1000, 1),
+        meta: META_JS_ANTES_DO_RESUMO_GZIP_KB,
+        de: 'arquivos JS pedidos antes do quadro com os números, em qualquer rodada',
+        arquivos,
+      });
+    }
     yield* figuras;
   },
 };

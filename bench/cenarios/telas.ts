@@ -5,75 +5,17 @@
 // shows it). Each run opens the app afresh.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { CHAVE_DEMO } from '../../servidor/dados.ts';
 import { criarRelay } from '../../servidor/relay.ts';
 import { apagar, aquietar, desacelerar, entrarPelaTela, lancar, pastaTemporaria } from '../base/chromium.ts';
 import { copiarBuild } from '../base/construir.ts';
+import { controle, tarefaEResposta, tocar, vigiar, vigiarAntes } from '../base/na_pagina.ts';
 import { resumo, type Cenario } from '../medir.ts';
 
 const RODADAS = 7;
 const LENTIDAO_CPU = 4;
 const CARTOES = 300;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
-
-// In the page before its scripts: every long task, and a stamp of the first frame that shows a
-// selector (taken as that frame is made, not the earlier time it was due: see base/chromium.ts).
-function vigiar(): void {
-  const w = window as unknown as { __tarefas: { inicio: number; duracao: number }[]; __esperar(seletor: string, texto: string): Promise<number> };
-  w.__tarefas = [];
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__tarefas.push({ inicio: e.startTime, duracao: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  w.__esperar = (seletor, texto) =>
-    new Promise((pronto) => {
-      const olhar = () => {
-        const achado = [...document.querySelectorAll(seletor)].some(
-          (el) =>
-            (el.textContent ?? '').includes(texto) &&
-            el.getBoundingClientRect().height > 0 &&
-            el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-        );
-        if (achado) pronto(performance.now());
-        else requestAnimationFrame(olhar);
-      };
-      requestAnimationFrame(olhar);
-    });
-}
-
-type Janela = {
-  __tarefas: { inicio: number; duracao: number }[];
-  __esperar(seletor: string, texto: string): Promise<number>;
-  __aparecer?: Promise<number>;
-};
-
-/**
- * Starts the watch for a selector's text before the tap and gives the wait for its stamp.
- * A watch started after the tap could reach the page only once the tap's work is done, and
- * miss the frame that first shows the screen.
- */
-async function vigiarAntes(pagina: Page, seletor: string, texto: string): Promise<() => Promise<number>> {
-  await pagina.evaluate(([s, t]) => {
-    const w = window as unknown as Janela;
-    w.__aparecer = w.__esperar(s, t);
-  }, [seletor, texto] as const);
-  return () => pagina.evaluate(() => (window as unknown as Janela).__aparecer ?? Number.NaN);
-}
-
-async function controle(url: string, chaves: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${url}/demo/controle`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(chaves) });
-  if (!r.ok) throw new Error(`controle: HTTP ${r.status}`);
-}
-
-/** Taps and returns the tap's time on the page's clock. */
-async function tocar(pagina: Page, alvo: ReturnType<Page['locator']>): Promise<number> {
-  await alvo.scrollIntoViewIfNeeded();
-  const marca = pagina.evaluate(
-    () => new Promise<number>((pronto) => addEventListener('pointerdown', (e) => pronto(e.timeStamp), { once: true, capture: true })),
-  );
-  await alvo.click();
-  return marca;
-}
 
 const cenario: Cenario = {
   nome: 'telas',
@@ -112,14 +54,7 @@ const cenario: Cenario = {
           const toque = await tocar(pagina, pagina.getByRole('button', { name: 'Todas', exact: true }));
           const primeiro = await cartaoNovo();
           await pagina.waitForTimeout(1500);
-          const medida = await pagina.evaluate((desde) => {
-            const resposta = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime >= desde && e.name.endsWith('/api/v1/app/acao'))
-              .map((e) => (e as PerformanceResourceTiming).responseEnd)[0];
-            const tarefas = (window as unknown as Janela).__tarefas.filter((t) => t.inicio + t.duracao >= desde);
-            return { resposta: resposta ?? Number.NaN, maior: Math.max(0, ...tarefas.map((t) => t.duracao)) };
-          }, toque);
+          const medida = await tarefaEResposta(pagina, toque);
           lista.primeiro.push(primeiro - medida.resposta);
           lista.tarefa.push(medida.maior);
 

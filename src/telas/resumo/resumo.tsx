@@ -45,18 +45,12 @@ interface Aberturas {
   detalhe(id: number | undefined): (() => void) | undefined;
   /** The full list of a long section. */
   todas(criar: (m: Awaited<ReturnType<typeof telaTodas>>) => ReactElement): () => void;
+  /** Fetches the code of those screens ahead of a tap. */
+  precarregar(): void;
 }
 
 function useAberturas(podeOs: boolean): Aberturas {
   const aindaMostrada = useAindaMostrada();
-  useEffect(
-    () =>
-      quandoOcioso(() => {
-        const codigos = podeOs ? [telaTodas(), carregarTela('os'), carregarTela('osDetalhe')] : [telaTodas()];
-        void Promise.all(codigos).catch(() => undefined);
-      }),
-    [podeOs],
-  );
   return useMemo(() => {
     const abrirDepois = (criar: () => Promise<ReactElement>) => () =>
       void criar().then((tela) => {
@@ -66,6 +60,10 @@ function useAberturas(podeOs: boolean): Aberturas {
       lista: (filtro) => (podeOs ? () => void abrirTela('os', { filtroInicial: filtro }) : undefined),
       detalhe: (id) => (podeOs && id !== undefined ? () => void abrirTela('osDetalhe', { id }) : undefined),
       todas: (criar) => abrirDepois(() => telaTodas().then(criar)),
+      precarregar: () => {
+        const codigos = podeOs ? [telaTodas(), carregarTela('os'), carregarTela('osDetalhe')] : [telaTodas()];
+        void Promise.all(codigos).catch(() => undefined);
+      },
     };
   }, [podeOs, aindaMostrada]);
 }
@@ -85,6 +83,8 @@ export function ResumoTela() {
 
 /** `_conteudo`: the date, the six figure cards and the sections that have data. */
 function Conteudo({ r, abrirTelas }: { r: Resumo; abrirTelas: Aberturas }) {
+  // Once the figures are on screen, not while the first answer is awaited.
+  useEffect(() => quandoOcioso(abrirTelas.precarregar), [abrirTelas]);
   const caixa = figuraCaixa(r);
   const atrasadas = r.osAtrasadas.length;
 
