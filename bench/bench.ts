@@ -11,6 +11,7 @@ const CENARIOS = [
   './cenarios/partida.ts',
   './cenarios/telas.ts',
   './cenarios/escala.ts',
+  './cenarios/carrinho.ts',
   './cenarios/copia_grande.ts',
   './cenarios/leitor.ts',
   './cenarios/fotos_assinatura.ts',

@@ -10,6 +10,7 @@ export interface Tarefa {
 
 export type Janela = {
   __tarefas: Tarefa[];
+  /** With no selector, any element whose own text holds the text. */
   __esperar(seletor: string, texto: string): Promise<number>;
   __aparecer?: Promise<number>;
 };
@@ -22,10 +23,15 @@ export function vigiar(): void {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__tarefas.push({ inicio: e.startTime, duracao: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const comTexto = (texto: string): Element[] => {
+    const achados = document.evaluate(`//*[text()[contains(., ${JSON.stringify(texto)})]]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    return Array.from({ length: achados.snapshotLength }, (_, i) => achados.snapshotItem(i)).filter((n) => n instanceof Element);
+  };
   w.__esperar = (seletor, texto) =>
     new Promise((pronto) => {
       const olhar = () => {
-        const achado = [...document.querySelectorAll(seletor)].some(
+        const candidatos = seletor === '' ? comTexto(texto) : [...document.querySelectorAll(seletor)];
+        const achado = candidatos.some(
           (el) =>
             (el.textContent ?? '').includes(texto) &&
             el.getBoundingClientRect().height > 0 &&
