@@ -130,8 +130,15 @@ test.describe('items of an order', () => {
     for (const [campo, texto, problema] of [
       ['Quantidade', '0', 'Informe uma quantidade maior que zero.'],
       ['Quantidade', '-1', 'Informe uma quantidade maior que zero.'],
-      ['Quantidade', '1e309', 'Informe uma quantidade maior que zero.'],
+      ['Quantidade', '1e309', 'Valor inválido.'],
+      ['Quantidade', '1e308', 'Valor inválido.'],
       ['Valor unitário (R$)', '-5', 'Informe um valor de zero para cima.'],
+      // Text that is no amount is refused, never sent as a free item.
+      ['Valor unitário (R$)', '1.2.3', 'Valor inválido.'],
+      ['Valor unitário (R$)', '12,345,67', 'Valor inválido.'],
+      ['Valor unitário (R$)', '0x10', 'Valor inválido.'],
+      ['Valor unitário (R$)', '1e308', 'Valor inválido.'],
+      ['Desconto (R$)', 'dez', 'Valor inválido.'],
     ] as const) {
       await avulso.getByLabel('Descrição').fill('Cabo');
       await avulso.getByLabel('Quantidade').fill('1');
@@ -139,6 +146,8 @@ test.describe('items of an order', () => {
       await avulso.getByLabel(campo).fill(texto);
       await avulso.getByRole('button', { name: 'Salvar' }).click();
       await expect(avulso.getByText(problema)).toBeVisible();
+      // What was typed stays in the field.
+      await expect(avulso.getByLabel(campo)).toHaveValue(texto);
     }
     await semViolacoes(page);
     await avulso.getByLabel('Valor unitário (R$)').fill('10');

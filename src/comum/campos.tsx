@@ -38,12 +38,15 @@ export interface PropsCampoTexto {
   /** Multi-line: grows from `min` lines up to `max`, then scrolls. */
   linhas?: { min: number; max: number };
   className?: string;
+  /** Why the text cannot be taken; shown under the field, which keeps it. */
+  erro?: string;
 }
 
 /** An outlined text field with a floating label; the text is given back exactly as typed. */
-export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className }: PropsCampoTexto) {
+export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className, erro }: PropsCampoTexto) {
   const comum = {
-    className: 'vyk-campo' + (className ? ' ' + className : ''),
+    className: 'vyk-campo' + (className ? ' ' + className : '') + (erro ? ' ion-invalid ion-touched' : ''),
+    errorText: erro,
     fill: 'outline' as const,
     label: rotulo,
     labelPlacement: 'floating' as const,

@@ -49,3 +49,38 @@ export function centavos(valor: number): number {
   const c = Math.round(Math.abs(valor) * 100) / 100;
   return valor < 0 && c !== 0 ? -c : c;
 }
+
+/** No amount or quantity of a shop reaches this: a field past it holds a typo (R$ 1 bilhão). */
+export const LIMITE_VALOR = 1e9;
+
+export const MSG_VALOR_INVALIDO = 'Valor inválido.';
+
+/** A money or quantity field read: empty, a usable number, or text that is no amount. */
+export type LeituraValor = { tipo: 'vazio' } | { tipo: 'numero'; valor: number } | { tipo: 'invalido' };
+
+/** Within the bound either way, and finite. */
+export function valorAceitavel(v: number): boolean {
+  return Number.isFinite(v) && Math.abs(v) <= LIMITE_VALOR;
+}
+
+/**
+ * A money or quantity field as typed, by the rule of `paraNum` ("R$ 99,90" reads 99.9), but
+ * what `paraNum` would take as 0 ("1.2.3", "12,345,67", "0x10") and what is not finite or
+ * past `LIMITE_VALOR` ("1e309", "1e15") is no amount: the field says so instead of a 0.
+ */
+export function lerValor(texto: string): LeituraValor {
+  const t = texto.replaceAll('R$', '').replaceAll(' ', '').trim();
+  if (t === '') return { tipo: 'vazio' };
+  const v = lerDecimal(t);
+  return v !== undefined && valorAceitavel(v) ? { tipo: 'numero', valor: v } : { tipo: 'invalido' };
+}
+
+export const MSG_DESCONTO_NEGATIVO = 'O desconto não pode ser negativo.';
+
+/** What is wrong with a discount field (empty is none), if anything. */
+export function problemaDesconto(texto: string): string | undefined {
+  const l = lerValor(texto);
+  if (l.tipo === 'invalido') return MSG_VALOR_INVALIDO;
+  if (l.tipo === 'numero' && l.valor < 0) return MSG_DESCONTO_NEGATIVO;
+  return undefined;
+}

@@ -8,7 +8,7 @@ import { paraNum } from '../../comum/numeros';
 import type { Pedido } from '../../comum/pedido';
 import type { Conferencia } from '../../comum/salvar';
 import { comoLista, type ObjetoJson } from '../../registros';
-import type { _It, EstadoForm } from './form_regras';
+import { validadeParaEnvio, type _It, type EstadoForm } from './form_regras';
 import { lerOrcamentoResumo } from './registro';
 import { tituloCartao } from './regras';
 
@@ -35,7 +35,7 @@ export function salvarOrcamento(e: EstadoForm, id?: number): Pedido {
       cliente_id: e.clienteId,
       cliente_nome: e.clienteId === null ? e.nomeCliente.trim() : null,
       cliente_fone: e.fone.trim(),
-      validade: e.validade ?? '',
+      validade: validadeParaEnvio(e),
       desconto: paraNum(e.descontoGeral),
       prazo_entrega: e.prazoEntrega.trim(),
       condicoes: e.condicoes.trim(),

@@ -10,7 +10,10 @@ import { BarraInferior } from '../../comum/barra_inferior';
 import { CampoTexto } from '../../comum/campos';
 import { aviso } from '../../comum/dialogos';
 import { escolherData } from '../../comum/escolher_data';
-import { dataBr, moeda } from '../../comum/formatacao';
+import { moeda } from '../../comum/formatacao';
+import { abrirDialogoLinha, type ResultadoLinha } from '../../comum/dialogo_linha';
+import { totalLinha } from '../../comum/linhas';
+import { problemaDesconto } from '../../comum/numeros';
 import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
@@ -20,7 +23,6 @@ import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
 import { escolherCliente, escolherProduto } from '../escolher/abrir';
 import { substituirTela } from '../por_nome';
 import { conferirOrcamentos, salvarOrcamento } from './acoes';
-import { _dialogoItem } from './dialogo_item';
 import {
   _total,
   adicionarDoEstoque,
@@ -31,7 +33,10 @@ import {
   lerRascunhoOrc,
   novoDigitado,
   subtituloLinha,
-  totalLinha,
+  textoValidade,
+  regrasDialogo,
+  tituloDialogo,
+  comLinhaConfirmada,
   type _It,
   type EstadoForm,
 } from './form_regras';
@@ -72,9 +77,10 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
   }
 
   async function _adicionarDigitado(): Promise<void> {
-    const r = await _dialogoItem(novoDigitado(), true);
+    const novo = novoDigitado();
+    const r = await _dialogoItem(novo, true);
     if (r?.tipo !== 'ok' || !aindaMostrada()) return;
-    mudarItens((itens) => [...itens, r.item]);
+    mudarItens((itens) => [...itens, comLinhaConfirmada(novo, r.linha)]);
   }
 
   async function _adicionarEstoque(): Promise<void> {
@@ -90,13 +96,15 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
   async function _editarLinha(indice: number, linha: _It): Promise<void> {
     const r = await _dialogoItem(linha, false);
     if (r === undefined || !aindaMostrada()) return;
-    mudarItens((itens) => (r.tipo === 'remover' ? itens.filter((_, k) => k !== indice) : itens.map((it, k) => (k === indice ? r.item : it))));
+    mudarItens((itens) =>
+      r.tipo === 'remover' ? itens.filter((_, k) => k !== indice) : itens.map((it, k) => (k === indice ? comLinhaConfirmada(it, r.linha) : it)),
+    );
   }
 
   async function _escolherValidade(): Promise<void> {
     const dia = await escolherData({ titulo: 'Válido até', ...diasValidade(estado.validade, new Date()) });
     if (dia === undefined || !aindaMostrada()) return;
-    setEstado((e) => ({ ...e, validade: dia }));
+    setEstado((e) => ({ ...e, validade: dia, validadeOriginal: null }));
   }
 
   async function _salvar(): Promise<void> {
@@ -154,14 +162,27 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
         ))}
         <hr className="vyk-orc-divisor" />
 
-        <CampoTexto rotulo="Desconto geral (R$)" teclado="decimal" capitais="nenhuma" valor={estado.descontoGeral} aoMudar={(t) => mudar('descontoGeral', t)} />
+        <CampoTexto
+          rotulo="Desconto geral (R$)"
+          teclado="decimal"
+          capitais="nenhuma"
+          valor={estado.descontoGeral}
+          aoMudar={(t) => mudar('descontoGeral', t)}
+          erro={problemaDesconto(estado.descontoGeral)}
+        />
         <div className="vyk-orc-validade">
           <button type="button" className="vyk-orc-validade-botao" onClick={() => void _escolherValidade()}>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
-            <span>{estado.validade === null ? 'Validade (padrão do programa)' : 'Válido até ' + dataBr(estado.validade)}</span>
+            <span>{textoValidade(estado)}</span>
           </button>
-          {estado.validade !== null && (
-            <IonButton fill="clear" className="vyk-orc-limpar" aria-label="Tirar a validade" title="Tirar a validade" onClick={() => setEstado((e) => ({ ...e, validade: null }))}>
+          {(estado.validade !== null || estado.validadeOriginal !== null) && (
+            <IonButton
+              fill="clear"
+              className="vyk-orc-limpar"
+              aria-label="Tirar a validade"
+              title="Tirar a validade"
+              onClick={() => setEstado((e) => ({ ...e, validade: null, validadeOriginal: null }))}
+            >
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           )}
@@ -195,6 +216,23 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
       </BarraInferior>
     </Tela>
   );
+}
+
+/** `_dialogoItem`: the shared line dialog with the quote's differences. */
+function _dialogoItem(it: _It, novo: boolean): Promise<ResultadoLinha | undefined> {
+  return abrirDialogoLinha({
+    ...regrasDialogo(it),
+    titulo: tituloDialogo(it, novo),
+    quantidade: it.quantidade,
+    valorUnit: it.valorUnit,
+    desconto: it.desconto,
+    tipo: it.tipo === 'S' ? 'S' : 'P',
+    descricao: it.descricao,
+    rotuloProduto: 'Produto',
+    rotuloDesconto: 'Desconto no item (R$)',
+    podeRemover: !novo,
+    confirmar: 'OK',
+  });
 }
 
 function CartaoCliente({ estado, aoEscolher, aoLimpar }: { estado: EstadoForm; aoEscolher: () => void; aoLimpar: () => void }) {

@@ -1,21 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { campoNumero, confirmarLinha, PROBLEMAS_LINHA, textoQuantidade, totalLinha, type EntradaLinha } from '../../comum/linhas';
+import { num2 } from '../../comum/numeros';
 import type { ObjetoJson } from '../../registros';
 import { salvarOrcamento } from './acoes';
 import {
   _subtotal,
   _total,
   adicionarDoEstoque,
-  camposDoItem,
   comCliente,
-  confirmarItem,
+  comLinhaConfirmada,
   conferirSalvar,
   estadoInicial,
   lerRascunhoOrc,
   novoDigitado,
-  totalLinha,
+  regrasDialogo,
+  textoValidade,
   tituloDialogo,
   type _It,
-  type CamposItem,
   type EstadoForm,
 } from './form_regras';
 import { _iso } from './regras';
@@ -25,6 +26,13 @@ const estado = (e: Partial<EstadoForm> = {}): EstadoForm => ({ ...estadoInicial(
 
 describe('totals to the cent', () => {
   const itens = [linha({ quantidade: 2, valorUnit: 10.005 }), linha({ quantidade: 1, valorUnit: 0.1 })];
+
+  it('a line\'s discount comes off its total, and so off the quote\'s', () => {
+    const comDesconto = [linha({ quantidade: 2, valorUnit: 10, desconto: 1.5 }), linha({ quantidade: 3, valorUnit: 0.125, desconto: 0.1 })];
+    expect(comDesconto.map(totalLinha)).toEqual([18.5, 0.28]);
+    expect(_subtotal(comDesconto)).toBeCloseTo(18.78, 10);
+    expect(_total(estado({ itens: comDesconto, descontoGeral: '0,78' }))).toBe(18);
+  });
 
   it('2 × 10,005 and 1 × 0,10 are 20,01 and 0,10; less 1,11 the total is 19,00', () => {
     expect(itens.map(totalLinha)).toEqual([20.01, 0.1]);
@@ -46,24 +54,37 @@ describe('totals to the cent', () => {
     ['no items', { itens: [] }, 'Adicione ao menos um item.'],
     ['a discount equal to the subtotal', { descontoGeral: '20,11' }, undefined],
     ['one cent more', { descontoGeral: '20,12' }, 'O desconto não pode passar do total.'],
-    ['a discount past any amount', { descontoGeral: '1e309' }, 'O desconto não pode passar do total.'],
-    ['a discount that is no amount the other way', { descontoGeral: '-1e309' }, 'O desconto não pode passar do total.'],
+    ['a discount past any amount', { descontoGeral: '1e309' }, 'Valor inválido.'],
+    ['a discount that is no amount the other way', { descontoGeral: '-1e309' }, 'Valor inválido.'],
+    ['a negative discount, which would raise the total', { descontoGeral: '-10' }, 'O desconto não pode ser negativo.'],
+    ['a discount that is no amount', { descontoGeral: '1.2.3' }, 'Valor inválido.'],
   ])('save check: %s', (_caso, e, erro) => {
     expect(conferirSalvar(estado({ itens, ...e }))).toBe(erro);
   });
 });
 
 describe('the item dialog', () => {
-  const campos = (it: _It, c: Partial<CamposItem>): CamposItem => ({ ...camposDoItem(it), ...c });
+  type CamposItem = { descricao: string; tipo: 'S' | 'P'; quantidade: string; valorUnit: string; desconto: string };
+  /** The dialog opened on a line as the form opens it, some fields typed over, then "OK". */
+  const confirmar = (it: _It, c: Partial<CamposItem>) => {
+    const e: EntradaLinha = {
+      quantidade: campoNumero(it.quantidade, textoQuantidade),
+      valorUnit: campoNumero(it.valorUnit, num2),
+      desconto: campoNumero(it.desconto, num2, '0,00'),
+      descricao: c.descricao ?? it.descricao,
+      tipo: c.tipo ?? (it.tipo === 'S' ? 'S' : 'P'),
+    };
+    for (const k of ['quantidade', 'valorUnit', 'desconto'] as const) if (c[k] !== undefined) e[k] = { ...e[k], texto: c[k] };
+    return confirmarLinha(e, regrasDialogo(it));
+  };
   const ok = (it: _It, c: Partial<CamposItem> = {}) => {
-    const r = confirmarItem(it, campos(it, c));
-    if ('erro' in r) throw new Error(r.erro);
-    return r.item;
+    const r = confirmar(it, c);
+    if ('problemas' in r) throw new Error(JSON.stringify(r.problemas));
+    return comLinhaConfirmada(it, r.linha);
   };
 
   it('pre-filled rounded text left untouched keeps the number: 2 × 10,005 stays 20,01', () => {
     const it = linha({ quantidade: 2, valorUnit: 10.005 });
-    expect(camposDoItem(it)).toMatchObject({ quantidade: '2', valorUnit: '10,01', desconto: '0,00' });
     expect(totalLinha(ok(it))).toBe(20.01);
     // Typed again as shown, it is the typed number.
     expect(ok(it, { valorUnit: '10,010' }).valorUnit).toBe(10.01);
@@ -72,8 +93,6 @@ describe('the item dialog', () => {
   it.each<[string, Partial<_It>, Partial<CamposItem>, Partial<_It>]>([
     ['a discount of 999 on 2 × 5,00 is 10,00', { quantidade: 2, valorUnit: 5 }, { desconto: '999' }, { desconto: 10 }],
     ['a negative discount is 0', { quantidade: 2, valorUnit: 5 }, { desconto: '-3' }, { desconto: 0 }],
-    ['a negative price is 0, and so its discount', { quantidade: 2, valorUnit: 5, desconto: 1 }, { valorUnit: '-5' }, { valorUnit: 0, desconto: 0 }],
-    ['a price past any amount is 0', {}, { valorUnit: '1e309' }, { valorUnit: 0 }],
     ['1.234,5 reads as 1234,5', {}, { quantidade: '1.234,5' }, { quantidade: 1234.5 }],
     ['1.5 reads as 1,5', {}, { quantidade: '1.5' }, { quantidade: 1.5 }],
     ['an untouched discount is clamped to a smaller line', { quantidade: 2, valorUnit: 5, desconto: 8 }, { quantidade: '1' }, { quantidade: 1, desconto: 5 }],
@@ -87,14 +106,16 @@ describe('the item dialog', () => {
     expect(ok(estoque, { descricao: '', tipo: 'S' })).toMatchObject({ descricao: 'Película 3D', tipo: 'P' });
   });
 
-  it.each<[string, Partial<CamposItem>, string]>([
-    ['quantity 0', { quantidade: '0' }, 'Quantidade inválida.'],
-    ['quantity -1', { quantidade: '-1' }, 'Quantidade inválida.'],
-    ['letters', { quantidade: 'dois' }, 'Quantidade inválida.'],
-    ['endless', { quantidade: '1e309' }, 'Quantidade inválida.'],
-    ['a typed line without description', { descricao: '   ', quantidade: '0' }, 'Informe a descrição do item.'],
-  ])('refuses %s', (_caso, c, erro) => {
-    expect(confirmarItem(linha(), campos(linha(), c))).toEqual({ erro });
+  it.each<[string, Partial<CamposItem>, object]>([
+    ['quantity 0', { quantidade: '0' }, { quantidade: PROBLEMAS_LINHA.quantidade }],
+    ['quantity -1', { quantidade: '-1' }, { quantidade: PROBLEMAS_LINHA.quantidade }],
+    ['letters', { quantidade: 'dois' }, { quantidade: PROBLEMAS_LINHA.invalido }],
+    ['endless', { quantidade: '1e309' }, { quantidade: PROBLEMAS_LINHA.invalido }],
+    ['a negative price', { valorUnit: '-5' }, { valorUnit: PROBLEMAS_LINHA.valorUnit }],
+    ['a price past any amount', { valorUnit: '1e309' }, { valorUnit: PROBLEMAS_LINHA.invalido }],
+    ['a typed line without description', { descricao: '   ', quantidade: '0' }, { descricao: PROBLEMAS_LINHA.descricao, quantidade: PROBLEMAS_LINHA.quantidade }],
+  ])('refuses %s, on its field, and the line stays as it was', (_caso, c, problemas) => {
+    expect(confirmar(linha(), c)).toEqual({ problemas });
   });
 
   it('titles', () => {
@@ -165,6 +186,7 @@ describe('editing and saving', () => {
       condicoes: 'Pix',
       obs: 'Nada',
       validade: '2024-05-10',
+      validadeOriginal: null,
     });
     expect(estadoInicial({ ...registro, cliente: 'Bia Souza', cliente_id: 5 })).toMatchObject({ clienteId: 5, clienteNome: 'Bia Souza', nomeCliente: '' });
     expect(estadoInicial({ ...registro, cliente: 'Caio Digitado' })).toMatchObject({ clienteId: null, clienteNome: null, nomeCliente: 'Caio Digitado' });
@@ -198,6 +220,18 @@ describe('editing and saving', () => {
     const novo = salvarOrcamento(comCliente(estado({ nomeCliente: 'escondido' }), { id: 3, nome: 'Ana' })).params;
     expect(novo).toMatchObject({ cliente_id: 3, cliente_nome: null });
     expect(Object.hasOwn(novo, 'id')).toBe(false);
+  });
+
+  it.each<[string, (e: EstadoForm) => EstadoForm, string, string]>([
+    ['left alone, it goes back as it came', (e) => e, '2026-02-30', 'Válido até 2026-02-30'],
+    ['a day picked replaces it', (e) => ({ ...e, validade: '2026-03-02', validadeOriginal: null }), '2026-03-02', 'Válido até 02/03/2026'],
+    ['cleared, the default of the main computer', (e) => ({ ...e, validade: null, validadeOriginal: null }), '', 'Validade (padrão do programa)'],
+  ])('a validity that is no date: %s', (_caso, mudar, enviada, texto) => {
+    const e = mudar(estadoInicial({ ...registro, validade: '2026-02-30' }));
+    expect(salvarOrcamento(e, 40).params.validade).toBe(enviada);
+    expect(textoValidade(e)).toBe(texto);
+    // The draft keeps it too.
+    expect(lerRascunhoOrc(JSON.parse(JSON.stringify(e)))).toEqual(e);
   });
 
   it('the draft comes back as it was kept, and something else is not one', () => {

@@ -1,25 +1,20 @@
 // Pure rules of the quote form: its lines, the totals to the cent, the item dialog, the
 // customer and product picked, the save's parameters and the draft. No React, no I/O.
 
-import { moeda, qtd } from '../../comum/formatacao';
-import { centavos, num2, paraNum } from '../../comum/numeros';
+import { dataBr, moeda, qtd } from '../../comum/formatacao';
+import { somaLinhas, type Linha, type LinhaConfirmada, type RegrasLinha } from '../../comum/linhas';
+import { centavos, num2, paraNum, problemaDesconto } from '../../comum/numeros';
 import { comoObjeto, lerInteiro, lerLista, lerNumero, lerTexto, valorDe, type Json, type ObjetoJson } from '../../registros';
 import { _iso, diaCalendario } from './regras';
 
 /** A line of the quote; `id` only for lines loaded from the main computer, `produtoId` only for stock lines. */
-export type _It = {
+export type _It = Linha & {
   id: number | null;
   produtoId: number | null;
   /** "S" a service, "P" a product. */
   tipo: string;
   descricao: string;
   unidade: string;
-  /** Above 0. */
-  quantidade: number;
-  /** Not negative. */
-  valorUnit: number;
-  /** Between 0 and quantity × unit price. */
-  desconto: number;
 };
 
 /** What the form holds; JSON as it is, so that it is also its draft. */
@@ -36,6 +31,11 @@ export type EstadoForm = {
   obs: string;
   /** The calendar date "yyyy-MM-dd"; null leaves the main computer's default validity. */
   validade: string | null;
+  /**
+   * The edited quote's validity as the main computer wrote it, when it is no date the phone
+   * can read ("2026-02-30"): shown as it is and sent back untouched unless the user changes it.
+   */
+  validadeOriginal: string | null;
 };
 
 const SEM_CLIENTE = 'Sem cliente';
@@ -65,10 +65,24 @@ function linhasDe(r: Json, chaveProduto: string, chaveValor: string): _It[] {
 /** The form of a new quote, or of the quote record being edited. */
 export function estadoInicial(orcamento?: ObjetoJson): EstadoForm {
   if (orcamento === undefined) {
-    return { itens: [], clienteId: null, clienteNome: null, nomeCliente: '', fone: '', descontoGeral: '0,00', prazoEntrega: '', condicoes: '', obs: '', validade: null };
+    return {
+      itens: [],
+      clienteId: null,
+      clienteNome: null,
+      nomeCliente: '',
+      fone: '',
+      descontoGeral: '0,00',
+      prazoEntrega: '',
+      condicoes: '',
+      obs: '',
+      validade: null,
+      validadeOriginal: null,
+    };
   }
   const clienteId = lerInteiro(orcamento, 'cliente_id') ?? null;
   const cliente = lerTexto(orcamento, 'cliente');
+  const validade = lerTexto(orcamento, 'validade');
+  const dia = diaCalendario(validade) ?? null;
   return {
     itens: linhasDe(orcamento, 'produto_id', 'valor_unit'),
     clienteId,
@@ -80,23 +94,21 @@ export function estadoInicial(orcamento?: ObjetoJson): EstadoForm {
     condicoes: lerTexto(orcamento, 'condicoes'),
     obs: lerTexto(orcamento, 'obs'),
     // The day as written: "2024-05-10T00:00:00Z" stays the 10th here and goes back as the 10th.
-    validade: diaCalendario(lerTexto(orcamento, 'validade')) ?? null,
+    validade: dia,
+    validadeOriginal: dia === null && validade.trim() !== '' ? validade : null,
   };
 }
 
 // --- Arithmetic, to the cent
 
-export function totalLinha(it: _It): number {
-  return centavos(it.quantidade * it.valorUnit - it.desconto);
-}
-
 /** The line totals summed in list order. */
 export function _subtotal(itens: readonly _It[]): number {
-  return itens.reduce((t, it) => t + totalLinha(it), 0);
+  return somaLinhas(itens);
 }
 
+/** A general discount that cannot be taken counts as none until the user mends it. */
 export function _total(e: EstadoForm): number {
-  return centavos(_subtotal(e.itens) - paraNum(e.descontoGeral));
+  return centavos(_subtotal(e.itens) - (problemaDesconto(e.descontoGeral) === undefined ? paraNum(e.descontoGeral) : 0));
 }
 
 // --- Lines added and changed
@@ -144,6 +156,18 @@ export function comCliente(e: EstadoForm, cliente: ObjetoJson): EstadoForm {
   return { ...e, clienteId: id, clienteNome: lerTexto(cliente, 'nome'), fone: foneDoCliente(cliente) ?? e.fone };
 }
 
+/** What the validity line says: the day set, the main computer's own text, or its default. */
+export function textoValidade(e: EstadoForm): string {
+  if (e.validade !== null) return 'Válido até ' + dataBr(e.validade);
+  if (e.validadeOriginal !== null) return 'Válido até ' + e.validadeOriginal;
+  return 'Validade (padrão do programa)';
+}
+
+/** What goes as "validade": the day set, the main computer's text untouched, or "" for its default. */
+export function validadeParaEnvio(e: EstadoForm): string {
+  return e.validade ?? e.validadeOriginal ?? '';
+}
+
 /** The days the validity may take: today to 730 days on, first offering the day set or a week on. */
 export function diasValidade(validade: string | null, agora: Date): { minimo: string; maximo: string; inicial: string } {
   const dia = (n: number) => _iso(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n));
@@ -152,46 +176,25 @@ export function diasValidade(validade: string | null, agora: Date): { minimo: st
 
 // --- The item dialog
 
-/** The dialog's fields, as typed. */
-export type CamposItem = {
-  descricao: string;
-  tipo: string;
-  quantidade: string;
-  valorUnit: string;
-  desconto: string;
-};
-
-export function camposDoItem(it: _It): CamposItem {
-  return { descricao: it.descricao, tipo: it.tipo, quantidade: qtd(it.quantidade), valorUnit: num2(it.valorUnit), desconto: num2(it.desconto) };
-}
-
 export function tituloDialogo(it: _It, novo: boolean): string {
   if (novo) return 'Item digitado';
   return digitado(it) ? 'Item' : it.descricao;
 }
 
-export const MSG_SEM_DESCRICAO = 'Informe a descrição do item.';
-export const MSG_QUANTIDADE = 'Quantidade inválida.';
+/** The quote's rules in the line dialog: a typed line asks its description; a discount past the line is brought down. */
+export function regrasDialogo(it: _It): RegrasLinha {
+  return { digitada: digitado(it), valores: true, descontoAcima: 'limitar' };
+}
 
-const limitar = (v: number, min: number, max: number) => Math.min(Math.max(v, min), Math.max(min, max));
-
-/**
- * "OK" of the item dialog: the changed line, or the message that stops it. A number field
- * still showing its pre-filled (rounded) text keeps the line's own number: 10,005 shown as
- * "10,01" stays 10,005. A negative or endless price is 0; the discount ends within 0 … q × p.
- */
-export function confirmarItem(it: _It, campos: CamposItem): { item: _It } | { erro: string } {
-  const inicio = camposDoItem(it);
-  const ler = (chave: 'quantidade' | 'valorUnit' | 'desconto', atual: number) => (campos[chave] === inicio[chave] ? atual : paraNum(campos[chave]));
-  const descricao = campos.descricao.trim();
-  if (digitado(it) && descricao === '') return { erro: MSG_SEM_DESCRICAO };
-  const quantidade = ler('quantidade', it.quantidade);
-  if (!(quantidade > 0) || !Number.isFinite(quantidade)) return { erro: MSG_QUANTIDADE };
-  const p = ler('valorUnit', it.valorUnit);
-  const valorUnit = Number.isFinite(p) && p > 0 ? p : 0;
-  const desconto = limitar(ler('desconto', it.desconto), 0, quantidade * valorUnit);
-  const tipo = campos.tipo === 'S' ? 'S' : 'P';
-  return { item: { ...it, ...(digitado(it) ? { descricao, tipo } : {}), quantidade, valorUnit, desconto } };
+/** The line with what its dialog confirmed; a stock line keeps its description and kind. */
+export function comLinhaConfirmada(it: _It, c: LinhaConfirmada): _It {
+  return {
+    ...it,
+    ...(digitado(it) && c.descricao !== undefined ? { descricao: c.descricao, tipo: c.tipo ?? it.tipo } : {}),
+    quantidade: c.quantidade,
+    valorUnit: c.valorUnit ?? it.valorUnit,
+    desconto: c.desconto ?? it.desconto,
+  };
 }
 
 // --- Saving
@@ -202,6 +205,8 @@ export const MSG_DESCONTO_TOTAL = 'O desconto não pode passar do total.';
 /** What stops the save, if anything. A total of exactly 0 goes. */
 export function conferirSalvar(e: EstadoForm): string | undefined {
   if (e.itens.length === 0) return MSG_SEM_ITENS;
+  const desconto = problemaDesconto(e.descontoGeral);
+  if (desconto !== undefined) return desconto;
   const total = _total(e);
   // Also a discount past the double's range ("1e309"), which is no amount at all.
   if (!(total >= 0) || !Number.isFinite(total)) return MSG_DESCONTO_TOTAL;
@@ -231,6 +236,7 @@ export function lerRascunhoOrc(g: Json): EstadoForm | undefined {
     condicoes: lerTexto(o, 'condicoes'),
     obs: lerTexto(o, 'obs'),
     validade: validade === null ? null : (diaCalendario(validade) ?? null),
+    validadeOriginal: textoOuNulo(o, 'validadeOriginal'),
   };
 }
 

@@ -8,6 +8,8 @@ import { addOutline, buildOutline, chevronForward, documentTextOutline, hardware
 import { useRef, type ReactNode } from 'react';
 import type { Alteracao, RegistroConsultado } from '../../comum/consulta';
 import { aviso } from '../../comum/dialogos';
+import { abrirDialogoLinha } from '../../comum/dialogo_linha';
+import type { LinhaConfirmada } from '../../comum/linhas';
 import { moeda } from '../../comum/formatacao';
 import { Bloco } from '../../comum/pecas';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
@@ -15,18 +17,25 @@ import { escolherProduto } from '../escolher/abrir';
 import type { ProdutoBusca } from '../escolher/registro';
 import { LinhaEscolha } from '../escolher/painel';
 import { adicionarItemOs, alterarItemOs, removerItemOs, type OrigemItemOs } from './acoes';
-import { abrirDialogoItem } from './dialogo_item';
 import type { ItemOs, OsDetalhe } from './registro';
 import { linhaItem, secaoItensVisivel } from './regras';
-import {
-  AVISO_ITEM_ALTERADO,
-  AVISO_ITEM_LANCADO,
-  AVISO_ITEM_REMOVIDO,
-  AVISO_ITEM_TALVEZ,
-  AVISO_PRODUTO_SEM_ID,
-  type ItemDigitado,
-} from './regras_itens';
 import './itens.css';
+
+export const AVISO_ITEM_LANCADO = 'Item lançado na OS.';
+export const AVISO_ITEM_ALTERADO = 'Item alterado.';
+export const AVISO_ITEM_REMOVIDO = 'Item removido da OS.';
+export const AVISO_ITEM_TALVEZ =
+  'O computador da empresa não confirmou o lançamento: o item pode ter entrado na OS. Confira a lista antes de lançar de novo.';
+export const AVISO_PRODUTO_SEM_ID = 'Este produto veio sem código do VYK Norvo: não dá para lançar na OS.';
+
+/** The order's differences in the line dialog. */
+const DIALOGO_OS = {
+  rotuloProduto: 'Peça',
+  rotuloDesconto: 'Desconto (R$)',
+  notaSemValores: 'Seu usuário não altera valores: o item entra sem preço e o responsável ajusta no computador.',
+  descontoAcima: 'recusar',
+  confirmar: 'Salvar',
+} as const;
 
 type EscolhaAdicionar = 'S' | 'P' | 'avulso';
 
@@ -46,7 +55,7 @@ function temId(p: ProdutoBusca): p is ProdutoComId {
 interface ItemGuardado {
   /** The product's id, or "avulso". */
   chave: string;
-  item: ItemDigitado;
+  item: LinhaConfirmada;
 }
 
 export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsultado<OsDetalhe>; alterar: Alteracao['alterar'] }) {
@@ -70,37 +79,41 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
     if (escolha !== 'avulso' && produto === undefined) return;
     const chave = produto === undefined ? 'avulso' : String(produto.id);
     const antes = guardado.current?.chave === chave ? guardado.current.item : undefined;
-    const r = await abrirDialogoItem({
-      avulso: produto === undefined,
+    const r = await abrirDialogoLinha({
+      ...DIALOGO_OS,
+      digitada: produto === undefined,
       titulo: produto === undefined ? 'Item avulso' : produto.descricao,
-      podeValores: podeValores(),
-      valorInicial: antes?.valorUnit ?? produto?.preco,
-      quantidadeInicial: antes?.quantidade,
-      descontoInicial: antes?.desconto,
-      descricaoInicial: antes?.descricao,
-      tipoInicial: antes?.tipo,
+      valores: podeValores(),
+      valorUnit: antes?.valorUnit ?? produto?.preco,
+      quantidade: antes?.quantidade,
+      desconto: antes?.desconto,
+      descricao: antes?.descricao,
+      tipo: antes?.tipo,
+      podeRemover: false,
     });
-    if (r === undefined || 'remover' in r || !aindaMostrada()) return;
-    const origem: OrigemItemOs = produto === undefined ? { descricao: r.descricao ?? '', tipo: r.tipo ?? 'S' } : { produtoId: produto.id };
-    const feito = await alterar(adicionarItemOs(id, origem, r), AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
-    guardado.current = feito ? undefined : { chave, item: r };
+    if (r?.tipo !== 'ok' || !aindaMostrada()) return;
+    const l = r.linha;
+    const origem: OrigemItemOs = produto === undefined ? { descricao: l.descricao ?? '', tipo: l.tipo ?? 'S' } : { produtoId: produto.id };
+    const feito = await alterar(adicionarItemOs(id, origem, l), AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
+    guardado.current = feito ? undefined : { chave, item: l };
   }
 
   async function _editarItem(item: ItemOs): Promise<void> {
     const itemId = item.id;
     if (itemId === undefined) return;
-    const r = await abrirDialogoItem({
-      avulso: false,
+    const r = await abrirDialogoLinha({
+      ...DIALOGO_OS,
+      digitada: false,
       titulo: item.descricao,
-      podeValores: podeValores(),
-      valorInicial: item.valorUnit,
-      quantidadeInicial: item.quantidade,
-      descontoInicial: item.desconto,
+      valores: podeValores(),
+      valorUnit: item.valorUnit,
+      quantidade: item.quantidade,
+      desconto: item.desconto,
       podeRemover: true,
     });
     if (r === undefined || !aindaMostrada()) return;
-    if ('remover' in r) await alterar(removerItemOs(id, itemId), AVISO_ITEM_REMOVIDO);
-    else await alterar(alterarItemOs(id, itemId, r), AVISO_ITEM_ALTERADO);
+    if (r.tipo === 'remover') await alterar(removerItemOs(id, itemId), AVISO_ITEM_REMOVIDO);
+    else await alterar(alterarItemOs(id, itemId, r.linha), AVISO_ITEM_ALTERADO);
   }
 
   return { _adicionarItem, _editarItem };

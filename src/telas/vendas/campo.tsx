@@ -1,5 +1,6 @@
 // A money or quantity field of the sales screens: outlined, its label floating, the decimal
-// (or numeric) keyboard, "R$" in front when it holds money, kept above the on-screen keyboard.
+// (or numeric) keyboard, "R$" in front when it holds money, kept above the on-screen keyboard,
+// and what is wrong with it under it.
 
 import { IonInput } from '../../comum/ionic/entrada';
 import type { FocusEvent } from 'react';
@@ -18,6 +19,8 @@ export function CampoNumero({
   dinheiro = false,
   inteiro = false,
   className,
+  erro,
+  aoSair,
 }: {
   rotulo: string;
   valor: string;
@@ -26,10 +29,15 @@ export function CampoNumero({
   /** Whole numbers: the numeric keyboard. */
   inteiro?: boolean;
   className?: string;
+  /** Why the text cannot be taken; shown under the field, which keeps it. */
+  erro?: string;
+  aoSair?: () => void;
 }) {
   return (
     <IonInput
-      className={className}
+      className={[className, erro ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ') || undefined}
+      errorText={erro}
+      onIonBlur={aoSair}
       fill="outline"
       label={rotulo}
       labelPlacement="floating"

@@ -1,37 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { totalLinha } from '../../comum/linhas';
 import {
   adicionarProduto,
-  camposIniciais,
-  editarLinha,
+  comLinhaConfirmada,
+  lerDescontoVenda,
   lerRascunhoVenda,
   maisUm,
   menosUm,
   rascunhoParaJson,
-  subtotalCarrinho,
-  totalLinha,
   totalVenda,
   type ItemCarrinho,
 } from './carrinho';
 
 const linha = (l: Partial<ItemCarrinho> = {}): ItemCarrinho => ({ produtoId: 1, descricao: 'Cabo USB-C', valorUnit: 10, quantidade: 1, desconto: 0, ...l });
 
-describe('totals to the cent', () => {
-  it.each<[string, Partial<ItemCarrinho>, number]>([
-    ['3 x 0,125 rounds its half away from zero', { quantidade: 3, valorUnit: 0.125 }, 0.38],
-    ['2 x 10,00 less 1,50', { quantidade: 2, valorUnit: 10, desconto: 1.5 }, 18.5],
-    ['1,5 x 3,33', { quantidade: 1.5, valorUnit: 3.33 }, 5],
-    ['0,1 x 3 (held a little over 0,3)', { quantidade: 3, valorUnit: 0.1 }, 0.3],
-    ['a free line', { valorUnit: 0 }, 0],
-  ])('line: %s', (_caso, l, total) => {
-    expect(totalLinha(linha(l))).toBe(total);
-  });
-
-  it('sums the rounded lines: two lines of 3 x 0,125 are 0,76, not 0,75', () => {
-    const l = linha({ quantidade: 3, valorUnit: 0.125 });
-    expect(subtotalCarrinho([l, { ...l, produtoId: 2 }])).toBe(0.76);
-    expect(subtotalCarrinho([])).toBe(0);
-  });
-
+describe('the sale total', () => {
   it.each<[number, string, number]>([
     [100, '10,00', 90],
     [0.76, '0,005', 0.76],
@@ -41,8 +24,22 @@ describe('totals to the cent', () => {
     // A discount that would raise the total, or one that is no number, is not taken.
     [100, '-10', 100],
     [100, '1e309', 100],
+    [100, '12,345,67', 100],
+    [100, '', 100],
   ])('total of %d less %j is %d', (subtotal, desconto, total) => {
     expect(totalVenda(subtotal, desconto)).toBe(total);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['5,00', 5],
+    ['R$ 5,00', 5],
+    ['', 0],
+    ['-1', undefined],
+    ['1.2.3', undefined],
+    ['0x10', undefined],
+    ['1e10', undefined],
+  ])('the sale discount %j reads %s', (texto, valor) => {
+    expect(lerDescontoVenda(texto)).toBe(valor);
   });
 });
 
@@ -84,29 +81,11 @@ describe('the plus and minus buttons', () => {
   });
 });
 
-describe('the line editor', () => {
-  it('starts with rounded text', () => {
-    expect(camposIniciais(linha({ quantidade: 1.5, valorUnit: 0.125, desconto: 0 }))).toEqual({ quantidade: '1,5', valorUnit: '0,13', desconto: '0,00' });
-  });
-
-  it('OK without touching a field keeps the numbers, not the rounded text', () => {
-    const l = linha({ quantidade: 1.2345, valorUnit: 0.125, desconto: 0.005 });
-    expect(editarLinha(l, camposIniciais(l))).toEqual(l);
-  });
-
-  it.each<[string, Partial<ItemCarrinho>, { quantidade?: string; valorUnit?: string; desconto?: string }, Partial<ItemCarrinho>]>([
-    ['the discount is limited to the line', {}, { quantidade: '2', valorUnit: '10,00', desconto: '50,00' }, { quantidade: 2, valorUnit: 10, desconto: 20 }],
-    ['a quantity of 0 keeps the old one', { quantidade: 3 }, { quantidade: '0' }, { quantidade: 3 }],
-    ['a quantity of abc keeps the old one', { quantidade: 3 }, { quantidade: 'abc' }, { quantidade: 3 }],
-    ['a price of abc is 0, and so the discount', { desconto: 5 }, { valorUnit: 'abc' }, { valorUnit: 0, desconto: 0 }],
-    ['a negative price is refused', { valorUnit: 10 }, { valorUnit: '-5' }, { valorUnit: 10 }],
-    ['a price past the number range is refused', { valorUnit: 10 }, { valorUnit: '1e309' }, { valorUnit: 10 }],
-    ['a negative discount is 0', { desconto: 2 }, { desconto: '-3' }, { desconto: 0 }],
-    ['a discount past the range keeps the old one', { desconto: 2 }, { desconto: '1e309' }, { desconto: 2 }],
-    ['a typed price with thousands', {}, { valorUnit: '1.234,56' }, { valorUnit: 1234.56 }],
-  ])('%s', (_caso, antes, digitado, depois) => {
-    const l = linha(antes);
-    expect(editarLinha(l, { ...camposIniciais(l), ...digitado })).toEqual({ ...l, ...depois });
+describe('the line dialog on a cart line', () => {
+  it('takes what it confirmed; values it did not give stay', () => {
+    const l = linha({ quantidade: 3, valorUnit: 0.125, desconto: 0.005, estoque: 2 });
+    expect(comLinhaConfirmada(l, { quantidade: 2, valorUnit: 5, desconto: 1 })).toEqual({ ...l, quantidade: 2, valorUnit: 5, desconto: 1 });
+    expect(comLinhaConfirmada(l, { quantidade: 4 })).toEqual({ ...l, quantidade: 4 });
   });
 });
 

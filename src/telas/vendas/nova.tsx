@@ -4,11 +4,13 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { addCircleOutline, addOutline, cashOutline, closeOutline, removeCircleOutline, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { addOutline, cashOutline, closeOutline, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { aviso } from '../../comum/dialogos';
+import { abrirDialogoLinha } from '../../comum/dialogo_linha';
+import { somaLinhas, totalLinha } from '../../comum/linhas';
 import { moeda, qtd } from '../../comum/formatacao';
-import { num2 } from '../../comum/numeros';
+import { num2, problemaDesconto, valorAceitavel } from '../../comum/numeros';
 import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
@@ -19,21 +21,18 @@ import { conferirVendas, registrarVenda } from './acoes';
 import { escolherCliente, escolherProduto } from '../escolher/abrir';
 import {
   adicionarProduto,
-  editarLinha,
+  comLinhaConfirmada,
   lerDescontoVenda,
   lerRascunhoVenda,
   maisUm,
   menosUm,
   rascunhoParaJson,
-  subtotalCarrinho,
-  totalLinha,
   totalVenda,
   type ItemCarrinho,
 } from './carrinho';
 import { CampoNumero } from './campo';
 import { VendaDetalheTela } from './detalhe';
 import { dialogoFalha, dialogoTroco } from './dialogos';
-import { abrirEditorLinha } from './editor_linha';
 import { _Pagamento } from './pagamento';
 import { lerOsParaFaturar } from './registro';
 import './vendas.css';
@@ -74,7 +73,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   });
   const enviando = salvamento.salvando;
 
-  const _subtotal = os ? os.subtotal : subtotalCarrinho(itens);
+  const _subtotal = os ? os.subtotal : somaLinhas(itens);
   const _total = totalVenda(_subtotal, desconto);
   const temCliente = cliente !== null && lerInteiro(cliente, 'id') !== undefined;
 
@@ -90,20 +89,39 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
     setCliente(c.original);
   }
 
-  async function _editar(i: number): Promise<void> {
-    const linha = itens[i];
-    if (linha === undefined) return;
-    const r = await abrirEditorLinha(linha);
-    if (r === undefined || !aindaMostrada()) return;
-    setItens((atual) => ('remover' in r ? atual.filter((_, k) => k !== i) : atual.map((l, k) => (k === i ? editarLinha(l, r.campos) : l))));
-  }
+  // Stable, so that a change redraws only its own line (and the totals).
+  const _editar = useCallback(
+    async (i: number, linha: ItemCarrinho): Promise<void> => {
+      const r = await abrirDialogoLinha({
+        titulo: linha.descricao,
+        digitada: false,
+        valores: true,
+        descontoAcima: 'limitar',
+        quantidade: linha.quantidade,
+        valorUnit: linha.valorUnit,
+        desconto: linha.desconto,
+        rotuloProduto: 'Produto',
+        rotuloDesconto: 'Desconto no item (R$)',
+        podeRemover: true,
+        confirmar: 'OK',
+      });
+      if (r === undefined || !aindaMostrada()) return;
+      setItens((atual) =>
+        r.tipo === 'remover' ? atual.filter((_, k) => k !== i) : atual.map((l, k) => (k === i && l === linha ? comLinhaConfirmada(l, r.linha) : l)),
+      );
+    },
+    [aindaMostrada],
+  );
+  const _aoEditar = useCallback((i: number, linha: ItemCarrinho) => void _editar(i, linha), [_editar]);
+  const _menos = useCallback((i: number) => setItens((atual) => menosUm(atual, i)), []);
+  const _mais = useCallback((i: number) => setItens((atual) => maisUm(atual, i)), []);
 
   async function _receber(): Promise<void> {
     if (!_deOs && itens.length === 0) return aviso('Adicione ao menos um produto.', { erro: true });
     const descontoVenda = lerDescontoVenda(desconto);
-    // A negative discount would raise the total; one past the number range would go as null.
+    // A negative discount would raise the total; one that is no amount would go as a typo.
     if (descontoVenda === undefined) return aviso('Desconto inválido.', { erro: true });
-    if (_total <= 0) return aviso('Total inválido.', { erro: true });
+    if (_total <= 0 || !valorAceitavel(_total)) return aviso('Total inválido.', { erro: true });
     if (!(await salvamento.liberarRepeticao())) return;
     const pagamentos = await _Pagamento({ total: _total, temCliente });
     if (pagamentos === undefined || !aindaMostrada()) return;
@@ -173,21 +191,17 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             {itens.length === 0 ? (
               <p className={'vyk-venda-texto ' + classeTexto('cinza600')}>Toque em Adicionar para escolher os produtos.</p>
             ) : (
-              itens.map((l, i) => (
-                <LinhaCarrinho
-                  key={`${i}:${l.produtoId}`}
-                  linha={l}
-                  aoEditar={() => void _editar(i)}
-                  aoMenos={() => setItens((atual) => menosUm(atual, i))}
-                  aoMais={() => setItens((atual) => maisUm(atual, i))}
-                />
-              ))
+              <div className="vyk-carrinho" style={ICONES_CARRINHO}>
+                {itens.map((l, i) => (
+                  <LinhaCarrinho key={`${i}:${l.produtoId}`} indice={i} linha={l} aoEditar={_aoEditar} aoMenos={_menos} aoMais={_mais} />
+                ))}
+              </div>
             )}
           </Bloco>
         )}
 
         <Bloco titulo="Desconto na venda">
-          <CampoNumero rotulo="Desconto (R$)" valor={desconto} aoMudar={setDesconto} dinheiro />
+          <CampoNumero rotulo="Desconto (R$)" valor={desconto} aoMudar={setDesconto} erro={problemaDesconto(desconto)} dinheiro />
         </Bloco>
       </div>
 
@@ -211,7 +225,25 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
   );
 }
 
-function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCarrinho; aoEditar: () => void; aoMenos: () => void; aoMais: () => void }) {
+// The two icons of every line (the outlined circle with a minus or a plus), drawn by the
+// stylesheet as masks: a cart of hundreds of lines draws no icon or Ionic button per line.
+const circulo = (traco: string) =>
+  `url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='none' stroke='black' stroke-width='32' stroke-linecap='round'><circle cx='256' cy='256' r='192'/><path d='${traco}'/></svg>")`;
+const ICONES_CARRINHO = {
+  '--vyk-carrinho-menos': circulo('M336 256H176'),
+  '--vyk-carrinho-mais': circulo('M256 176v160M336 256H176'),
+} as CSSProperties;
+
+interface PropsLinhaCarrinho {
+  indice: number;
+  linha: ItemCarrinho;
+  aoEditar: (i: number, linha: ItemCarrinho) => void;
+  aoMenos: (i: number) => void;
+  aoMais: (i: number) => void;
+}
+
+/** A plain row, drawn again only when its own line changes. */
+const LinhaCarrinho = memo(function LinhaCarrinho({ indice, linha: l, aoEditar, aoMenos, aoMais }: PropsLinhaCarrinho) {
   const subtitulo =
     qtd(l.quantidade) +
     ' x ' +
@@ -220,19 +252,15 @@ function LinhaCarrinho({ linha: l, aoEditar, aoMenos, aoMais }: { linha: ItemCar
     (l.estoque !== undefined && l.quantidade > l.estoque ? '  • estoque: ' + qtd(l.estoque) : '');
   return (
     <div className="vyk-carrinho-linha">
-      <button type="button" className="vyk-carrinho-texto" onClick={aoEditar}>
+      <button type="button" className="vyk-carrinho-texto" onClick={() => aoEditar(indice, l)}>
         <span className="vyk-carrinho-titulo">{l.descricao}</span>
         <span className="vyk-carrinho-sub">{subtitulo}</span>
       </button>
       <span className="vyk-carrinho-controles">
-        <IonButton fill="clear" size="small" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={aoMenos}>
-          <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="vyk-carrinho-botao vyk-carrinho-menos" aria-label={'Um a menos de ' + l.descricao} title="Um a menos" onClick={() => aoMenos(indice)} />
         <span className="vyk-carrinho-total">{moeda(totalLinha(l))}</span>
-        <IonButton fill="clear" size="small" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={aoMais}>
-          <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="vyk-carrinho-botao vyk-carrinho-mais" aria-label={'Um a mais de ' + l.descricao} title="Um a mais" onClick={() => aoMais(indice)} />
       </span>
     </div>
   );
-}
+});

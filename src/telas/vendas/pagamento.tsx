@@ -19,6 +19,7 @@ import {
   formaInicial,
   formasOferecidas,
   incluir,
+  parcelasCorrigidas,
   rotuloPagamento,
   situacao,
   type Forma,
@@ -50,11 +51,17 @@ function FolhaPagamento({
   const [forma, setForma] = useState(() => formaInicial(formas));
   const [valor, setValor] = useState(() => num2(total));
   const [parcelas, setParcelas] = useState('1');
+  const [erroValor, setErroValor] = useState<string>();
   const s = situacao(total, pagamentos);
 
   function _incluir() {
     const r = incluir({ total, pagamentos, forma, valor, parcelas }, { temCliente, aPrazo });
     if (r.tipo === 'recusada') aviso(r.mensagem, { erro: true });
+    if (r.tipo === 'invalida') setErroValor(r.mensagem);
+    if (r.tipo === 'corrigida') {
+      setParcelas(r.parcelas);
+      aviso(r.mensagem, { erro: true });
+    }
     if (r.tipo !== 'incluida') return;
     setPagamentos(r.pagamentos);
     setValor(r.valor);
@@ -75,9 +82,27 @@ function FolhaPagamento({
         aoEscolher={setForma}
       />
       <div className="vyk-pagamento-linha">
-        <CampoNumero className="vyk-pagamento-valor" rotulo="Valor" valor={valor} aoMudar={setValor} dinheiro />
+        <CampoNumero
+          className="vyk-pagamento-valor"
+          rotulo="Valor"
+          valor={valor}
+          aoMudar={(t) => {
+            setValor(t);
+            setErroValor(undefined);
+          }}
+          erro={erroValor}
+          dinheiro
+        />
         {comParcelas(forma, aPrazo) && (
-          <CampoNumero className="vyk-pagamento-parcelas" rotulo="Parcelas" valor={parcelas} aoMudar={setParcelas} inteiro />
+          <CampoNumero
+            className="vyk-pagamento-parcelas"
+            rotulo="Parcelas"
+            valor={parcelas}
+            aoMudar={setParcelas}
+            // Out of range, the field shows at once the number that will be used.
+            aoSair={() => setParcelas(parcelasCorrigidas)}
+            inteiro
+          />
         )}
         <IonButton className="vyk-botao-tonal vyk-pagamento-incluir" onClick={_incluir}>
           Incluir

@@ -53,8 +53,24 @@ describe('including a payment', () => {
     expect(incluir(entrada(valor), semCliente)).toEqual({ tipo: 'incluida', pagamentos: [pagamento], valor: campo, parcelas: '1' });
   });
 
-  it.each(['0', '0,00', '-10', 'abc', '', '1e309', '0,004'])('ignores %j', (valor) => {
+  it.each(['0', '0,00', '-10', '', '0,004'])('ignores %j', (valor) => {
     expect(incluir(entrada(valor), semCliente)).toEqual({ tipo: 'ignorada' });
+  });
+
+  it.each(['abc', '1e309', '1.2.3', '12,345,67', '0x10', '1000000000,01'])('refuses %j on its field', (valor) => {
+    expect(incluir(entrada(valor), semCliente)).toEqual({ tipo: 'invalida', mensagem: 'Valor inválido.' });
+  });
+
+  it.each<[string, string]>([
+    ['30', '24'],
+    ['2.5', '1'],
+    ['-3', '1'],
+    ['3x', '1'],
+    ['', '1'],
+  ])('instalments %j are corrected in their field to %s before anything goes in', (parcelas, corrigidas) => {
+    expect(incluir(entrada('100', 'credito', [], parcelas), semCliente)).toMatchObject({ tipo: 'corrigida', parcelas: corrigidas });
+    // Once the field shows them, they go in.
+    expect(incluir(entrada('100', 'credito', [], corrigidas), semCliente)).toMatchObject({ tipo: 'incluida', pagamentos: [pg('credito', 100, Number(corrigidas))] });
   });
 
   it.each(['boleto', 'prazo'])('refuses %s without customer, takes it with one', (forma) => {

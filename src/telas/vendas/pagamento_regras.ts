@@ -2,7 +2,7 @@
 // the change, instalments, and including a payment.
 
 import { moeda } from '../../comum/formatacao';
-import { centavos, num2, paraNum } from '../../comum/numeros';
+import { centavos, lerValor, MSG_VALOR_INVALIDO, num2 } from '../../comum/numeros';
 import type { CorFixa } from '../../comum/pecas';
 import { lerTexto, type ObjetoJson } from '../../registros';
 
@@ -85,26 +85,42 @@ export function situacao(total: number, pagamentos: readonly Pagamento[]): Situa
   return { texto: 'Troco: ' + moeda(-f), cor: 'verde800', trocoSemDinheiro: semDinheiro, podeConcluir: !semDinheiro };
 }
 
+/** The instalments field as it will be used: "30" shows 24, "2.5" and "-3" show 1. */
+export function parcelasCorrigidas(texto: string): string {
+  return String(lerParcelas(texto));
+}
+
 export const MSG_PRAZO_SEM_CLIENTE = 'Venda a prazo ou boleto precisa de cliente.';
+export const MSG_PARCELAS_CORRIGIDAS = 'As parcelas vão de 1 a 24: o campo mostra quantas valem. Toque em Incluir de novo.';
 
 export type Inclusao =
   | { tipo: 'ignorada' }
   | { tipo: 'recusada'; mensagem: string }
+  /** The amount is no amount: said on its field, which keeps what was typed. */
+  | { tipo: 'invalida'; mensagem: string }
+  /** The instalments were out of range: the field now shows what will be used, and nothing went in. */
+  | { tipo: 'corrigida'; parcelas: string; mensagem: string }
   | { tipo: 'incluida'; pagamentos: Pagamento[]; valor: string; parcelas: string };
 
 /**
- * "Incluir": an amount that is not a finite number above 0 is ignored; a credit-term form
- * without customer is refused. The amount goes in rounded to cents, and the field then
- * holds what is still missing.
+ * "Incluir": an amount that is no amount (unreadable, past the bound) is refused on its
+ * field; 0 or less, or empty, is ignored; a credit-term form without customer is refused;
+ * instalments out of range are corrected in their field before anything goes in. The amount
+ * goes in rounded to cents, and the field then holds what is still missing.
  */
 export function incluir(
   entrada: { total: number; pagamentos: readonly Pagamento[]; forma: string; valor: string; parcelas: string },
   contexto: { temCliente: boolean; aPrazo: ReadonlySet<string> },
 ): Inclusao {
-  const valor = centavos(paraNum(entrada.valor));
-  if (!Number.isFinite(valor) || valor <= 0) return { tipo: 'ignorada' };
+  const lido = lerValor(entrada.valor);
+  if (lido.tipo === 'invalido') return { tipo: 'invalida', mensagem: MSG_VALOR_INVALIDO };
+  const valor = lido.tipo === 'numero' ? centavos(lido.valor) : 0;
+  if (valor <= 0) return { tipo: 'ignorada' };
   if (contexto.aPrazo.has(entrada.forma) && !contexto.temCliente) return { tipo: 'recusada', mensagem: MSG_PRAZO_SEM_CLIENTE };
-  const parcelas = comParcelas(entrada.forma, contexto.aPrazo) ? lerParcelas(entrada.parcelas) : 1;
+  const usaParcelas = comParcelas(entrada.forma, contexto.aPrazo);
+  const corrigidas = parcelasCorrigidas(entrada.parcelas);
+  if (usaParcelas && corrigidas !== entrada.parcelas.trim()) return { tipo: 'corrigida', parcelas: corrigidas, mensagem: MSG_PARCELAS_CORRIGIDAS };
+  const parcelas = usaParcelas ? Number(corrigidas) : 1;
   const pagamentos = [...entrada.pagamentos, { forma: entrada.forma, valor, parcelas }];
   const resta = falta(entrada.total, pagamentos);
   return { tipo: 'incluida', pagamentos, valor: resta > 0 ? num2(resta) : '0,00', parcelas: '1' };
