@@ -180,6 +180,41 @@ test.describe('the detail', () => {
 });
 
 test.describe('the form', () => {
+  test('the item and discount fields refuse what is no amount, on the field, keeping the text', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'admin');
+    await novoOrcamento(page);
+    await botao(page, 'Digitar').click();
+    await dialogo(page).getByLabel('Descrição').fill('Visita');
+    for (const [campo, texto, problema] of [
+      ['Quantidade', '0x10', 'Valor inválido.'],
+      ['Valor unitário (R$)', '1.2.3', 'Valor inválido.'],
+      ['Valor unitário (R$)', '-5', 'Informe um valor de zero para cima.'],
+      ['Desconto no item (R$)', '12,345,67', 'Valor inválido.'],
+    ] as const) {
+      await dialogo(page).getByLabel('Quantidade').fill('1');
+      await dialogo(page).getByLabel('Valor unitário (R$)').fill('80');
+      await dialogo(page).getByLabel('Desconto no item (R$)').fill('0');
+      await dialogo(page).getByLabel(campo).fill(texto);
+      await dialogo(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialogo(page).getByText(problema)).toBeVisible();
+      await expect(dialogo(page).getByLabel(campo)).toHaveValue(texto);
+    }
+    await dialogo(page).getByLabel('Desconto no item (R$)').fill('10');
+    await dialogo(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialogo(page)).toBeHidden();
+    // The line's discount comes off its total.
+    await expect(page.locator('.vyk-orc-linha:visible')).toContainText('70,00');
+
+    await relay.limparPedidos();
+    await page.getByLabel('Desconto geral (R$)').fill('-10');
+    await expect(page.getByText('O desconto não pode ser negativo.')).toBeVisible();
+    await semViolacoes(page);
+    await botao(page, 'Salvar orçamento').click();
+    await expect(aviso(page, 'O desconto não pode ser negativo.')).toBeVisible();
+    expect(pedidosDe(await relay.pedidos(), 'orcamento_salvar')).toHaveLength(0);
+  });
+
   test('the back action waits while the save runs', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     await entrar(page, 'admin');
@@ -250,6 +285,23 @@ test.describe('the form', () => {
     expect(salvo).toMatchObject({ id: base.id, validade: '2024-05-10', itens: [{ id: itens[0]?.id, quantidade: 2, valor_unit: 10.005 }] });
     // The detail shows the record the save answered.
     await expect(page.locator('.vyk-orc-total:visible')).toContainText('R$ 20,01');
+  });
+
+  test('a validity that is no date stays as it came and goes back untouched', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    const base = await umDe(relay, 'aberto');
+    await relay.controle({ respostas: { orcamento_detalhe: { ...base, validade: '2026-02-30' } } });
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await abrirOrcamento(page, String(base.numero));
+    await botao(page, 'Editar').click();
+    await expect(page.getByRole('button', { name: 'Válido até 2026-02-30' })).toBeVisible();
+    await semViolacoes(page);
+    await relay.controle({ respostas: { orcamento_detalhe: null } });
+    await botao(page, 'Salvar alterações').click();
+    // The main computer judges its own text (the demo one refuses it); the phone never resets it to "".
+    await expect(aviso(page, 'Data de validade inválida: "2026-02-30".')).toBeVisible();
+    expect(await ultimosParams(relay, 'orcamento_salvar')).toMatchObject({ id: base.id, validade: '2026-02-30' });
   });
 
   test('the draft is offered back when the form opens again', async ({ page, relay, entrar }) => {

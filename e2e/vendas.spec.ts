@@ -246,6 +246,57 @@ test.describe('new sale', () => {
     expect(pedidosDe(await relay.pedidos(), 'venda_nova')).toHaveLength(0);
   });
 
+  test('money and quantity fields refuse what is no amount, on the field, keeping the text', async ({ page, relay, entrar }) => {
+    const p = await novaVendaComProduto(page, relay, entrar);
+    const linha = page.getByRole('dialog').filter({ hasText: String(p.descricao) });
+    for (const [campo, texto, problema] of [
+      ['Quantidade', '1.2.3', 'Valor inválido.'],
+      ['Quantidade', '0', 'Informe uma quantidade maior que zero.'],
+      ['Valor unitário (R$)', '12,345,67', 'Valor inválido.'],
+      ['Valor unitário (R$)', '0x10', 'Valor inválido.'],
+      ['Valor unitário (R$)', '1e308', 'Valor inválido.'],
+      ['Valor unitário (R$)', '-5', 'Informe um valor de zero para cima.'],
+      ['Desconto no item (R$)', 'dez', 'Valor inválido.'],
+    ] as const) {
+      await page.locator('.vyk-carrinho-texto:visible').first().click();
+      await linha.getByLabel(campo).fill(texto);
+      await linha.getByRole('button', { name: 'OK' }).click();
+      await expect(linha.getByText(problema)).toBeVisible();
+      await expect(linha.getByLabel(campo)).toHaveValue(texto);
+      await linha.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(linha).toBeHidden();
+    }
+    // "R$" typed in front is read as the amount.
+    await page.locator('.vyk-carrinho-texto:visible').first().click();
+    await linha.getByLabel('Valor unitário (R$)').fill('R$ 99,90');
+    await linha.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.vyk-carrinho-linha:visible')).toContainText(reais('1 x R$ 99,90'));
+
+    await page.getByLabel('Desconto (R$)').fill('1.2.3');
+    await expect(page.getByText('Valor inválido.')).toBeVisible();
+    await page.getByLabel('Desconto (R$)').fill('-1');
+    await expect(page.getByText('O desconto não pode ser negativo.')).toBeVisible();
+    await semViolacoes(page);
+    await page.getByLabel('Desconto (R$)').fill('0');
+
+    await botao(page, 'Receber').click();
+    await folha(page).getByLabel('Valor').fill('0x10');
+    await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    await expect(folha(page).getByText('Valor inválido.')).toBeVisible();
+    await expect(folha(page).getByLabel('Valor')).toHaveValue('0x10');
+    await expect(folha(page).locator('.vyk-pagamento-lista li')).toHaveCount(0);
+    // Instalments out of range: the field shows what will be used before anything goes in.
+    await folha(page).getByRole('radio', { name: 'Cartão de crédito' }).click();
+    await folha(page).getByLabel('Valor').fill('10');
+    await folha(page).getByLabel('Parcelas').fill('30');
+    await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    await expect(folha(page).getByLabel('Parcelas')).toHaveValue('24');
+    await expect(folha(page).locator('.vyk-pagamento-lista li')).toHaveCount(0);
+    await folha(page).getByRole('button', { name: 'Incluir' }).click();
+    await expect(folha(page).locator('.vyk-pagamento-lista li')).toContainText('(24x)');
+    await semViolacoes(page);
+  });
+
   test('the cart comes back after the page was closed', async ({ page, relay, entrar }) => {
     const p = await novaVendaComProduto(page, relay, entrar);
     await page.getByLabel('Desconto (R$)').fill('2,50');

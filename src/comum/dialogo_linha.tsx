@@ -63,7 +63,7 @@ function DialogoLinha({ op, fechar }: { op: OpcoesDialogoLinha; fechar: (r?: Res
     setProblemas((p) => ({ ...p, [campo]: undefined }));
   }
 
-  function _confirmar() {
+  function confirmarCampos() {
     const r = confirmarLinha(entrada, op);
     if ('linha' in r) fechar({ tipo: 'ok', linha: r.linha });
     else setProblemas(r.problemas);
@@ -84,7 +84,7 @@ function DialogoLinha({ op, fechar }: { op: OpcoesDialogoLinha; fechar: (r?: Res
             </IonButton>
           )}
           <BotaoDialogo aoTocar={() => fechar()}>Cancelar</BotaoDialogo>
-          <BotaoDialogo aoTocar={_confirmar}>{op.confirmar}</BotaoDialogo>
+          <BotaoDialogo aoTocar={confirmarCampos}>{op.confirmar}</BotaoDialogo>
         </>
       }
     >

@@ -12,7 +12,7 @@ import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import type { ObjetoJson } from '../../registros';
 import { abrirTela } from '../por_nome';
-import { ClienteFormTela } from './formulario';
+import { ClienteFormTela } from './form';
 import { lerClienteDetalhe, type ClienteDetalhe, type EquipamentoCliente, type OsDoCliente } from './registro';
 import { clienteParaOs, foneContatoCliente, linhaEndereco, linhaOsCliente } from './regras';
 import './clientes.css';

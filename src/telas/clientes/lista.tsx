@@ -12,7 +12,7 @@ import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json, type ObjetoJson } from '../../registros';
 import { ClienteDetalheTela } from './detalhe';
-import { ClienteFormTela } from './formulario';
+import { ClienteFormTela } from './form';
 import { lerClienteLinha } from './registro';
 import { letraAvatar, subtituloCartaoCliente } from './regras';
 import './clientes.css';

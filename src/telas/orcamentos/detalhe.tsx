@@ -60,7 +60,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
   }
 
   /** A request of the screen's own (the copy, the PDF) with the busy flag and its error notice. */
-  function _pedir(operacao: () => Promise<void>, talvezFeito?: string): Promise<void> {
+  function pedir(operacao: () => Promise<void>, talvezFeito?: string): Promise<void> {
     return _fazer(() =>
       ocupadoDurante(async () => {
         try {
@@ -92,7 +92,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
       aviso(RECUSA_COPIA, { erro: true });
       return Promise.resolve();
     }
-    return _pedir(async () => {
+    return pedir(async () => {
       const resposta = await enviar(duplicarOrcamento(id));
       if (!aindaMostrada()) return;
       const novo = lerInteiro(resposta, 'id');
@@ -102,7 +102,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
   }
 
   function _pdf(compartilhar: boolean): Promise<void> {
-    return _pedir(async () => {
+    return pedir(async () => {
       const resposta = await enviar(pdfOrcamento(id));
       const registro = orc.atual().registro;
       if (!aindaMostrada() || registro === undefined) return;

@@ -93,7 +93,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
     mudarItens((itens) => adicionarDoEstoque(itens, p.original) ?? itens);
   }
 
-  async function _editarLinha(indice: number, linha: _It): Promise<void> {
+  async function editarLinha(indice: number, linha: _It): Promise<void> {
     const r = await _dialogoItem(linha, false);
     if (r === undefined || !aindaMostrada()) return;
     mudarItens((itens) =>
@@ -152,7 +152,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           </p>
         )}
         {estado.itens.map((it, k) => (
-          <button key={`${k}:${it.id ?? ''}:${it.produtoId ?? ''}`} type="button" className="vyk-orc-linha" onClick={() => void _editarLinha(k, it)}>
+          <button key={`${k}:${it.id ?? ''}:${it.produtoId ?? ''}`} type="button" className="vyk-orc-linha" onClick={() => void editarLinha(k, it)}>
             <span className="vyk-orc-item-textos">
               <span className="vyk-orc-item-titulo">{it.descricao}</span>
               <span className="vyk-orc-item-sub">{subtituloLinha(it)}</span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { abrirOs, adicionarItemOs, alterarItemOs, removerItemOs } from './acoes';
-import { formInicial, type FormOsNova } from './nova_regras';
+import { formInicial, type FormOsNova } from './form_regras';
 
 const TIPOS = ['Celular', 'Notebook', 'Outro'];
 

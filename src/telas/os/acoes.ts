@@ -9,7 +9,7 @@ import type { Conferencia } from '../../comum/salvar';
 import type { ObjetoJson } from '../../registros';
 import { lerClienteDetalhe, type EquipamentoCliente } from '../clientes/registro';
 import { linhaOsCliente } from '../clientes/regras';
-import type { FormOsNova } from './nova_regras';
+import type { FormOsNova } from './form_regras';
 
 /**
  * "os_nova", in its order: the registered equipment by its id, or the new one described.

@@ -64,7 +64,7 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
 
   const podeValores = () => os.atual().registro?.podeValores ?? false;
 
-  async function _escolherProduto(escolha: 'S' | 'P'): Promise<ProdutoComId | undefined> {
+  async function escolherDoCadastro(escolha: 'S' | 'P'): Promise<ProdutoComId | undefined> {
     const produto = await escolherProduto(PICKERS[escolha].titulo, PICKERS[escolha].tipos);
     if (produto === undefined || !aindaMostrada()) return undefined;
     if (temId(produto)) return produto;
@@ -75,7 +75,7 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
   async function _adicionarItem(): Promise<void> {
     const escolha = await abrirFolha<EscolhaAdicionar>((fechar) => <FolhaAdicionar fechar={fechar} />);
     if (escolha === undefined || !aindaMostrada()) return;
-    const produto = escolha === 'avulso' ? undefined : await _escolherProduto(escolha);
+    const produto = escolha === 'avulso' ? undefined : await escolherDoCadastro(escolha);
     if (escolha !== 'avulso' && produto === undefined) return;
     const chave = produto === undefined ? 'avulso' : String(produto.id);
     const antes = guardado.current?.chave === chave ? guardado.current.item : undefined;

@@ -12,7 +12,7 @@ import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
 import { OsDetalheTela } from './detalhe';
-import { OsNovaTela } from './nova';
+import { OsNovaTela } from './form';
 import { lerOsResumo } from './registro';
 import { subtituloCartaoOs } from './regras';
 import '../../comum/escolha.css';

@@ -32,7 +32,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   const venda = useConsulta(consulta, lerVendaDetalhe, { inicial: entregue });
   // The emission is not a plain change (its failure is a dialog, its outcome comes later):
   // it takes the busy flag of the change path and shows its answer itself.
-  const { ocupado, ocupadoDurante: _ocupadoDurante } = useAlteracao(venda);
+  const { ocupado, ocupadoDurante } = useAlteracao(venda);
   const acompanhamento = useAcompanharEmissao(venda, consulta);
 
   async function _emitir(e: EmissaoVenda): Promise<void> {
@@ -51,7 +51,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
       aviso(RECUSA_COPIA, { erro: true });
       return;
     }
-    await _ocupadoDurante(async () => {
+    await ocupadoDurante(async () => {
       try {
         const resposta = comoObjeto(await enviar(emitirNota(id, e.tipo)));
         if (!aindaMostrada()) return;
@@ -76,7 +76,7 @@ export function VendaDetalheTela({ id, venda: entregue }: { id: number; venda?: 
   }
 
   async function _pdf(n: NotaVenda, compartilhar: boolean): Promise<void> {
-    await _ocupadoDurante(async () => {
+    await ocupadoDurante(async () => {
       try {
         const resposta = await enviar(pdfNota(n.id ?? null));
         if (!aindaMostrada()) return;

@@ -11,7 +11,7 @@ import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import type { Json } from '../../registros';
 import { VendaDetalheTela } from './detalhe';
-import { NovaVendaTela } from './nova';
+import { NovaVendaTela } from './form';
 import { lerVendaResumo } from './registro';
 import { chipVenda, subtituloLinhaVenda, tituloLinhaVenda } from './regras';
 import './vendas.css';

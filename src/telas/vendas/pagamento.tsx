@@ -68,7 +68,7 @@ function FolhaPagamento({
     setParcelas(r.parcelas);
   }
 
-  function _remover(i: number) {
+  function remover(i: number) {
     setPagamentos((lista) => lista.filter((_, k) => k !== i));
   }
 
@@ -113,7 +113,7 @@ function FolhaPagamento({
           <li key={i}>
             <span>{rotuloPagamento(formas, p)}</span>
             <span className="vyk-venda-valor">{moeda(p.valor)}</span>
-            <IonButton fill="clear" size="small" aria-label={'Tirar ' + rotuloPagamento(formas, p)} title="Tirar" onClick={() => _remover(i)}>
+            <IonButton fill="clear" size="small" aria-label={'Tirar ' + rotuloPagamento(formas, p)} title="Tirar" onClick={() => remover(i)}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </li>

@@ -112,9 +112,9 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
     },
     [aindaMostrada],
   );
-  const _aoEditar = useCallback((i: number, linha: ItemCarrinho) => void _editar(i, linha), [_editar]);
-  const _menos = useCallback((i: number) => setItens((atual) => menosUm(atual, i)), []);
-  const _mais = useCallback((i: number) => setItens((atual) => maisUm(atual, i)), []);
+  const aoEditar = useCallback((i: number, linha: ItemCarrinho) => void _editar(i, linha), [_editar]);
+  const aoMenos = useCallback((i: number) => setItens((atual) => menosUm(atual, i)), []);
+  const aoMais = useCallback((i: number) => setItens((atual) => maisUm(atual, i)), []);
 
   async function _receber(): Promise<void> {
     if (!_deOs && itens.length === 0) return aviso('Adicione ao menos um produto.', { erro: true });
@@ -125,11 +125,11 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
     if (!(await salvamento.liberarRepeticao())) return;
     const pagamentos = await _Pagamento({ total: _total, temCliente });
     if (pagamentos === undefined || !aindaMostrada()) return;
-    await salvamento.salvar(registrarVenda(os, { itens, cliente, desconto: descontoVenda }, pagamentos), (r) => _registrada(comoObjeto(r)));
+    await salvamento.salvar(registrarVenda(os, { itens, cliente, desconto: descontoVenda }, pagamentos), (r) => registrada(comoObjeto(r)));
   }
 
   /** The sale is on the main computer: the change, then its detail in this screen's place. */
-  async function _registrada(venda: ObjetoJson | undefined): Promise<void> {
+  async function registrada(venda: ObjetoJson | undefined): Promise<void> {
     const numero = lerTexto(venda, 'numero');
     const troco = lerNumero(venda, 'troco') ?? 0;
     if (troco > 0) await dialogoTroco(numero, troco);
@@ -193,7 +193,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             ) : (
               <div className="vyk-carrinho" style={ICONES_CARRINHO}>
                 {itens.map((l, i) => (
-                  <LinhaCarrinho key={`${i}:${l.produtoId}`} indice={i} linha={l} aoEditar={_aoEditar} aoMenos={_menos} aoMais={_mais} />
+                  <LinhaCarrinho key={`${i}:${l.produtoId}`} indice={i} linha={l} aoEditar={aoEditar} aoMenos={aoMenos} aoMais={aoMais} />
                 ))}
               </div>
             )}

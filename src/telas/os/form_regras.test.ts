@@ -10,7 +10,7 @@ import {
   textoEquipamento,
   tiposEquipamento,
   type FormOsNova,
-} from './nova_regras';
+} from './form_regras';
 
 const TIPOS = ['Celular', 'Notebook', 'Outro'];
 

@@ -31,8 +31,8 @@ import {
   tiposEquipamento,
   type ClienteOs,
   type FormOsNova,
-} from './nova_regras';
-import './nova.css';
+} from './form_regras';
+import './form.css';
 
 export const TALVEZ_ABERTA = 'A OS pode ter sido aberta mesmo assim: confira a lista de OS do cliente antes de abrir de novo.';
 
@@ -53,7 +53,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   const rascunho = useRascunho(
     cliente === undefined ? 'os_nova' : 'os_nova:cliente:' + lerTexto(cliente, 'id'),
     form,
-    _restaurar,
+    restaurar,
     (j) => lerFormOsNova(j, tipos),
   );
   const salvamento = useSalvar({
@@ -75,7 +75,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   }
 
   // The list of an earlier customer needs no clearing: it is shown only while its customer is chosen.
-  function _carregarEquipamentos(c: ClienteOs | null): Promise<void> {
+  function carregarEquipamentos(c: ClienteOs | null): Promise<void> {
     const n = ++escolha.current;
     if (c === null || c.id === null) return Promise.resolve();
     const clienteId = c.id;
@@ -93,17 +93,17 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   function _escolherCliente(registro: Json) {
     const c = lerClienteOs(registro);
     setForm((f) => ({ ...f, cliente: c, equipamentoId: null }));
-    void _carregarEquipamentos(c);
+    void carregarEquipamentos(c);
   }
 
-  function _restaurar(guardado: FormOsNova) {
+  function restaurar(guardado: FormOsNova) {
     setForm(guardado);
     // The draft's chosen equipment stays chosen once its customer's list is back.
-    void _carregarEquipamentos(guardado.cliente);
+    void carregarEquipamentos(guardado.cliente);
   }
 
   // The customer given by the caller comes with its equipment.
-  const carregarAoEntrar = useEffectEvent(() => _carregarEquipamentos(form.cliente));
+  const carregarAoEntrar = useEffectEvent(() => carregarEquipamentos(form.cliente));
   useEffect(() => {
     void carregarAoEntrar();
   }, []);
