@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from '@playwright/test';
 import { gradienteJpeg } from '../servidor/imagens.ts';
+import { jpegDeBlocos } from '../src/testes/jpeg_blocos.ts';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import { abertaComFotos, abrirAbaOs, abrirOs, abrirPrimeiraAberta, aviso, pedidosDe, pincar, semCopias, type Registro } from './os_apoio.ts';
@@ -127,6 +128,33 @@ test.describe('order photos', () => {
     await expect(page.getByRole('button', { name: 'Tirar foto' })).toBeEnabled();
     await escolherArquivo(page, 'Tirar foto', info.outputPath('f.jpg'));
     await expect(page.getByRole('dialog').filter({ hasText: LEGENDA }).locator('textarea')).toHaveValue('Etiqueta');
+  });
+
+  test('photos past what a phone can decode whole are scaled to the limit; a file that is no picture keeps its message', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await abrirPrimeiraAberta(page, relay, entrar);
+    await relay.limparPedidos();
+    // 144 and 576 megapixels, light above and dark below once upright; the second is stored on its side (EXIF 6).
+    const casos: [string, Buffer, number[]][] = [
+      ['144mp.jpg', Buffer.from(jpegDeBlocos(12000, 9000, (_, by) => (by < 562 ? 220 : 30))), [1600, 1200]],
+      ['576mp.jpg', Buffer.from(jpegDeBlocos(24000, 24000, (bx) => (bx < 1500 ? 220 : 30), { orientacao: 6 })), [1600, 1600]],
+    ];
+    for (const [nome, buffer, medidas] of casos) {
+      const [seletor] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Da galeria' }).click()]);
+      await seletor.setFiles({ name: nome, mimeType: 'image/jpeg', buffer });
+      await page.getByRole('dialog').filter({ hasText: LEGENDA }).getByRole('button', { name: 'Salvar' }).click();
+      await expect(aviso(page, 'Foto enviada para o VYK Norvo.')).toBeVisible();
+      const enviada = jpeg.decode(Buffer.from(String((await ultimoPedido(relay, 'os_foto_add')).jpeg), 'base64'));
+      expect([enviada.width, enviada.height]).toEqual(medidas);
+      const cinza = (y: number) => enviada.data[(y * enviada.width + 10) * 4] ?? 0;
+      expect([cinza(10) > 190, cinza(enviada.height - 10) < 60]).toEqual([true, true]);
+      await relay.limparPedidos();
+    }
+
+    const [seletor] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Da galeria' }).click()]);
+    await seletor.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('\xff\xd8 não é uma foto de verdade') });
+    await expect(aviso(page, 'Não foi possível ler esta imagem. Escolha outra foto.')).toBeVisible();
+    expect(pedidosDe(await relay.pedidos(), 'os_foto_add')).toEqual([]);
   });
 
   test('from an offline copy the viewer shows the thumbnail, without the bin', async ({ page, relay, entrar }) => {

@@ -1,6 +1,10 @@
 // Scaling a picture down and encoding it as JPEG, with what a page or a worker has:
 // ImageBitmap and OffscreenCanvas. Run in a worker, so a camera-sized photo never holds
-// the page still.
+// the page still. A JPEG too big to decode whole (a 144-megapixel photo takes 576 MB as
+// pixels, which a phone may not have and the browser may refuse) is decoded straight to a
+// reduced size instead.
+
+import { decodificarJpegReduzido, lerCabecalhoJpeg, type CabecalhoJpeg } from './reducao_foto_jpeg';
 
 export interface LimitesFoto {
   larguraMax: number;
@@ -27,17 +31,18 @@ export function medidasQueCabem(largura: number, altura: number, limites: Limite
   };
 }
 
+/** Above this many pixels a JPEG is not decoded whole (160 MB as pixels). */
+export const PIXELS_INTEIRA_MAX = 40_000_000;
+
+// Enough of the file for its header, EXIF included.
+const BYTES_CABECALHO = 256 * 1024;
+
 /**
  * Scales the picture down to fit and encodes it as JPEG. With `manterSeCouber`, a JPEG that
  * already fits is kept as it came (the camera already applied the quality).
  */
 export async function reduzirFoto(arquivo: Blob, limites: LimitesFoto, op?: { manterSeCouber?: boolean }): Promise<Uint8Array> {
-  let original: ImageBitmap;
-  try {
-    original = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
-  } catch (e) {
-    throw new Error(MSG_ILEGIVEL, { cause: e });
-  }
+  const original = await abrir(arquivo, limites);
   try {
     const alvo = medidasQueCabem(original.width, original.height, limites);
     const cabe = alvo.largura === original.width && alvo.altura === original.height;
@@ -46,6 +51,62 @@ export async function reduzirFoto(arquivo: Blob, limites: LimitesFoto, op?: { ma
   } finally {
     original.close();
   }
+}
+
+/** The picture upright, whole, or for a big JPEG already reduced; the message of an unreadable file otherwise. */
+async function abrir(arquivo: Blob, limites: LimitesFoto): Promise<ImageBitmap> {
+  const cabecalho = lerCabecalhoJpeg(new Uint8Array(await arquivo.slice(0, BYTES_CABECALHO).arrayBuffer()));
+  const reduzivel = cabecalho?.sequencial === true;
+  if (reduzivel && cabecalho.largura * cabecalho.altura > PIXELS_INTEIRA_MAX) return abrirReduzida(arquivo, cabecalho, limites);
+  try {
+    return await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
+  } catch (e) {
+    // The browser could not hold it whole: a JPEG still opens reduced.
+    if (reduzivel) return abrirReduzida(arquivo, cabecalho, limites);
+    throw new Error(MSG_ILEGIVEL, { cause: e });
+  }
+}
+
+/** The smallest reduction (pixels a side per 8×8 block) that still covers the size the limits allow. */
+export function ladoDoBloco(c: CabecalhoJpeg, limites: LimitesFoto): 1 | 2 | 4 | 8 {
+  const deitada = c.orientacao >= 5;
+  const alvo = medidasQueCabem(deitada ? c.altura : c.largura, deitada ? c.largura : c.altura, limites);
+  const [largura, altura] = deitada ? [alvo.altura, alvo.largura] : [alvo.largura, alvo.altura];
+  return ([1, 2, 4] as const).find((lado) => Math.ceil((c.largura * lado) / 8) >= largura && Math.ceil((c.altura * lado) / 8) >= altura) ?? 8;
+}
+
+async function abrirReduzida(arquivo: Blob, c: CabecalhoJpeg, limites: LimitesFoto): Promise<ImageBitmap> {
+  try {
+    const r = decodificarJpegReduzido(new Uint8Array(await arquivo.arrayBuffer()), ladoDoBloco(c, limites));
+    const deitada = await createImageBitmap(new ImageData(r.rgba, r.largura, r.altura));
+    return c.orientacao === 1 ? deitada : endireitar(deitada, c.orientacao);
+  } catch (e) {
+    throw new Error(MSG_ILEGIVEL, { cause: e });
+  }
+}
+
+// The EXIF orientations as the transform that draws the stored picture upright.
+const TRANSFORMACOES: Record<number, (l: number, a: number) => [number, number, number, number, number, number]> = {
+  2: (l) => [-1, 0, 0, 1, l, 0],
+  3: (l, a) => [-1, 0, 0, -1, l, a],
+  4: (_, a) => [1, 0, 0, -1, 0, a],
+  5: () => [0, 1, 1, 0, 0, 0],
+  6: (_, a) => [0, 1, -1, 0, a, 0],
+  7: (l, a) => [0, -1, -1, 0, a, l],
+  8: (l) => [0, -1, 1, 0, 0, l],
+};
+
+function endireitar(imagem: ImageBitmap, orientacao: number): ImageBitmap {
+  const { width: l, height: a } = imagem;
+  const transformacao = TRANSFORMACOES[orientacao];
+  if (!transformacao) return imagem;
+  const tela = orientacao >= 5 ? new OffscreenCanvas(a, l) : new OffscreenCanvas(l, a);
+  const c = tela.getContext('2d');
+  if (!c) throw new Error(MSG_ILEGIVEL);
+  c.setTransform(...transformacao(l, a));
+  c.drawImage(imagem, 0, 0);
+  imagem.close();
+  return tela.transferToImageBitmap();
 }
 
 async function codificarJpeg(imagem: ImageBitmap, alvo: Medidas, qualidade: number): Promise<Uint8Array> {
