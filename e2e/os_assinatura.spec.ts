@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
 import {
@@ -30,6 +30,17 @@ async function tracarComDedo(page: Page, pontos: Traco): Promise<void> {
     antes = p;
   }
   await toque('touchEnd');
+  await cdp.detach();
+}
+
+/** A finger's tap in the middle of the element, as the touch screen sends it. */
+async function tocarComDedo(page: Page, alvo: Locator): Promise<void> {
+  const c = await alvo.boundingBox();
+  if (!c) throw new Error('sem caixa');
+  const cdp = await page.context().newCDPSession(page);
+  const ponto = { x: c.x + c.width / 2, y: c.y + c.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
@@ -152,5 +163,17 @@ test.describe('customer signature', () => {
     const enviados = await pedidosAssinatura(relay);
     expect(enviados).toHaveLength(3);
     expect(new Set(enviados.map((p) => p.png)).size).toBe(1);
+  });
+
+  test('a tap on "Concluir assinatura" just after the finger leaves the pad counts', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    const id = await abrirPrimeiraAberta(page, relay, entrar);
+    await page.getByRole('button', { name: 'Colher assinatura' }).click();
+    await relay.limparPedidos();
+    // A quick signature and the tap at once, well within the half second a browser may drop after a drag.
+    await tracarComDedo(page, [[40, 40], [120, 70], [200, 50], [260, 80]]);
+    await tocarComDedo(page, page.getByRole('button', { name: 'Concluir assinatura' }));
+    await expect(aviso(page, 'Assinatura salva no VYK Norvo.')).toBeVisible();
+    expect((await pedidosAssinatura(relay)).map((p) => p.id)).toEqual([id]);
   });
 });

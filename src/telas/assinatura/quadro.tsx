@@ -68,6 +68,24 @@ export function QuadroAssinatura({
     if (versao > 0 && tela.current) redesenhar(tela.current, tracos.current);
   }, [versao, tracos]);
 
+  // The page must not scroll or zoom under the finger. Blocking that with `touch-action: none`
+  // costs the next tap: after a drag that touch-action stopped, Chromium drops the click of a
+  // tap within about half a second (as the tap that ends a fling), and that is when
+  // "Concluir assinatura" is tapped. Cancelling the touches themselves starts no gesture at all.
+  useEffect(() => {
+    const el = tela.current;
+    if (!el) return;
+    const cancelar = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchstart', cancelar, { passive: false });
+    el.addEventListener('touchmove', cancelar, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', cancelar);
+      el.removeEventListener('touchmove', cancelar);
+    };
+  }, []);
+
   function ponto(e: PointerEvent): Ponto {
     const r = caixa.current;
     return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
