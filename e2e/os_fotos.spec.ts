@@ -130,6 +130,26 @@ test.describe('order photos', () => {
     await expect(page.getByRole('dialog').filter({ hasText: LEGENDA }).locator('textarea')).toHaveValue('Etiqueta');
   });
 
+  test('a photo on its way shows in the gallery with a running bar until the order has it', async ({ page, relay, entrar }, info) => {
+    await semCopias(relay);
+    await abrirPrimeiraAberta(page, relay, entrar);
+    const antes = await miniaturas(page).count();
+    await relay.controle({ atraso_ms: 1500 });
+    await escolherArquivo(page, 'Tirar foto', fotoGrande(info.outputPath('f.jpg'), 800, 600));
+    await page.getByRole('dialog').filter({ hasText: LEGENDA }).getByRole('button', { name: 'Salvar' }).click();
+
+    const indo = secao(page, /^Fotos/).getByRole('img', { name: 'Foto: Enviando...' });
+    await expect(indo).toBeVisible();
+    await expect(indo).toHaveAttribute('aria-busy', 'true');
+    await expect(indo.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await expect(indo.locator('.vyk-os-foto-progresso')).toBeVisible();
+    await semViolacoes(page);
+
+    await expect(aviso(page, 'Foto enviada para o VYK Norvo.')).toBeVisible();
+    await expect(miniaturas(page)).toHaveCount(antes + 1);
+    await expect(indo).toHaveCount(0);
+  });
+
   test('photos past what a phone can decode whole are scaled to the limit; a file that is no picture keeps its message', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     await abrirPrimeiraAberta(page, relay, entrar);
