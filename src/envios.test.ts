@@ -92,6 +92,8 @@ describe('the outbox', () => {
     const { fila, api } = await logada();
     await fila.guardarFoto(OS, JPEG, '');
     await fila.guardarFoto(OS, JPEG, 'segunda');
+    // The tries the two started end with the computer off.
+    await fila.tentar();
     r.ligado = true;
     r.respostas = [resposta];
     fixo.recebidos.length = 0;
@@ -127,6 +129,7 @@ describe('the outbox', () => {
     const primeira = await logada();
     await primeira.fila.guardarFoto(OS, JPEG, 'Etiqueta de série');
     await primeira.fila.guardarAssinatura(OS, 'iVBORw0KGgo=', 'Ana');
+    await primeira.fila.tentar();
     for (const v of primeira.ajustes.valores.values()) {
       const texto = typeof v === 'string' ? v : new TextDecoder().decode(v);
       expect(texto).not.toContain(JPEG);
