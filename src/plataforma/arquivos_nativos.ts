@@ -1,6 +1,6 @@
 // The phone's files, through Capacitor's Filesystem plugin, at the paths the native host names.
 import { Filesystem } from '@capacitor/filesystem';
-import type { Arquivos, EscritaArquivo, InfoArquivo } from './arquivos_tipos';
+import type { Arquivos, InfoArquivo } from './arquivos_tipos';
 import { paraBase64 } from './segredos';
 
 /** The phone's file system; paths are absolute, under the folder the native host names. */
@@ -32,20 +32,6 @@ export class ArquivosNativos implements Arquivos {
       return; // not there: nothing to remove
     }
     await Filesystem.rmdir({ path: caminho, recursive: true });
-  }
-
-  async abrirEscrita(caminho: string): Promise<EscritaArquivo> {
-    await Filesystem.writeFile({ path: caminho, data: '' });
-    return {
-      escrever: async (pedaco) => {
-        await Filesystem.appendFile({ path: caminho, data: paraBase64(pedaco) });
-      },
-      fechar: async () => undefined,
-      descartar: async () => {
-        // A file left behind goes with its folder before the next download.
-        await Filesystem.deleteFile({ path: caminho }).catch(() => undefined);
-      },
-    };
   }
 
   async gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void> {

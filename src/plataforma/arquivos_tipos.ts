@@ -1,5 +1,5 @@
-// What every store of files offers: folders private to the app, files written whole or
-// piece by piece, listed with their times.
+// What every store of files offers: folders private to the app, files written whole and listed
+// with their times; the browser's stores also write a file piece by piece and hand it back.
 
 export interface InfoArquivo {
   nome: string;
@@ -27,11 +27,14 @@ export interface Arquivos {
   remover(caminho: string): Promise<void>;
   /** Writes the bytes in place of any file of that name; they are stored when this resolves. */
   gravar(caminho: string, dados: Uint8Array<ArrayBuffer>): Promise<void>;
-  /** Opens a file of an existing folder for writing, in place of any file of that name. */
-  abrirEscrita(caminho: string): Promise<EscritaArquivo>;
 }
 
-/** The browser's stores can also hand a file back, for the web host to show or share. */
+/**
+ * The browser's stores: a download is written into them piece by piece (on the phone the native
+ * side writes it), and a file is handed back for the web host to show or share.
+ */
 export interface ArquivosNavegador extends Arquivos {
+  /** Opens a file of an existing folder for writing, in place of any file of that name. */
+  abrirEscrita(caminho: string): Promise<EscritaArquivo>;
   ler(caminho: string): Promise<Blob | undefined>;
 }

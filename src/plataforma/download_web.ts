@@ -2,7 +2,7 @@
 // browser's files.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { Arquivos, EscritaArquivo } from './arquivos';
+import type { ArquivosNavegador, EscritaArquivo } from './arquivos';
 import type { Downloads, PedidoDownload, ResultadoDownload } from './download_tipos';
 import { ErroTempoEsgotado, type FluxoHttp, type HttpComFluxo } from './http';
 
@@ -32,9 +32,9 @@ async function copiar(
 /** The browser's downloads: a streamed GET written into the browser's files. */
 export class DownloadsPorFluxo implements Downloads {
   private readonly http: HttpComFluxo;
-  private readonly arquivos: Arquivos;
+  private readonly arquivos: ArquivosNavegador;
 
-  constructor(http: HttpComFluxo, arquivos: Arquivos) {
+  constructor(http: HttpComFluxo, arquivos: ArquivosNavegador) {
     this.http = http;
     this.arquivos = arquivos;
   }
