@@ -103,7 +103,9 @@ async function arquivoWeb(caminho: string, tipo: string): Promise<File> {
   const blob = await arquivosWeb.ler(caminho);
   if (!blob) throw new Error('Arquivo não encontrado.');
   const nome = caminho.slice(caminho.lastIndexOf('/') + 1) || 'arquivo';
-  return new File([blob], nome, { type: tipo || blob.type });
+  // Read into memory: a file of the private file system can no longer be read once it is gone,
+  // and a document's file goes as soon as it has been handed over.
+  return new File([await blob.arrayBuffer()], nome, { type: tipo || blob.type });
 }
 
 // The only types shown from a blob: any other (HTML, SVG) would run inside the app's own origin.
