@@ -2,6 +2,7 @@
 // answer does to the item; what survives a restart, and for whom.
 import { describe, expect, it } from 'vitest';
 import { FilaEnvios, MSG_NAO_GUARDADO, type Envio } from './envios';
+import { adicionarFotoOs, assinarOs } from './telas/os/acoes';
 import { ArmazenamentoMemoria } from './plataforma/armazenamento';
 import { SegredosMemoria } from './plataforma/segredos';
 import { novaApi } from './testes/api_teste';
@@ -44,9 +45,9 @@ const caminhos = () => fixo.recebidos.map((p: Recebido) => p.caminho.replace('/a
 const estados = (fila: FilaEnvios) => fila.envios().map((e) => e.estado);
 
 async function tresNaFila(fila: FilaEnvios): Promise<void> {
-  await fila.guardarFoto(OS, JPEG, 'Tela trincada');
-  await fila.guardarFoto(OS, JPEG.replace(/A/g, 'B'), '');
-  await fila.guardarAssinatura(OS, 'iVBORw0KGgo=', 'Ana Souza');
+  await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, 'Tela trincada'));
+  await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG.replace(/A/g, 'B'), ''));
+  await fila.guardar('assinatura', OS, assinarOs(OS.id, 'iVBORw0KGgo=', 'Ana Souza'));
   // Each one tried at once: the computer is off, so they wait.
   await fila.tentar();
 }
@@ -90,8 +91,8 @@ describe('the outbox', () => {
   ])('%s', async (_caso, resposta, estado, mensagem, enviadas) => {
     const r = relay({ ligado: false });
     const { fila, api } = await logada();
-    await fila.guardarFoto(OS, JPEG, '');
-    await fila.guardarFoto(OS, JPEG, 'segunda');
+    await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
+    await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, 'segunda'));
     // The tries the two started end with the computer off.
     await fila.tentar();
     r.ligado = true;
@@ -108,12 +109,12 @@ describe('the outbox', () => {
   it('never sends again by itself an item that may have arrived; "Enviar de novo" does', async () => {
     const r = relay({ respostas: [{ cortar: true }] });
     const { fila } = await logada();
-    await fila.guardarFoto(OS, JPEG, '');
+    await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
     await fila.tentar();
     expect(estados(fila)).toEqual(['talvez']);
     fixo.recebidos.length = 0;
     await fila.tentar();
-    await fila.guardarAssinatura(OS, 'iVBORw0KGgo=', '');
+    await fila.guardar('assinatura', OS, assinarOs(OS.id, 'iVBORw0KGgo=', ''));
     await fila.tentar();
     expect(acoes().map((a) => a.acao)).toEqual(['os_assinatura']);
 
@@ -127,8 +128,8 @@ describe('the outbox', () => {
   it('survives a restart, encrypted; one killed on its way comes back stopped, never resent', async () => {
     const r = relay({ ligado: false });
     const primeira = await logada();
-    await primeira.fila.guardarFoto(OS, JPEG, 'Etiqueta de série');
-    await primeira.fila.guardarAssinatura(OS, 'iVBORw0KGgo=', 'Ana');
+    await primeira.fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, 'Etiqueta de série'));
+    await primeira.fila.guardar('assinatura', OS, assinarOs(OS.id, 'iVBORw0KGgo=', 'Ana'));
     await primeira.fila.tentar();
     for (const v of primeira.ajustes.valores.values()) {
       const texto = typeof v === 'string' ? v : new TextDecoder().decode(v);
@@ -155,12 +156,12 @@ describe('the outbox', () => {
   it('belongs to the login that took it: another user does not see it, and the logout erases it', async () => {
     relay({ ligado: false });
     const t = await logada({ usuario: 'tecnico' });
-    await t.fila.guardarFoto(OS, JPEG, '');
+    await t.fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
     // Another user of the same phone, the drafts left in place.
     const outro = await logada({ usuario: 'vendedor', ajustes: t.ajustes, segredos: t.segredos });
     await outro.fila.preparar();
     expect(outro.fila.envios()).toEqual([]);
-    await outro.fila.guardarFoto(OS, JPEG, '');
+    await outro.fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
     await outro.fila.tentar();
     expect(acoes()).toEqual([]);
 
@@ -175,14 +176,14 @@ describe('the outbox', () => {
     relay({ ligado: false });
     const { fila, ajustes } = await logada();
     ajustes.falharGravacao = (chave) => chave.startsWith('rascunho:');
-    await expect(fila.guardarFoto(OS, JPEG, '')).rejects.toThrow(MSG_NAO_GUARDADO);
+    await expect(fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''))).rejects.toThrow(MSG_NAO_GUARDADO);
     expect(fila.envios()).toEqual([]);
   });
 
   it('goes when the status check finds the main computer on, whoever asked', async () => {
     const r = relay({ ligado: false });
     const { fila, api } = await logada();
-    await fila.guardarFoto(OS, JPEG, '');
+    await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
     await fila.tentar();
     r.ligado = true;
     expect(await api.computadorLigado()).toBe(true);

@@ -34,10 +34,10 @@ export interface Envio {
   mensagem: string;
 }
 
-/** What is sent: the action and its parameters, exactly as a live send. */
-interface Conteudo {
-  acao: string;
-  params: ObjetoJson;
+/** What is sent: the action and its parameters, exactly as a live send builds them (an area's typed call). */
+export interface PedidoEnvio {
+  readonly acao: string;
+  readonly params: ObjetoJson;
 }
 
 /** The order an item belongs to. */
@@ -55,7 +55,6 @@ export type ApiDoEnvio = Pick<
 /** What a listener hears: an item that reached the main computer, and how many are left. */
 export type OuvinteEnvio = (enviado: Envio, restam: number) => void;
 
-const ACAO: Record<TipoEnvio, string> = { foto: 'os_foto_add', assinatura: 'os_assinatura' };
 const INDICE = 'envios';
 const CONTEUDO = 'envio.';
 // One empty list, so that a screen reading the list while logged out sees no change.
@@ -97,7 +96,7 @@ function lerEnvio(v: unknown): Envio | undefined {
   };
 }
 
-function lerConteudo(texto: string | undefined): Conteudo | undefined {
+function lerPedidoEnvio(texto: string | undefined): PedidoEnvio | undefined {
   if (texto === undefined) return undefined;
   let r: ObjetoJson | undefined;
   try {
@@ -118,7 +117,7 @@ export class FilaEnvios {
   private readonly api: ApiDoEnvio;
   private readonly agora: () => Date;
   private lista: readonly Envio[] = [];
-  private readonly conteudos = new Map<string, Conteudo>();
+  private readonly conteudos = new Map<string, PedidoEnvio>();
   private readonly avisos = new Set<() => void>();
   private readonly ouvintes = new Set<OuvinteEnvio>();
   /** The login whose items are loaded; a load of another login's starts when it changes. */
@@ -168,7 +167,7 @@ export class FilaEnvios {
     const lidos: Envio[] = [];
     for (const v of comoLista(valorDe(indice, 'envios'))) {
       const envio = lerEnvio(v);
-      const conteudo = envio && lerConteudo(await this.api.lerRascunho(CONTEUDO + envio.id));
+      const conteudo = envio && lerPedidoEnvio(await this.api.lerRascunho(CONTEUDO + envio.id));
       if (!envio || !conteudo) continue;
       this.conteudos.set(envio.id, conteudo);
       lidos.push(envio);
@@ -206,23 +205,17 @@ export class FilaEnvios {
     return () => this.ouvintes.delete(cb);
   }
 
-  /** Queues a photo for `os_foto_add`; resolves once it is stored on the phone (else rejects). */
-  guardarFoto(os: OsDoEnvio, jpeg: string, legenda: string): Promise<Envio> {
-    return this.guardar('foto', os, { os_id: os.id, jpeg, legenda });
-  }
-
-  /** Queues a signature for `os_assinatura`, with the parameters of the detail's change path. */
-  guardarAssinatura(os: OsDoEnvio, png: string, nome: string): Promise<Envio> {
-    return this.guardar('assinatura', os, { id: os.id, png, nome });
-  }
-
-  private async guardar(tipo: TipoEnvio, os: OsDoEnvio, params: ObjetoJson): Promise<Envio> {
+  /**
+   * Queues a photo (`os_foto_add`) or a signature (`os_assinatura`) of an order, as its typed
+   * call built it; resolves once it is stored on the phone (else rejects with the reason).
+   */
+  async guardar(tipo: TipoEnvio, os: OsDoEnvio, pedido: PedidoEnvio): Promise<Envio> {
     await this.preparar();
     const dono = this.dono();
     if (dono === undefined) throw new Error(MSG_NAO_GUARDADO);
     const agora = this.agora();
     const envio: Envio = { id: novoId(agora), tipo, osId: os.id, codigo: os.codigo, em: isoLocal(agora), estado: 'na_fila', mensagem: '' };
-    const conteudo: Conteudo = { acao: ACAO[tipo], params };
+    const conteudo: PedidoEnvio = { acao: pedido.acao, params: pedido.params };
     try {
       // The content first: an index never names an item that is not stored.
       await this.api.gravarRascunho(CONTEUDO + envio.id, JSON.stringify(conteudo));

@@ -42,15 +42,15 @@ export interface DetalheParaAssinatura {
 export function useAssinaturaOs(d: DetalheParaAssinatura) {
   const [pendente, setPendente] = useState<Assinatura | undefined>(() => pendentes.get(d.id));
 
-  function _esquecer(a: Assinatura): void {
+  function esquecer(a: Assinatura): void {
     if (pendentes.get(d.id) === a) pendentes.delete(d.id);
     if (d.aindaMostrada()) setPendente((atual) => (atual === a ? undefined : atual));
   }
 
-  async function _guardarNaFila(a: Assinatura): Promise<void> {
+  async function guardarNaFila(a: Assinatura): Promise<void> {
     pendentes.set(d.id, a);
     try {
-      await filaEnvios().guardarAssinatura({ id: d.id, codigo: d.registro()?.codigo ?? '' }, paraBase64(a.png), a.nome);
+      await filaEnvios().guardar('assinatura', { id: d.id, codigo: d.registro()?.codigo ?? '' }, assinarOs(d.id, paraBase64(a.png), a.nome));
     } catch (e) {
       if (d.aindaMostrada()) {
         setPendente(a);
@@ -58,17 +58,17 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
       }
       return;
     }
-    _esquecer(a);
+    esquecer(a);
     if (d.aindaMostrada()) aviso(AVISO_ASSINATURA_NA_FILA);
   }
 
-  async function _enviar(a: Assinatura): Promise<void> {
-    if (d.emCopia()) return _guardarNaFila(a);
+  async function enviarAssinatura(a: Assinatura): Promise<void> {
+    if (d.emCopia()) return guardarNaFila(a);
     pendentes.set(d.id, a);
     setPendente(a);
-    const reenviar = { texto: 'Enviar de novo', aoTocar: () => void (d.aindaMostrada() && _enviar(a)) };
+    const reenviar = { texto: 'Enviar de novo', aoTocar: () => void (d.aindaMostrada() && enviarAssinatura(a)) };
     const ok = await d.alterar(assinarOs(d.id, paraBase64(a.png), a.nome), AVISO_ASSINATURA, { acaoErro: reenviar });
-    if (ok) _esquecer(a);
+    if (ok) esquecer(a);
   }
 
   async function _colherAssinatura(): Promise<void> {
@@ -78,13 +78,13 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
     if (!d.aindaMostrada()) return;
     const a = await abrir<Assinatura>(<AssinaturaTela titulo={'Assinatura - ' + r.codigo} nomeInicial={r.cliente} />);
     if (a === undefined || !d.aindaMostrada()) return;
-    await _enviar(a);
+    await enviarAssinatura(a);
   }
 
   return {
     pendente,
     _colherAssinatura,
-    _reenviar: () => (pendente ? _enviar(pendente) : Promise.resolve()),
+    reenviar: () => (pendente ? enviarAssinatura(pendente) : Promise.resolve()),
   };
 }
 

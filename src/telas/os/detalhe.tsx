@@ -38,7 +38,7 @@ export function OsDetalheTela({ id }: { id: number }) {
   const naFila = useEnviosDaOs(id, { carregar: os.carregar, vivo: os.registro !== undefined && os.em === undefined });
   const { _adicionarItem, _editarItem } = useItensOs({ id, os, alterar: _alterar });
 
-  const { _foto, _verFoto, _verEnvio, enviandoAgora } = useFotosOs({
+  const { _foto, _verFoto, verEnvio, enviandoAgora } = useFotosOs({
     id,
     codigo: () => os.atual().registro?.codigo ?? '',
     emCopia: () => os.atual().em !== undefined,
@@ -122,7 +122,7 @@ export function OsDetalheTela({ id }: { id: number }) {
                 ocupado={ocupado}
                 aoFoto={(o) => void _foto(o)}
                 aoVer={(f) => void _verFoto(f)}
-                aoVerEnvio={(e) => void _verEnvio(e)}
+                aoVerEnvio={(e) => void verEnvio(e)}
               />
             }
             itens={
@@ -143,7 +143,7 @@ export function OsDetalheTela({ id }: { id: number }) {
                 pendente={assinatura.pendente !== undefined}
                 naFila={naFila.assinatura}
                 aoColher={() => void assinatura._colherAssinatura()}
-                aoReenviar={() => void assinatura._reenviar()}
+                aoReenviar={() => void assinatura.reenviar()}
               />
             }
           />

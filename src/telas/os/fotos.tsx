@@ -7,12 +7,12 @@ import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
 import { cameraOutline, imageOutline, imagesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { Api } from '../../api';
 import { aviso, pedirTexto } from '../../comum/dialogos';
 import { EstadoEnvio, parado, textoEstado } from '../../comum/envios';
 import { msgErro } from '../../comum/formatacao';
 import { enderecoImagem, imagemQueAbre } from '../../comum/imagens';
 import { Bloco } from '../../comum/pecas';
+import { enviar } from '../../comum/pedido';
 import { abrir } from '../../navegacao';
 import { filaEnvios, type Envio } from '../../envios';
 import { ApiErro } from '../../erros';
@@ -20,6 +20,7 @@ import { fotos as seletorFotos } from '../../plataforma';
 import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
 import { paraBase64 } from '../../plataforma/segredos';
 import { lerTexto } from '../../registros';
+import { adicionarFotoOs, excluirFotoOs, verFotoOs } from './acoes';
 import type { FotoOs } from './registro';
 import { tituloFotos } from './regras';
 import './fotos.css';
@@ -45,7 +46,7 @@ export interface DetalheParaFotos {
 
 async function fotoCheia(foto: FotoOs): Promise<string> {
   if (foto.id === undefined) throw new Error('Esta foto veio sem código do VYK Norvo.');
-  const r = await Api.i.acao('os_foto', { id: foto.id });
+  const r = await enviar(verFotoOs(foto.id));
   return imagemQueAbre(lerTexto(r, 'jpeg'));
 }
 
@@ -68,13 +69,13 @@ export function useFotosOs(d: DetalheParaFotos) {
       (await pedirTexto('Legenda da foto (opcional)', 2, { rotulo: 'Ex.: tela trincada, etiqueta de série', inicial: legendaGuardada.current })) ?? '';
     if (!d.aindaMostrada()) return;
     const base64 = paraBase64(jpeg);
-    if (d.emCopia()) await _guardarNaFila(base64, legenda);
-    else await d.ocupadoDurante(() => _enviar(base64, legenda));
+    if (d.emCopia()) await guardarNaFila(base64, legenda);
+    else await d.ocupadoDurante(() => enviarFoto(base64, legenda));
   }
 
-  async function _guardarNaFila(jpeg: string, legenda: string): Promise<void> {
+  async function guardarNaFila(jpeg: string, legenda: string): Promise<void> {
     try {
-      await filaEnvios().guardarFoto({ id: d.id, codigo: d.codigo() }, jpeg, legenda);
+      await filaEnvios().guardar('foto', { id: d.id, codigo: d.codigo() }, adicionarFotoOs(d.id, jpeg, legenda));
       legendaGuardada.current = '';
       if (d.aindaMostrada()) aviso(AVISO_FOTO_NA_FILA);
     } catch (e) {
@@ -83,10 +84,10 @@ export function useFotosOs(d: DetalheParaFotos) {
     }
   }
 
-  async function _enviar(jpeg: string, legenda: string): Promise<void> {
+  async function enviarFoto(jpeg: string, legenda: string): Promise<void> {
     setEnviandoAgora(jpeg);
     try {
-      await Api.i.acao('os_foto_add', { os_id: d.id, jpeg, legenda });
+      await enviar(adicionarFotoOs(d.id, jpeg, legenda));
       legendaGuardada.current = '';
       if (!d.aindaMostrada()) return;
       aviso('Foto enviada para o VYK Norvo.');
@@ -95,7 +96,7 @@ export function useFotosOs(d: DetalheParaFotos) {
       legendaGuardada.current = legenda;
       // The main computer went off since the order was loaded, and said nothing was done: the photo waits in the outbox.
       if (e instanceof ApiErro && e.codigo === 'principal_offline') {
-        await _guardarNaFila(jpeg, legenda);
+        await guardarNaFila(jpeg, legenda);
         return;
       }
       if (!d.aindaMostrada()) return;
@@ -111,8 +112,8 @@ export function useFotosOs(d: DetalheParaFotos) {
     }
   }
 
-  async function _excluir(id: number): Promise<void> {
-    await Api.i.acao('os_foto_excluir', { id });
+  async function excluir(id: number): Promise<void> {
+    await enviar(excluirFotoOs(id));
     if (d.aindaMostrada()) void d.carregar();
   }
 
@@ -135,13 +136,13 @@ export function useFotosOs(d: DetalheParaFotos) {
       if (!d.aindaMostrada()) return;
       const id = foto.id;
       const podeExcluir = !d.emCopia() && id !== undefined;
-      void abrir(<VisorFotoTela legenda={foto.legenda} src={src} aoExcluir={podeExcluir ? () => _excluir(id) : undefined} />);
+      void abrir(<VisorFotoTela legenda={foto.legenda} src={src} aoExcluir={podeExcluir ? () => excluir(id) : undefined} />);
     } catch (e) {
       if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
     }
   }
 
-  async function _verEnvio(envio: Envio): Promise<void> {
+  async function verEnvio(envio: Envio): Promise<void> {
     const fila = filaEnvios();
     let src: string;
     try {
@@ -153,7 +154,7 @@ export function useFotosOs(d: DetalheParaFotos) {
     }
   }
 
-  return { _foto, _verFoto, _verEnvio, enviandoAgora };
+  return { _foto, _verFoto, verEnvio, enviandoAgora };
 }
 
 function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
