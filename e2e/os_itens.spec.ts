@@ -188,8 +188,12 @@ test.describe('items of an order', () => {
     await expect(itens(page)).toHaveCount(1);
     await expect(itens(page).first()).toContainText('2 x Limpeza de contatos');
     await expect(itens(page).first()).toContainText('R$ 30,00');
-    await expect(page.getByRole('button', { name: 'Adicionar' }).locator('visible=true')).toBeEnabled();
+    // "Conferir" comes first: it asks the order again.
     await semViolacoes(page);
+    await relay.limparPedidos();
+    await page.getByRole('button', { name: 'Conferir' }).locator('visible=true').click();
+    await expect.poll(async () => (await desta()).map((p) => p.acao)).toEqual(['os_detalhe']);
+    await expect(page.getByRole('button', { name: 'Adicionar' }).locator('visible=true')).toBeEnabled();
 
     // Adding a typed item again offers what was typed.
     await adicionar(page, 'Item avulso (digitado)');
@@ -198,7 +202,14 @@ test.describe('items of an order', () => {
     await expect(denovo.getByLabel('Quantidade')).toHaveValue('2');
     await expect(denovo.getByLabel('Valor unitário (R$)')).toHaveValue('15,00');
     await semViolacoes(page);
-    await denovo.getByRole('button', { name: 'Cancelar' }).click();
+    // Sending it again names the risk first; "Voltar" sends nothing.
+    await denovo.getByRole('button', { name: 'Salvar' }).click();
+    const risco = page.getByRole('dialog').filter({ hasText: 'Lançar o item de novo?' });
+    await expect(risco).toContainText('o item ficará duas vezes');
+    await semViolacoes(page);
+    await risco.getByRole('button', { name: 'Voltar' }).click();
+    await expect(risco).toBeHidden();
+    expect((await desta()).filter((p) => p.acao === 'os_item_add')).toHaveLength(0);
   });
 
   test('an order whose items are locked shows them without the add button or chevrons', async ({ page, relay, entrar }) => {

@@ -270,6 +270,20 @@ describe('useAlteracao', () => {
     expect(visto().a.ocupado).toBe(false);
   });
 
+  it('a change that may have been carried out is told to the screen; one refused for sure is not', async () => {
+    const { visto } = await comRegistro();
+    const aoTalvezFeito = vi.fn();
+    const { fim: talvez } = await iniciar(() => visto().a.alterar({ acao: 'os_item_add', params: { id: 7 } }, 'ok', { aoTalvezFeito }));
+    await acoes[0]?.falhar(new ApiErro('O servidor demorou para responder.', true, true));
+    await consultas[1]?.responder({ dados: { codigo: 'OS-1' } });
+    await talvez;
+    expect(aoTalvezFeito).toHaveBeenCalledTimes(1);
+    const { fim: recusada } = await iniciar(() => visto().a.alterar({ acao: 'os_item_add', params: { id: 7 } }, 'ok', { aoTalvezFeito }));
+    await acoes[1]?.falhar(new ApiErro('Sem permissão.', false));
+    await recusada;
+    expect(aoTalvezFeito).toHaveBeenCalledTimes(1);
+  });
+
   it('a change refused for sure reloads nothing, whatever notice was given for an unsure one', async () => {
     const { visto } = await comRegistro();
     const op = { seTalvezFeito: 'O item pode ter entrado na OS.' };

@@ -120,6 +120,8 @@ export interface OpcoesAlteracao {
 export interface OpcoesMudanca {
   /** The error notice when the change may have been carried out all the same (time-out, silent main computer). */
   seTalvezFeito?: string;
+  /** Told when the change may have been carried out, before the record is asked again. */
+  aoTalvezFeito?: () => void;
   /** A button on the error notice. */
   acaoErro?: AcaoAviso;
 }
@@ -163,7 +165,10 @@ export function useAlteracao<T>(consultado: RegistroConsultado<T>, opcoes: Opcoe
       const talvezFeito = e instanceof ApiErro && e.talvezFeito;
       const texto = talvezFeito && op?.seTalvezFeito ? op.seTalvezFeito : msgErro(e);
       aviso(texto, { erro: true, ...(op?.acaoErro ? { acao: op.acaoErro } : {}) });
-      if (talvezFeito) await consultado.carregar();
+      if (talvezFeito) {
+        op?.aoTalvezFeito?.();
+        await consultado.carregar();
+      }
       return false;
     } finally {
       if (aindaMostrada()) setEmCurso((n) => n - 1);

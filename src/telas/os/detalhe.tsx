@@ -36,7 +36,7 @@ export function OsDetalheTela({ id }: { id: number }) {
   // Photos and signatures also on an offline copy: they wait in the outbox.
   const podeColher = Api.i.pode('os');
   const naFila = useEnviosDaOs(id, { carregar: os.carregar, vivo: os.registro !== undefined && os.em === undefined });
-  const { _adicionarItem, _editarItem } = useItensOs({ id, os, alterar: _alterar });
+  const itens = useItensOs({ id, os, alterar: _alterar });
 
   const { _foto, _verFoto, verEnvio, enviandoAgora } = useFotosOs({
     id,
@@ -130,8 +130,9 @@ export function OsDetalheTela({ id }: { id: number }) {
                 os={r}
                 podeAlterar={podeAlterar}
                 ocupado={ocupado}
-                aoAdicionar={() => void _adicionarItem()}
-                aoEditar={(item) => void _editarItem(item)}
+                aoAdicionar={() => void itens._adicionarItem()}
+                aoConferir={itens.incerto ? () => void itens.conferir() : undefined}
+                aoEditar={(item) => void itens._editarItem(item)}
                 rodape={<BotoesVendaOs os={r} aoVivo={os.em === undefined} ocupado={ocupado} aoRecarregar={() => void os.carregar()} />}
               />
             }

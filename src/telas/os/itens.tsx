@@ -4,10 +4,10 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { addOutline, buildOutline, chevronForward, documentTextOutline, hardwareChipOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { addOutline, buildOutline, chevronForward, documentTextOutline, hardwareChipOutline, searchOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Alteracao, RegistroConsultado } from '../../comum/consulta';
-import { aviso } from '../../comum/dialogos';
+import { aviso, confirmar } from '../../comum/dialogos';
 import { abrirDialogoLinha } from '../../comum/dialogo_linha';
 import type { LinhaConfirmada } from '../../comum/linhas';
 import { moeda } from '../../comum/formatacao';
@@ -56,11 +56,17 @@ interface ItemGuardado {
   /** The product's id, or "avulso". */
   chave: string;
   item: LinhaConfirmada;
+  /** The add may have been carried out: adding it again names the risk first. */
+  talvez: boolean;
 }
+
+const RISCO_LANCAR_DE_NOVO = 'O lançamento anterior pode ter entrado na OS: se entrou, o item ficará duas vezes.';
 
 export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsultado<OsDetalhe>; alterar: Alteracao['alterar'] }) {
   const aindaMostrada = useAindaMostrada();
   const guardado = useRef<ItemGuardado | undefined>(undefined);
+  // An add that may have been carried out: "Conferir" comes before "Adicionar".
+  const [incerto, setIncerto] = useState(false);
 
   const podeValores = () => os.atual().registro?.podeValores ?? false;
 
@@ -79,6 +85,7 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
     if (escolha !== 'avulso' && produto === undefined) return;
     const chave = produto === undefined ? 'avulso' : String(produto.id);
     const antes = guardado.current?.chave === chave ? guardado.current.item : undefined;
+    const repete = guardado.current?.chave === chave && guardado.current.talvez;
     const r = await abrirDialogoLinha({
       ...DIALOGO_OS,
       digitada: produto === undefined,
@@ -94,8 +101,18 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
     if (r?.tipo !== 'ok' || !aindaMostrada()) return;
     const l = r.linha;
     const origem: OrigemItemOs = produto === undefined ? { descricao: l.descricao ?? '', tipo: l.tipo ?? 'S' } : { produtoId: produto.id };
-    const feito = await alterar(adicionarItemOs(id, origem, l), AVISO_ITEM_LANCADO, { seTalvezFeito: AVISO_ITEM_TALVEZ });
-    guardado.current = feito ? undefined : { chave, item: l };
+    if (repete && !(await confirmar({ titulo: 'Lançar o item de novo?', texto: RISCO_LANCAR_DE_NOVO, nao: 'Voltar', sim: 'Lançar de novo' }))) return;
+    if (!aindaMostrada()) return;
+    let talvez = false;
+    const feito = await alterar(adicionarItemOs(id, origem, l), AVISO_ITEM_LANCADO, {
+      seTalvezFeito: AVISO_ITEM_TALVEZ,
+      aoTalvezFeito: () => {
+        talvez = true;
+        setIncerto(true);
+      },
+    });
+    guardado.current = feito ? undefined : { chave, item: l, talvez: talvez || repete };
+    if (feito) setIncerto(false);
   }
 
   async function _editarItem(item: ItemOs): Promise<void> {
@@ -116,7 +133,13 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
     else await alterar(alterarItemOs(id, itemId, r.linha), AVISO_ITEM_ALTERADO);
   }
 
-  return { _adicionarItem, _editarItem };
+  /** "Conferir": the order asked again, to show whether the item went in. */
+  async function conferir(): Promise<void> {
+    await os.carregar();
+    if (aindaMostrada()) setIncerto(false);
+  }
+
+  return { _adicionarItem, _editarItem, incerto, conferir };
 }
 
 function FolhaAdicionar({ fechar }: { fechar: (escolha?: EscolhaAdicionar) => void }) {
@@ -141,6 +164,7 @@ export function SecaoItens({
   podeAlterar,
   ocupado,
   aoAdicionar,
+  aoConferir,
   aoEditar,
   rodape,
 }: {
@@ -148,6 +172,8 @@ export function SecaoItens({
   podeAlterar: boolean;
   ocupado: boolean;
   aoAdicionar: () => void;
+  /** After an add that may have been carried out: "Conferir" in place of "Adicionar". */
+  aoConferir?: () => void;
   aoEditar: (item: ItemOs) => void;
   /** Under the total (the invoicing buttons). */
   rodape?: ReactNode;
@@ -159,10 +185,17 @@ export function SecaoItens({
       titulo="Peças e serviços"
       acao={
         editavel ? (
-          <IonButton fill="clear" size="small" className="vyk-os-adicionar" disabled={ocupado} onClick={aoAdicionar}>
-            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-            Adicionar
-          </IonButton>
+          aoConferir ? (
+            <IonButton fill="clear" size="small" className="vyk-os-adicionar" disabled={ocupado} onClick={aoConferir}>
+              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+              Conferir
+            </IonButton>
+          ) : (
+            <IonButton fill="clear" size="small" className="vyk-os-adicionar" disabled={ocupado} onClick={aoAdicionar}>
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+              Adicionar
+            </IonButton>
+          )
         ) : undefined
       }
     >
