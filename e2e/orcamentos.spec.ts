@@ -165,6 +165,13 @@ test.describe('the detail', () => {
     await botao(page, 'Duplicar').click();
     await expect(aviso(page, 'não confirmou a cópia: ela pode ter sido feita. Confira a lista de orçamentos antes de duplicar de novo.')).toBeVisible();
     await expect(titulo(page, 'Orçamento ' + String(o.numero))).toBeVisible();
+    // Another copy names the risk first; "Voltar" sends nothing.
+    await relay.limparPedidos();
+    await botao(page, 'Duplicar').click();
+    const risco = page.getByRole('dialog').filter({ hasText: 'Duplicar de novo?' });
+    await expect(risco).toContainText('ficarão duas cópias');
+    await risco.getByRole('button', { name: 'Voltar' }).click();
+    expect(pedidosDe(await relay.pedidos(), 'orcamento_duplicar')).toHaveLength(0);
   });
 
   test('a PDF answer without the PDF is an error, not an empty file', async ({ page, relay, entrar }) => {

@@ -8,8 +8,9 @@ import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar } from '../../navegacao';
-import { comoObjeto, lerTexto, type ObjetoJson } from '../../registros';
+import { comoObjeto, type ObjetoJson } from '../../registros';
 import { conferirCliente, salvarCliente } from './acoes';
+import { lerClienteDetalhe } from './registro';
 import { _teclado, CAMPOS_CLIENTE, camposIniciais, lerCamposCliente, MSG_SEM_NOME, type CamposCliente, type ChaveCliente } from './regras';
 import './clientes.css';
 
@@ -18,7 +19,8 @@ export const TALVEZ_CADASTRADO =
 
 export function ClienteFormTela({ cliente }: { cliente?: ObjetoJson }) {
   const [_c, setC] = useState<CamposCliente>(() => camposIniciais(cliente));
-  const rascunho = useRascunho(cliente === undefined ? 'cliente:novo' : 'cliente:' + lerTexto(cliente, 'id'), _c, setC, lerCamposCliente);
+  const [idEditado] = useState(() => (cliente === undefined ? '' : String(lerClienteDetalhe(cliente).id ?? '')));
+  const rascunho = useRascunho(cliente === undefined ? 'cliente:novo' : 'cliente:' + idEditado, _c, setC, lerCamposCliente);
   const novo = cliente === undefined;
   const salvamento = useSalvar({
     rascunho,

@@ -25,16 +25,17 @@ import { Tela } from '../../comum/tela';
 import { Documentos } from '../../documentos';
 import { ApiErro } from '../../erros';
 import { abrir, substituir, useAindaMostrada } from '../../navegacao';
-import { comoObjeto, lerInteiro, type Json } from '../../registros';
+import { comoObjeto, type Json } from '../../registros';
 import { duplicarOrcamento, mudarStatusOrcamento, pdfOrcamento } from './acoes';
 import { OrcamentoFormTela } from './form';
-import { eRegistroOrcamento, lerOrcamentoDetalhe, type OrcamentoDetalhe } from './registro';
+import { eRegistroOrcamento, lerOrcamentoDetalhe, lerOrcamentoResumo, type OrcamentoDetalhe } from './registro';
 import { AVISO_ATUALIZADO, botoesOrc, textoCompartilhar, tituloDetalhe, type BotaoOrc } from './regras';
 import { SecoesOrcamento } from './secoes';
 import './orcamentos.css';
 
 export const MSG_COPIA_TALVEZ =
   'O computador da empresa não confirmou a cópia: ela pode ter sido feita. Confira a lista de orçamentos antes de duplicar de novo.';
+const RISCO_DUPLICAR = 'A cópia anterior pode ter sido feita no VYK Norvo: se foi, ficarão duas cópias deste orçamento.';
 const MSG_SEM_COPIA = 'O computador da empresa não mandou o orçamento novo. Confira a lista de orçamentos.';
 
 type StatusOrc = 'aprovado' | 'recusado' | 'aberto' | 'cancelado';
@@ -48,6 +49,7 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
   const { ocupado, alterar, ocupadoDurante } = useAlteracao(orc, { eRegistro });
   // Set at once, before the busy flag reaches the screen: a second tap meanwhile does nothing.
   const emCurso = useRef(false);
+  const copiaIncerta = useRef(false);
 
   async function _fazer(operacao: () => Promise<unknown>): Promise<void> {
     if (emCurso.current) return;
@@ -60,14 +62,16 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
   }
 
   /** A request of the screen's own (the copy, the PDF) with the busy flag and its error notice. */
-  function pedir(operacao: () => Promise<void>, talvezFeito?: string): Promise<void> {
+  function pedir(operacao: () => Promise<void>, talvezFeito?: { aviso: string; marcar: () => void }): Promise<void> {
     return _fazer(() =>
       ocupadoDurante(async () => {
         try {
           await operacao();
         } catch (e) {
           if (!aindaMostrada()) return;
-          aviso(talvezFeito !== undefined && e instanceof ApiErro && e.talvezFeito ? talvezFeito : msgErro(e), { erro: true });
+          const talvez = talvezFeito !== undefined && e instanceof ApiErro && e.talvezFeito;
+          if (talvez) talvezFeito.marcar();
+          aviso(talvez ? talvezFeito.aviso : msgErro(e), { erro: true });
         }
       }),
     );
@@ -87,18 +91,23 @@ export function OrcamentoDetalheTela({ id }: { id: number }) {
     await _fazer(() => alterar(mudarStatusOrcamento(id, status, motivo), AVISO_ATUALIZADO));
   }
 
-  function _duplicar(): Promise<void> {
+  async function _duplicar(): Promise<void> {
     if (orc.atual().em !== undefined) {
       aviso(RECUSA_COPIA, { erro: true });
-      return Promise.resolve();
+      return;
+    }
+    // A copy whose answer never came may exist: another one is made only once the risk is named.
+    if (copiaIncerta.current) {
+      const sim = await confirmar({ titulo: 'Duplicar de novo?', texto: RISCO_DUPLICAR, nao: 'Voltar', sim: 'Duplicar de novo' });
+      if (!sim || !aindaMostrada()) return;
     }
     return pedir(async () => {
       const resposta = await enviar(duplicarOrcamento(id));
       if (!aindaMostrada()) return;
-      const novo = lerInteiro(resposta, 'id');
+      const novo = lerOrcamentoResumo(resposta).id;
       if (novo === undefined) throw new Error(MSG_SEM_COPIA);
       substituir(<OrcamentoDetalheTela id={novo} />);
-    }, MSG_COPIA_TALVEZ);
+    }, { aviso: MSG_COPIA_TALVEZ, marcar: () => (copiaIncerta.current = true) });
   }
 
   function _pdf(compartilhar: boolean): Promise<void> {

@@ -19,10 +19,11 @@ import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar, useAindaMostrada } from '../../navegacao';
-import { lerInteiro, lerTexto, type ObjetoJson } from '../../registros';
+import type { ObjetoJson } from '../../registros';
 import { escolherCliente, escolherProduto } from '../escolher/abrir';
 import { substituirTela } from '../por_nome';
 import { conferirOrcamentos, salvarOrcamento } from './acoes';
+import { lerOrcamentoDetalhe, lerOrcamentoResumo } from './registro';
 import {
   _total,
   adicionarDoEstoque,
@@ -51,7 +52,8 @@ type CampoTexto = 'nomeCliente' | 'fone' | 'descontoGeral' | 'prazoEntrega' | 'c
 export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
   const aindaMostrada = useAindaMostrada();
   const _edicao = orcamento !== undefined;
-  const idEdicao = orcamento === undefined ? undefined : lerInteiro(orcamento, 'id');
+  const [editado] = useState(() => (orcamento === undefined ? undefined : lerOrcamentoDetalhe(orcamento)));
+  const idEdicao = editado?.id;
   const [estado, setEstado] = useState<EstadoForm>(() => estadoInicial(orcamento));
   const rascunho = useRascunho(_edicao ? `orcamento:${idEdicao ?? ''}` : 'orcamento:novo', estado, setEstado, lerRascunhoOrc);
   const salvamento = useSalvar({
@@ -114,7 +116,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
       return;
     }
     await salvamento.salvar(salvarOrcamento(estado, idEdicao), (resposta) => {
-      const novo = lerInteiro(resposta, 'id');
+      const novo = lerOrcamentoResumo(resposta).id;
       if (_edicao) fechar(resposta);
       else if (novo !== undefined) substituirTela('orcamentoDetalhe', { id: novo });
       else {
@@ -124,7 +126,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
     });
   }
 
-  const titulo = _edicao ? 'Editar orçamento ' + lerTexto(orcamento, 'numero') : 'Novo orçamento';
+  const titulo = editado ? 'Editar orçamento ' + editado.numero : 'Novo orçamento';
   return (
     <Tela titulo={titulo} voltaTravada={salvando}>
       <BarraProgresso ativa={salvando} />

@@ -13,7 +13,7 @@ import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar, useAindaMostrada } from '../../navegacao';
-import { lerInteiro, lerTexto, type Json, type ObjetoJson } from '../../registros';
+import type { Json, ObjetoJson } from '../../registros';
 import { equipamentosDoCliente } from '../clientes/acoes';
 import type { EquipamentoCliente } from '../clientes/registro';
 import { abrirTela } from '../por_nome';
@@ -26,6 +26,7 @@ import {
   formInicial,
   lerClienteOs,
   lerFormOsNova,
+  lerOsAberta,
   PRIORIDADES,
   textoEquipamento,
   tiposEquipamento,
@@ -51,7 +52,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   const escolha = useRef(0);
 
   const rascunho = useRascunho(
-    cliente === undefined ? 'os_nova' : 'os_nova:cliente:' + lerTexto(cliente, 'id'),
+    cliente === undefined ? 'os_nova' : 'os_nova:cliente:' + (lerClienteOs(cliente).id ?? ''),
     form,
     restaurar,
     (j) => lerFormOsNova(j, tipos),
@@ -121,8 +122,9 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
       return;
     }
     await salvamento.salvar(abrirOs(form, conferido.clienteId, registrado), (r) => {
-      aviso(avisoOsAberta(lerTexto(r, 'codigo')));
-      fechar(lerInteiro(r, 'id'));
+      const aberta = lerOsAberta(r);
+      aviso(avisoOsAberta(aberta.codigo));
+      fechar(aberta.id);
     });
   }
 

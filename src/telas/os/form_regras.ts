@@ -100,6 +100,11 @@ export function conferirOsNova(f: FormOsNova): { clienteId: number } | { erro: s
   return { clienteId: f.cliente.id };
 }
 
+/** What the new order's screen reads of the answer of "os_nova". */
+export function lerOsAberta(r: unknown): { id?: number; codigo: string } {
+  return { id: lerInteiro(r, 'id'), codigo: lerTexto(r, 'codigo') };
+}
+
 export function avisoOsAberta(codigo: string): string {
   return 'OS ' + codigo + ' aberta.';
 }

@@ -12,6 +12,11 @@ export interface ItemCarrinho extends Linha {
   estoque?: number;
 }
 
+/** What the sale reads of its customer record (a picked row, or the order's customer). */
+export function clienteDaVenda(c: ObjetoJson): { id?: number; nome: string } {
+  return { id: lerInteiro(c, 'id'), nome: lerTexto(c, 'nome') };
+}
+
 /** The sale discount as typed (empty is none); undefined when it is negative or no amount. */
 export function lerDescontoVenda(texto: string): number | undefined {
   return problemaDesconto(texto) === undefined ? paraNum(texto) : undefined;

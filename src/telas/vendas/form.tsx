@@ -16,11 +16,12 @@ import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar, substituir, useAindaMostrada } from '../../navegacao';
-import { comoObjeto, lerInteiro, lerNumero, lerTexto, type ObjetoJson } from '../../registros';
+import { comoObjeto, type ObjetoJson } from '../../registros';
 import { conferirVendas, registrarVenda } from './acoes';
 import { escolherCliente, escolherProduto } from '../escolher/abrir';
 import {
   adicionarProduto,
+  clienteDaVenda,
   comLinhaConfirmada,
   lerDescontoVenda,
   lerRascunhoVenda,
@@ -34,7 +35,7 @@ import { CampoNumero } from './campo';
 import { VendaDetalheTela } from './detalhe';
 import { dialogoFalha, dialogoTroco } from './dialogos';
 import { _Pagamento } from './pagamento';
-import { lerOsParaFaturar } from './registro';
+import { lerOsParaFaturar, lerVendaDetalhe } from './registro';
 import './vendas.css';
 
 export const TALVEZ_REGISTRADA = 'A venda pode ter sido registrada mesmo assim: confira a lista de vendas antes de tentar de novo.';
@@ -75,7 +76,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
 
   const _subtotal = os ? os.subtotal : somaLinhas(itens);
   const _total = totalVenda(_subtotal, desconto);
-  const temCliente = cliente !== null && lerInteiro(cliente, 'id') !== undefined;
+  const temCliente = cliente !== null && clienteDaVenda(cliente).id !== undefined;
 
   async function _adicionar(): Promise<void> {
     const p = await escolherProduto('Escolher produto');
@@ -130,12 +131,13 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
 
   /** The sale is on the main computer: the change, then its detail in this screen's place. */
   async function registrada(venda: ObjetoJson | undefined): Promise<void> {
-    const numero = lerTexto(venda, 'numero');
-    const troco = lerNumero(venda, 'troco') ?? 0;
+    const lida = venda === undefined ? undefined : lerVendaDetalhe(venda);
+    const numero = lida?.numero ?? '';
+    const troco = lida?.troco ?? 0;
     if (troco > 0) await dialogoTroco(numero, troco);
     else aviso('Venda nº ' + numero + ' registrada.');
     if (!aindaMostrada()) return;
-    const id = lerInteiro(venda, 'id');
+    const id = lida?.id;
     // Without its id the sale cannot be opened here; the list that opened this screen shows it.
     if (venda === undefined || id === undefined) fechar();
     else substituir(<VendaDetalheTela id={id} venda={venda} />);
@@ -159,7 +161,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             <p className={'vyk-venda-texto ' + classeTexto('cinza700')}>Consumidor (sem cliente). Para NF-e ou venda a prazo, escolha o cliente.</p>
           ) : (
             <div className="vyk-venda-cliente">
-              <span>{lerTexto(cliente, 'nome')}</span>
+              <span>{clienteDaVenda(cliente).nome}</span>
               {!os && (
                 <IonButton fill="clear" size="small" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={() => setCliente(null)}>
                   <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
