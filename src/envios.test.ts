@@ -172,12 +172,19 @@ describe('the outbox', () => {
     expect(depois.fila.envios()).toEqual([]);
   });
 
-  it('says so when the phone cannot keep it, and queues nothing', async () => {
-    relay({ ligado: false });
+  it('says so when the phone cannot keep it, and queues nothing; an item whose departure cannot be marked stays', async () => {
+    const r = relay({ ligado: false });
     const { fila, ajustes } = await logada();
+    await fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''));
+    await fila.tentar();
     ajustes.falharGravacao = (chave) => chave.startsWith('rascunho:');
     await expect(fila.guardar('foto', OS, adicionarFotoOs(OS.id, JPEG, ''))).rejects.toThrow(MSG_NAO_GUARDADO);
-    expect(fila.envios()).toEqual([]);
+    expect(estados(fila)).toEqual(['na_fila']);
+
+    r.ligado = true;
+    await fila.tentar();
+    expect(acoes()).toEqual([]);
+    expect(estados(fila)).toEqual(['na_fila']);
   });
 
   it('goes when the status check finds the main computer on, whoever asked', async () => {

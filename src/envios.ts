@@ -291,7 +291,11 @@ export class FilaEnvios {
     const envio = this.lista.find((e) => e.id === id);
     if (!conteudo || !envio || envio.estado !== 'na_fila' || this.dono() !== dono) return false;
     // Marked on the phone before it leaves: a kill during the send must not send it again.
-    await this.mudar(id, { estado: 'enviando' });
+    // Unless that mark is stored, it does not leave.
+    if (!(await this.mudar(id, { estado: 'enviando' }))) {
+      this.definir(this.lista.map((e) => (e.id === id ? { ...e, estado: 'na_fila' } : e)));
+      return false;
+    }
     let desfecho: Desfecho;
     try {
       await this.api.acao(conteudo.acao, conteudo.params);
@@ -317,13 +321,17 @@ export class FilaEnvios {
     }
   }
 
-  private async mudar(id: string, mudanca: Partial<Pick<Envio, 'estado' | 'mensagem'>>): Promise<void> {
+  /** Changes an item's state; false when the change could not be stored. */
+  private async mudar(id: string, mudanca: Partial<Pick<Envio, 'estado' | 'mensagem'>>): Promise<boolean> {
     const dono = this.dono();
-    if (dono === undefined || !this.lista.some((e) => e.id === id)) return;
-    await this.gravarIndice(
+    if (dono === undefined || !this.lista.some((e) => e.id === id)) return false;
+    return this.gravarIndice(
       dono,
       this.lista.map((e) => (e.id === id ? { ...e, ...mudanca } : e)),
-    ).catch(() => undefined);
+    ).then(
+      () => true,
+      () => false,
+    );
   }
 
   private async tirar(id: string): Promise<void> {
