@@ -1,14 +1,12 @@
 // The outbox as screens show it: the items of the login, each with its state; the buttons of
-// an item that stopped; the notice when the queue empties; the question before "Sair".
+// an item that stopped; the notice when the queue empties. "Mais" adds its list and the
+// question before "Sair" (envios_mais.tsx).
 
 import { IonButton } from '@ionic/react';
-import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { filaEnvios, type Envio } from '../envios';
-import { IonIcon } from './ionic/icone';
-import { IonItem, IonLabel } from './ionic/itens';
 import { aviso, confirmar } from './dialogos';
-import { dataHoraBr, msgErro } from './formatacao';
+import { msgErro } from './formatacao';
 import './envios.css';
 
 export const AVISO_FILA_VAZIA = 'Os envios da fila chegaram ao VYK Norvo.';
@@ -60,21 +58,6 @@ export function tituloEnvio(e: Envio): string {
   return (e.tipo === 'foto' ? 'Foto' : 'Assinatura') + (e.codigo ? ' da ' + e.codigo : '');
 }
 
-/** The question "Sair" asks while items wait; undefined when none do. */
-export function perguntaSair(n: number): string | undefined {
-  if (n <= 0) return undefined;
-  return n === 1 ? 'Há 1 envio na fila. Sair apaga esse envio.' : `Há ${n} envios na fila. Sair apaga esses envios.`;
-}
-
-/** Asks before "Sair" when items wait; true when the logout may go on. */
-export async function confirmarSair(): Promise<boolean> {
-  const fila = filaEnvios();
-  await fila.preparar();
-  const pergunta = perguntaSair(fila.envios().length);
-  if (pergunta === undefined) return true;
-  return confirmar({ titulo: 'Sair?', texto: pergunta, nao: 'Cancelar', sim: 'Sair' });
-}
-
 async function enviarDeNovo(e: Envio): Promise<void> {
   if (e.estado === 'talvez') {
     const sim = await confirmar({
@@ -118,31 +101,5 @@ export function EstadoEnvio({ envio }: { envio: Envio }) {
       <span>{textoEstado(envio)}</span>
       <BotoesEnvio envio={envio} />
     </div>
-  );
-}
-
-/** The "Envios na fila" lines of "Mais": the count, then each item with its state. Nothing when the queue is empty. */
-export function EnviosNaFila() {
-  const envios = useEnvios();
-  if (envios.length === 0) return null;
-  return (
-    <>
-      <IonItem>
-        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-        <IonLabel className="ion-text-wrap">
-          <h3>{'Envios na fila: ' + envios.length}</h3>
-          <p>Fotos e assinaturas tiradas sem o computador da empresa. Vão para o VYK Norvo quando ele estiver ligado.</p>
-        </IonLabel>
-      </IonItem>
-      {envios.map((e) => (
-        <IonItem key={e.id} className="vyk-envio">
-          <IonLabel className="ion-text-wrap">
-            <div className="vyk-envio-titulo">{tituloEnvio(e)}</div>
-            <div className="vyk-envio-quando">{dataHoraBr(e.em)}</div>
-            <EstadoEnvio envio={e} />
-          </IonLabel>
-        </IonItem>
-      ))}
-    </>
   );
 }

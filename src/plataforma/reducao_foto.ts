@@ -4,7 +4,7 @@
 // pixels, which a phone may not have and the browser may refuse) is decoded straight to a
 // reduced size instead.
 
-import { decodificarJpegReduzido, lerCabecalhoJpeg, type CabecalhoJpeg } from './reducao_foto_jpeg';
+import type { CabecalhoJpeg } from './reducao_foto_jpeg';
 
 export interface LimitesFoto {
   larguraMax: number;
@@ -55,6 +55,8 @@ export async function reduzirFoto(arquivo: Blob, limites: LimitesFoto, op?: { ma
 
 /** The picture upright, whole, or for a big JPEG already reduced; the message of an unreadable file otherwise. */
 async function abrir(arquivo: Blob, limites: LimitesFoto): Promise<ImageBitmap> {
+  // The decoder comes with the first photo, not with the app's start.
+  const { lerCabecalhoJpeg } = await import('./reducao_foto_jpeg');
   const cabecalho = lerCabecalhoJpeg(new Uint8Array(await arquivo.slice(0, BYTES_CABECALHO).arrayBuffer()));
   const reduzivel = cabecalho?.sequencial === true;
   if (reduzivel && cabecalho.largura * cabecalho.altura > PIXELS_INTEIRA_MAX) return abrirReduzida(arquivo, cabecalho, limites);
@@ -77,6 +79,7 @@ export function ladoDoBloco(c: CabecalhoJpeg, limites: LimitesFoto): 1 | 2 | 4 |
 
 async function abrirReduzida(arquivo: Blob, c: CabecalhoJpeg, limites: LimitesFoto): Promise<ImageBitmap> {
   try {
+    const { decodificarJpegReduzido } = await import('./reducao_foto_jpeg');
     const r = decodificarJpegReduzido(new Uint8Array(await arquivo.arrayBuffer()), ladoDoBloco(c, limites));
     const deitada = await createImageBitmap(new ImageData(r.rgba, r.largura, r.altura));
     return c.orientacao === 1 ? deitada : endireitar(deitada, c.orientacao);

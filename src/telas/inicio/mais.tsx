@@ -18,7 +18,7 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { Atualizador } from '../../atualizacao';
 import { Avatar } from '../../comum/avatar';
-import { confirmarSair, EnviosNaFila } from '../../comum/envios';
+import { confirmarSair, EnviosNaFila } from '../../comum/envios_mais';
 import { iconeRiscado } from '../../comum/icones';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { IonItem, IonLabel, IonList, IonNote } from '../../comum/ionic/itens';
