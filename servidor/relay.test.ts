@@ -399,6 +399,24 @@ describe('compressed files', () => {
     expect(cabeca.corpo.length).toBe(0);
   });
 
+  it('a file asked again with its version tag is answered 304 without a body, each coding with a tag of its own', async () => {
+    const br = await pedidoBruto('/', { 'Accept-Encoding': 'br' });
+    const gz = await pedidoBruto('/', { 'Accept-Encoding': 'gzip' });
+    const etag = String(br.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(gz.headers.etag).not.toBe(etag);
+    const denovo = await pedidoBruto('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(denovo.status).toBe(304);
+    expect(denovo.corpo.length).toBe(0);
+    expect(denovo.headers).toMatchObject({ etag, 'cache-control': 'no-cache', vary: 'Accept-Encoding' });
+    // The tag of another coding, or of another file, is another version: the whole file goes.
+    for (const outra of [String(gz.headers.etag), 'W/"0-0"']) {
+      const r = await pedidoBruto('/', { 'Accept-Encoding': 'br', 'If-None-Match': outra });
+      expect(r.status).toBe(200);
+      expect(brotliDecompressSync(r.corpo).toString('utf8')).toBe(PAGINA);
+    }
+  });
+
   it('a file the build did not compress goes as it is, with no Vary', async () => {
     const r = await pedidoBruto('/assets/index-abc.js', { 'Accept-Encoding': 'br, gzip' });
     expect(r.headers['content-encoding']).toBeUndefined();

@@ -75,6 +75,40 @@ function arquivoDoCaminho(pastaApp: string, relativo: string): string | undefine
   return path.extname(arquivo) === '' ? path.join(pastaApp, 'index.html') : undefined;
 }
 
+/** The form of `arquivo` to send and its headers: type, length, cache rule, coding and version. */
+function envioDe(arquivo: string, relativo: string, aceita: string | undefined): { arquivo: string; etag: string; cabecalhos: Record<string, string> } {
+  const ext = path.extname(arquivo).toLowerCase();
+  // Only names that carry the bundler's content hash may be kept for a year; a file copied
+  // as it is (the logo) is asked again each time, or the service worker would keep an old one.
+  const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
+  const comprimido = comprimidoAceito(arquivo, aceita);
+  const temComprimido = comprimido !== undefined || CODIFICACOES.some((c) => existsSync(arquivo + c.extensao));
+  const enviado = comprimido?.arquivo ?? arquivo;
+  const info = statSync(enviado);
+  // Each coding is a file of its own, so each has its own version tag.
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  return {
+    arquivo: enviado,
+    etag,
+    cabecalhos: {
+      'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
+      'Content-Length': String(info.size),
+      'Cache-Control': imutavel ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      ...(comprimido ? { 'Content-Encoding': comprimido.nome } : {}),
+      // A cache between keeps one copy per coding of whatever has more than one.
+      ...(temComprimido ? { Vary: 'Accept-Encoding' } : {}),
+    },
+  };
+}
+
+/** Whether an If-None-Match header names the version (weakly compared, as for a GET). */
+function mesmaVersao(cabecalho: string | undefined, etag: string): boolean {
+  if (cabecalho === undefined) return false;
+  const fraco = (x: string) => x.trim().replace(/^W\//, '');
+  return cabecalho.split(',').some((x) => x.trim() === '*' || fraco(x) === fraco(etag));
+}
+
 /** The handler of the built app in `pastaApp` (none yet: a page that says how to build it). */
 export function criarEstatico(pastaApp: string | undefined): (req: IncomingMessage, res: ServerResponse, caminho: string) => void {
   return (req, res, caminho) => {
@@ -98,26 +132,17 @@ export function criarEstatico(pastaApp: string | undefined): (req: IncomingMessa
       res.end('Arquivo não encontrado.\n');
       return;
     }
-    const ext = path.extname(arquivo).toLowerCase();
-    // Only names that carry the bundler's content hash may be kept for a year; a file copied
-    // as it is (the logo) is asked again each time, or the service worker would keep an old one.
-    const imutavel = relativo.startsWith('/assets/') && ext !== '.html' && COM_HASH.test(path.basename(arquivo));
-    const comprimido = comprimidoAceito(arquivo, req.headers['accept-encoding']);
-    const temComprimido = comprimido !== undefined || CODIFICACOES.some((c) => existsSync(arquivo + c.extensao));
-    const enviado = comprimido?.arquivo ?? arquivo;
-    res.writeHead(200, {
-      'Content-Type': TIPOS[ext] ?? 'application/octet-stream',
-      'Content-Length': statSync(enviado).size,
-      'Cache-Control': imutavel ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(comprimido ? { 'Content-Encoding': comprimido.nome } : {}),
-      // A cache between keeps one copy per coding of whatever has more than one.
-      ...(temComprimido ? { Vary: 'Accept-Encoding' } : {}),
-    });
+    const envio = envioDe(arquivo, relativo, req.headers['accept-encoding']);
+    // A page or manifest asked again each time costs a round trip, not the file, while it is the same.
+    if (mesmaVersao(req.headers['if-none-match'], envio.etag)) {
+      return vazia(res, 304, Object.fromEntries(Object.entries(envio.cabecalhos).filter(([nome]) => nome !== 'Content-Length')));
+    }
+    res.writeHead(200, envio.cabecalhos);
     if (metodo === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(enviado)
+    createReadStream(envio.arquivo)
       .on('error', () => res.destroy())
       .pipe(res);
   };
