@@ -12,7 +12,7 @@ import { appInstalavel } from './compilacao/pwa.ts';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 interface Tema {
-  variaveisDoTema: () => Record<string, string>;
+  variaveisDoTema: () => { claro: Record<string, string>; escuro: Record<string, string> };
   coresTema: () => { surface: string };
   SEMENTE: number;
 }

@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'compilacao/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // The colour library's own imports need the bundler's resolution (the theme tests generate the scheme).
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -5,7 +5,8 @@ import { expect, type Page } from '@playwright/test';
 const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
- * Fails the test when what the page shows now breaks any WCAG 2 A/AA rule.
+ * Fails the test when what the page shows now breaks any WCAG 2 A/AA rule, in the light theme
+ * and again in the dark one (the page is switched to the system's dark setting and back).
  * Call it at every screen, dialog, sheet or state a browser test opens, once it is drawn:
  *
  *   await expect(page.getByRole('button', { name: 'Situação' })).toBeVisible();
@@ -16,16 +17,21 @@ const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa
  * paused: the checker waits on the page's timers.
  */
 export async function semViolacoes(page: Page): Promise<void> {
-  await animacoesParadas(page);
+  const inicial = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
   await ondulacoes(page, 'none');
   try {
-    const { violations } = await new AxeBuilder({ page }).withTags(NIVEIS).analyze();
-    const achadas = violations.map((v) => ({
-      regra: `${v.id}: ${v.help}`,
-      elementos: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    }));
-    expect(achadas, 'violações de WCAG 2 A/AA').toEqual([]);
+    for (const esquema of [inicial, inicial === 'dark' ? 'light' : 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: esquema });
+      await animacoesParadas(page);
+      const { violations } = await new AxeBuilder({ page }).withTags(NIVEIS).analyze();
+      const achadas = violations.map((v) => ({
+        regra: `${v.id}: ${v.help}`,
+        elementos: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+      expect(achadas, `violações de WCAG 2 A/AA (tema ${esquema === 'dark' ? 'escuro' : 'claro'})`).toEqual([]);
+    }
   } finally {
+    await page.emulateMedia({ colorScheme: inicial });
     await ondulacoes(page, '');
   }
 }

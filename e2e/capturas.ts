@@ -4,12 +4,13 @@ import { animacoesParadas } from './acessibilidade.ts';
 import { test, type OpcoesFonte } from './fixtures.ts';
 
 // Phone-size pictures of the screens, for people to look at (git-ignored folder).
-// With the `fonteRaiz` option they go to their own folder (capturas/fonte-200/ for 2).
+// With the `fonteRaiz` option they go to their own folder (capturas/fonte-200/ for 2), in the
+// dark theme to capturas/escuro/.
 const PASTA = 'capturas';
 
 export async function capturar(page: Page, nome: string): Promise<void> {
-  const { fonteRaiz = 1 } = test.info().project.use as Partial<OpcoesFonte>;
-  const pasta = fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
+  const { fonteRaiz = 1, colorScheme } = test.info().project.use as Partial<OpcoesFonte> & { colorScheme?: string | null };
+  const pasta = colorScheme === 'dark' ? `${PASTA}/escuro` : fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
   mkdirSync(pasta, { recursive: true });
   // Let the enter animations and the notice settle.
   await animacoesParadas(page);

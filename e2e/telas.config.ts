@@ -3,7 +3,8 @@ import { celular } from '../playwright.config.ts';
 import type { OpcoesFonte } from './fixtures.ts';
 
 // Screenshots of every screen at phone size, written to capturas/ (git-ignored): once as they are,
-// once with the root font size doubled (capturas/fonte-200/). `--project normal` takes only the first.
+// once with the root font size doubled (capturas/fonte-200/), once in the dark theme (capturas/escuro/).
+// `--project normal` takes only the first.
 export default defineConfig<OpcoesFonte>({
   testDir: '.',
   testMatch: /(^|[\\/])telas[^\\/]*\.spec\.ts$/,
@@ -13,5 +14,6 @@ export default defineConfig<OpcoesFonte>({
   projects: [
     { name: 'normal', use: celular },
     { name: 'fonte-200', use: { ...celular, fonteRaiz: 2 } },
+    { name: 'escuro', use: { ...celular, colorScheme: 'dark' } },
   ],
 });

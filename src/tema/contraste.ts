@@ -32,3 +32,17 @@ export function corLegivel(cor: string, fundo: string, minimo = AA_TEXTO): strin
   for (let i = 1; i <= PASSOS && contraste(c, fundo) < minimo; i++) c = misturar(cor, '#000000', i / PASSOS);
   return c;
 }
+
+/**
+ * For the dark theme, whose lightest surface where texts sit is `fundo` (a dialog's): `cor` when
+ * a text in it already reads there and on its own faint chip (12 % of it over `fundo`); otherwise
+ * the darkest step of it towards white that does. On the darker surfaces it reads better still.
+ */
+export function corLegivelNoEscuro(cor: string, fundo: string, minimo = AA_TEXTO): string {
+  const PASSOS = 50;
+  for (let i = 0; i <= PASSOS; i++) {
+    const c = misturar(cor, '#ffffff', i / PASSOS);
+    if (contraste(c, fundo) >= minimo && contraste(c, misturar(fundo, c, 0.12)) >= minimo) return c;
+  }
+  return '#ffffff';
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CorFixa } from '../comum/pecas';
-import { contraste, corLegivel } from './contraste';
+import { contraste, corLegivel, corLegivelNoEscuro } from './contraste';
+import { coresTema } from './gerar';
 import { misturar } from './variaveis';
 
 // Read as text (the test runner hands CSS imports over empty); the app's types carry no Node.
@@ -52,5 +53,35 @@ describe('text shades of the fixed colours', () => {
     const texto = valor('--vyk-texto-aviso-laranja');
     expect(contraste(texto, '#ffe0b2')).toBeGreaterThanOrEqual(4.5);
     expect(texto).toBe(corLegivel('#e65100', '#ffe0b2'));
+  });
+});
+
+describe('the fixed colours in the dark theme', () => {
+  const escuro = /@media \(prefers-color-scheme: dark\) \{\s*:root \{([^}]*)\}/.exec(tema)?.[1] ?? '';
+  const valor = (nome: string) => new RegExp(`${nome}: (#[0-9a-f]{6});`).exec(escuro)?.[1] ?? '';
+  // The lightest surface of the dark scheme generated from the seed where texts sit (dialogs), and its page.
+  const escuras = coresTema(undefined, true);
+  const fundo = escuras.surfaceContainerHighest;
+
+  it.each(CORES.filter(([nome]) => nome !== 'laranja100'))('%s (%s) turns to the darkest lighter step that reads on the dark surfaces and its chip', (nome, cor) => {
+    const escura = valor(`--vyk-${nome}`);
+    expect(escura).toBe(corLegivelNoEscuro(cor, fundo));
+    expect(valor(`--vyk-${nome}-texto`)).toBe(escura);
+    expect(contraste(escura, fundo)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(escura, misturar(fundo, escura, 0.12))).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(escura, escuras.surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('orange 100 stays light, and warnings get a dark orange with a text that reads on it', () => {
+    expect(valor('--vyk-laranja100')).toBe('');
+    const aviso = valor('--vyk-fundo-aviso-laranja');
+    expect(aviso).toBe(misturar(escuras.surface, '#e65100', 0.3));
+    expect(contraste(valor('--vyk-texto-aviso-laranja'), aviso)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the error notice keeps white text on red 700', () => {
+    expect(tema).toContain('--vyk-fundo-erro: #d32f2f;');
+    expect(escuro).not.toContain('--vyk-fundo-erro');
+    expect(contraste('#ffffff', '#d32f2f')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -6,21 +6,21 @@ import { variaveisTema, type CoresTema } from './variaveis';
 
 export const SEMENTE = 0xff1f4e9c;
 
-/** The light scheme of the seed, as "#rrggbb" texts. */
-export function coresTema(semente = SEMENTE): CoresTema {
-  const s = new SchemeTonalSpot(Hct.fromInt(semente), false, 0);
+/** The light scheme of the seed (the dark one when `escuro`), as "#rrggbb" texts. */
+export function coresTema(semente = SEMENTE, escuro = false): CoresTema {
+  const s = new SchemeTonalSpot(Hct.fromInt(semente), escuro, 0);
   const chaves: (keyof CoresTema)[] = [
     'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
     'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
     'tertiary', 'onTertiary', 'error', 'onError',
     'surface', 'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer',
     'surfaceContainerHigh', 'surfaceContainerHighest', 'onSurface', 'onSurfaceVariant',
-    'outline', 'outlineVariant', 'inverseSurface', 'inverseOnSurface',
+    'outline', 'outlineVariant', 'inverseSurface', 'inverseOnSurface', 'inversePrimary',
   ];
   return Object.fromEntries(chaves.map((k) => [k, hexFromArgb(s[k])])) as unknown as CoresTema;
 }
 
-/** Every CSS variable of the app's theme. */
-export function variaveisDoTema(): Record<string, string> {
-  return variaveisTema(coresTema());
+/** Every CSS variable of the app's theme, light and dark. */
+export function variaveisDoTema(): { claro: Record<string, string>; escuro: Record<string, string> } {
+  return { claro: variaveisTema(coresTema()), escuro: variaveisTema(coresTema(SEMENTE, true), true) };
 }

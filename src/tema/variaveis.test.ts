@@ -20,7 +20,7 @@ describe('variaveisTema', () => {
       'secondaryContainer', 'onSecondaryContainer', 'tertiary', 'onTertiary', 'error', 'onError', 'surface',
       'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh',
       'surfaceContainerHighest', 'onSurface', 'onSurfaceVariant', 'outline', 'outlineVariant', 'inverseSurface',
-      'inverseOnSurface',
+      'inverseOnSurface', 'inversePrimary',
     ].map((k) => [k, '#808080']),
   ) as unknown as CoresTema;
   const cores: CoresTema = { ...base, primary: '#0054e9', onPrimary: '#ffffff', surface: '#fbf8ff', surfaceContainerLowest: '#ffffff', surfaceContainerLow: '#f5f2fa', onSurface: '#1a1b21', error: '#ba1a1a', onError: '#ffffff' };
@@ -45,5 +45,16 @@ describe('variaveisTema', () => {
     ['--vyk-on-primary', '#ffffff'],
   ])('%s = %s', (nome, valor) => {
     expect(v[nome]).toBe(valor);
+  });
+
+  it('puts the dark page on the scheme\'s surface, not on its lowest container', () => {
+    const escuro = variaveisTema({ ...cores, surface: '#121318', surfaceContainerLowest: '#0c0e13', onSurface: '#e2e2e9' }, true);
+    expect([escuro['--ion-background-color'], escuro['--ion-toolbar-background'], escuro['--ion-card-background']]).toEqual(['#121318', '#121318', '#121318']);
+    // Ionic's greys between the dark page and white, under both of Ionic's names, and white towards the page.
+    expect(escuro['--ion-background-color-step-50']).toBe(misturar('#121318', '#ffffff', 0.05));
+    expect(escuro['--ion-color-step-850']).toBe(misturar('#121318', '#ffffff', 0.85));
+    expect(escuro['--ion-text-color-step-400']).toBe(misturar('#ffffff', '#121318', 0.4));
+    // The light theme keeps Ionic's own greys.
+    expect(Object.keys(v).filter((k) => k.includes('-step-'))).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ export interface CoresTema {
   outlineVariant: string;
   inverseSurface: string;
   inverseOnSurface: string;
+  inversePrimary: string;
 }
 
 function rgb(hex: string): [number, number, number] {
@@ -55,12 +56,29 @@ function corIonic(nome: string, cor: string, contraste: string): Record<string, 
 
 const kebab = (s: string) => s.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
 
-/** Every CSS variable of the theme with its value. */
-export function variaveisTema(c: CoresTema): Record<string, string> {
+/**
+ * Ionic's stepped greys between the page and white, which its own components use in the dark
+ * (the light theme keeps Ionic's own): the background moved towards white by each step, and
+ * white towards the background.
+ */
+function degraus(fundo: string, texto: string): Record<string, string> {
+  const v: Record<string, string> = {};
+  for (let passo = 50; passo < 1000; passo += 50) {
+    v[`--ion-background-color-step-${passo}`] = misturar(fundo, texto, passo / 1000);
+    v[`--ion-color-step-${passo}`] = misturar(fundo, texto, passo / 1000);
+    v[`--ion-text-color-step-${passo}`] = misturar(texto, fundo, passo / 1000);
+  }
+  return v;
+}
+
+/** Every CSS variable of the theme with its value; `escuro` for the dark scheme. */
+export function variaveisTema(c: CoresTema, escuro = false): Record<string, string> {
   // Pages, bars, rows and cards sit on the lightest surface, where the fixed greys of the
   // screens' texts still reach the contrast of WCAG AA (grey 600 does not on the tinted ones).
-  const fundo = c.surfaceContainerLowest;
+  // In the dark the page is the scheme's surface, as Material draws it.
+  const fundo = escuro ? c.surface : c.surfaceContainerLowest;
   return {
+    ...(escuro ? degraus(fundo, '#ffffff') : {}),
     ...corIonic('primary', c.primary, c.onPrimary),
     ...corIonic('secondary', c.secondary, c.onSecondary),
     ...corIonic('tertiary', c.tertiary, c.onTertiary),
