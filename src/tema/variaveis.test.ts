@@ -54,7 +54,8 @@ describe('variaveisTema', () => {
     expect(escuro['--ion-background-color-step-50']).toBe(misturar('#121318', '#ffffff', 0.05));
     expect(escuro['--ion-color-step-850']).toBe(misturar('#121318', '#ffffff', 0.85));
     expect(escuro['--ion-text-color-step-400']).toBe(misturar('#ffffff', '#121318', 0.4));
+    expect(escuro['--ion-color-medium']).toBe(cores.onSurfaceVariant);
     // The light theme keeps Ionic's own greys.
-    expect(Object.keys(v).filter((k) => k.includes('-step-'))).toEqual([]);
+    expect(Object.keys(v).filter((k) => k.includes('-step-') || k.includes('medium'))).toEqual([]);
   });
 });

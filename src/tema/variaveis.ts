@@ -83,6 +83,8 @@ export function variaveisTema(c: CoresTema, escuro = false): Record<string, stri
     ...corIonic('secondary', c.secondary, c.onSecondary),
     ...corIonic('tertiary', c.tertiary, c.onTertiary),
     ...corIonic('danger', c.error, c.onError),
+    // Ionic's grey for secondary texts; the light theme keeps Ionic's own.
+    ...(escuro ? corIonic('medium', c.onSurfaceVariant, c.surface) : {}),
     '--ion-background-color': fundo,
     '--ion-background-color-rgb': textoRgb(fundo),
     '--ion-text-color': c.onSurface,
