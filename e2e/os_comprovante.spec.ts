@@ -13,15 +13,17 @@ type Compartilhado = { nome: string; tipo: string; base64: string; texto?: strin
 test.beforeEach(async ({ context }) => {
   // A browser whose share sheet takes files: it keeps what it was given, bytes included.
   await context.addInitScript(() => {
-    const w = window as unknown as { __compartilhados: Compartilhado[]; __blobs: Map<string, Blob> };
+    const w = window as unknown as { __compartilhados: Compartilhado[]; __pdfs: string[] };
     w.__compartilhados = [];
-    // The blobs the page shows, by address: the policy lets the page fetch none of them back.
-    w.__blobs = new Map();
-    const criar = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (b: Blob | MediaSource) => {
-      const url = criar(b);
-      if (b instanceof Blob) w.__blobs.set(url, b);
-      return url;
+    // Every PDF the page writes to its private files, as it is written: a shown one is erased
+    // once the browser holds it, so it cannot be read back from there.
+    w.__pdfs = [];
+    const escrever = FileSystemWritableFileStream.prototype.write;
+    FileSystemWritableFileStream.prototype.write = function (dados: FileSystemWriteChunkType) {
+      if (dados instanceof Uint8Array && String.fromCharCode(...dados.subarray(0, 5)) === '%PDF-') {
+        w.__pdfs.push(btoa(Array.from(dados, (b) => String.fromCharCode(b)).join('')));
+      }
+      return escrever.call(this, dados);
     };
     Object.assign(navigator, {
       canShare: (d: ShareData) => (d.files?.length ?? 0) > 0,
@@ -65,15 +67,10 @@ test.describe('the intake receipt', () => {
 
     const aba = page.waitForEvent('popup');
     await escolher(page, 'Ver');
-    const endereco = (await aba).url();
-    expect(endereco).toMatch(/^blob:/);
-    const base64 = await page.evaluate(async (url) => {
-      const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(url);
-      const bytes = new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0));
-      return btoa(String.fromCharCode(...bytes));
-    }, endereco);
+    expect((await aba).url()).toMatch(/^blob:/);
+    const [base64] = await page.evaluate(() => (window as unknown as { __pdfs: string[] }).__pdfs);
 
-    const { paginas, titulo } = await lerPdf(Buffer.from(base64, 'base64'));
+    const { paginas, titulo } = await lerPdf(Buffer.from(base64 ?? '', 'base64'));
     const texto = textoDe(paginas);
     esperarCampos(texto, os);
     expect(texto).toMatch(/Assinado na tela por Maria Teste em \d\d\/\d\d\/\d{4} \d\d:\d\d\./);
