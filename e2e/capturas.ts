@@ -5,12 +5,23 @@ import { test, type OpcoesFonte } from './fixtures.ts';
 
 // Phone-size pictures of the screens, for people to look at (git-ignored folder).
 // With the `fonteRaiz` option they go to their own folder (capturas/fonte-200/ for 2), in the
-// dark theme to capturas/escuro/.
+// dark theme to capturas/escuro/, at a tablet's width to capturas/tablet/ (tablet-escuro/ in the dark).
 const PASTA = 'capturas';
 
 export async function capturar(page: Page, nome: string): Promise<void> {
-  const { fonteRaiz = 1, colorScheme } = test.info().project.use as Partial<OpcoesFonte> & { colorScheme?: string | null };
-  const pasta = colorScheme === 'dark' ? `${PASTA}/escuro` : fonteRaiz === 1 ? PASTA : `${PASTA}/fonte-${fonteRaiz * 100}`;
+  const { fonteRaiz = 1, colorScheme, viewport } = test.info().project.use as Partial<OpcoesFonte> & {
+    colorScheme?: string | null;
+    viewport?: { width: number } | null;
+  };
+  const tablet = (viewport?.width ?? 0) >= 840;
+  const escuro = colorScheme === 'dark';
+  const pasta = tablet
+    ? `${PASTA}/tablet${escuro ? '-escuro' : ''}`
+    : escuro
+      ? `${PASTA}/escuro`
+      : fonteRaiz === 1
+        ? PASTA
+        : `${PASTA}/fonte-${fonteRaiz * 100}`;
   mkdirSync(pasta, { recursive: true });
   // Let the enter animations and the notice settle.
   await animacoesParadas(page);

@@ -11,6 +11,7 @@ import { useAindaMostrada, type AcaoAviso } from '../navegacao';
 import { comoObjeto, type ObjetoJson } from '../registros';
 import { aviso } from './dialogos';
 import { msgErro } from './formatacao';
+import { useAvisarMudanca } from './painel';
 import { enviar, type Pedido } from './pedido';
 import { PuxarParaAtualizar } from './puxar';
 import { BarraProgresso, Carregando, FaixaCopia, TelaErro } from './pecas';
@@ -55,6 +56,8 @@ export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, op
   const aindaMostrada = useAindaMostrada();
   const [inicial] = useState<Mostrado<T>>(() => (opcoes.inicial === undefined ? {} : { registro: ler(opcoes.inicial) }));
   const [mostrado, setMostrado] = useState<Mostrado<T>>(inicial);
+  // Beside its list on a wide screen, a record that changed redraws the list's row.
+  useAvisarMudanca(mostrado.registro);
   const [erro, setErro] = useState<unknown>();
   const [carregando, setCarregando] = useState(inicial.registro === undefined);
   const atual = useRef<Mostrado<T>>(inicial);

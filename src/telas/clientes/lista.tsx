@@ -8,6 +8,7 @@ import { Avatar } from '../../comum/avatar';
 import { IonItem, IonLabel } from '../../comum/ionic/itens';
 import { ListaBusca, useLista } from '../../comum/lista';
 import { BotaoFlutuante } from '../../comum/pecas';
+import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json, type ObjetoJson } from '../../registros';
@@ -20,6 +21,7 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
   const aindaMostrada = useAindaMostrada();
+  const abrirDetalhe = useAbrirDetalhe();
   const lista = useLista({
     consultar: (busca) => {
       const c = AREAS.clientes.buscar(busca);
@@ -36,7 +38,7 @@ export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
     }
     const id = lerClienteLinha(linha).id;
     if (id === undefined) return;
-    await abrir(<ClienteDetalheTela id={id} />);
+    await abrirDetalhe(<ClienteDetalheTela id={id} />, { aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 

@@ -6,6 +6,7 @@ import { Api } from '../../api';
 import { AREAS, type Area } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { IconeLinha } from '../../comum/icone';
+import { ListaComDetalhe } from '../../comum/painel';
 import { Carregando } from '../../comum/pecas';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { guardarDicaInicio } from '../../dica_inicio';
@@ -43,9 +44,20 @@ export function prepararInicio(api: Api): Promise<void> {
   );
 }
 
+// The tabs whose list shows the opened record beside it on a wide screen, with the pane's text until one is.
+const DETALHE_AO_LADO: Partial<Record<ChaveAba, string>> = {
+  os: 'Toque numa OS da lista para ver os detalhes aqui.',
+  vendas: 'Toque numa venda da lista para ver os detalhes aqui.',
+  orcamentos: 'Toque num orçamento da lista para ver os detalhes aqui.',
+  clientes: 'Toque num cliente da lista para ver os detalhes aqui.',
+};
+
 /** A tab's screen; only "Mais" takes anything (the way out). */
 function telaAba(chave: ChaveAba, aoSair: () => void): ReactElement {
-  return chave === 'mais' ? <TelaPorNome nome="mais" props={{ aoSair }} /> : <TelaPorNome nome={chave} props={{}} />;
+  if (chave === 'mais') return <TelaPorNome nome="mais" props={{ aoSair }} />;
+  const tela = <TelaPorNome nome={chave} props={{}} />;
+  const vazio = DETALHE_AO_LADO[chave];
+  return vazio === undefined ? tela : <ListaComDetalhe vazio={vazio}>{tela}</ListaComDetalhe>;
 }
 
 const REFRESH_MS = 300_000;

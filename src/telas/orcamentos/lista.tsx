@@ -9,6 +9,7 @@ import { dataBr, moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
 import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
@@ -21,6 +22,7 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function OrcamentosTela() {
   const aindaMostrada = useAindaMostrada();
+  const abrirDetalhe = useAbrirDetalhe();
   const [filtro, setFiltro] = useState<FiltroOrc>('abertos');
   const lista = useLista({
     consultar: (busca) => {
@@ -36,9 +38,9 @@ export function OrcamentosTela() {
     void _carregar();
   }
 
-  async function _abrir(tela: ReactElement) {
+  async function _abrir(tela: ReactElement, detalhe = false) {
     // Also when the screen is replaced (a saved quote, a copy): the wait ends then.
-    await abrir(tela);
+    await (detalhe ? abrirDetalhe(tela, { aoMudar: () => void _carregar() }) : abrir(tela));
     if (aindaMostrada()) void _carregar();
   }
 
@@ -62,7 +64,7 @@ export function OrcamentosTela() {
           </div>
         }
       >
-        {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />)} />}
+        {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />, true)} />}
       </ListaBusca>
     </Tela>
   );

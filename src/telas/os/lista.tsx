@@ -8,6 +8,7 @@ import { moeda } from '../../comum/formatacao';
 import { IconeLinha } from '../../comum/icone';
 import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
@@ -22,6 +23,7 @@ import { ESPERA_BUSCA_OS_MS } from '../../comum/tempos';
 /** `filtroInicial`: the filter chosen as it opens; the tab's own when not given. */
 export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtroInicial?: FiltroOs }) {
   const aindaMostrada = useAindaMostrada();
+  const abrirDetalhe = useAbrirDetalhe();
   const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
   const lista = useLista({
     consultar: (busca) => {
@@ -45,7 +47,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   }
 
   async function _abrir(id: number) {
-    await abrir(<OsDetalheTela id={id} />);
+    await abrirDetalhe(<OsDetalheTela id={id} />, { aoMudar: () => void _carregar() });
     if (!aindaMostrada()) return;
     // Whatever happened in the detail, the list shows the main computer's view of it.
     void _carregar();

@@ -7,6 +7,7 @@ import { AREAS } from '../../areas';
 import { moeda } from '../../comum/formatacao';
 import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
+import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import type { Json } from '../../registros';
@@ -19,6 +20,7 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function VendasTela() {
   const aindaMostrada = useAindaMostrada();
+  const abrirDetalhe = useAbrirDetalhe();
   const lista = useLista({
     consultar: (busca) => {
       const c = AREAS.vendas.listar(busca);
@@ -29,8 +31,8 @@ export function VendasTela() {
   const _carregar = lista.carregar;
 
   /** Whatever happened on the screen opened, the list shows the main computer's view of it. */
-  async function _abrir(tela: Parameters<typeof abrir>[0]) {
-    await abrir(tela);
+  async function _abrir(tela: Parameters<typeof abrir>[0], detalhe = false) {
+    await (detalhe ? abrirDetalhe(tela, { aoMudar: () => void _carregar() }) : abrir(tela));
     if (aindaMostrada()) void _carregar();
   }
 
@@ -45,7 +47,7 @@ export function VendasTela() {
       }
     >
       <ListaBusca lista={lista} dica="Nº da venda, cliente ou OS" vazio={{ texto: 'Nenhuma venda nos últimos 60 dias.', icone: fileTrayOutline }}>
-        {(venda, i) => <LinhaVenda key={i} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />)} />}
+        {(venda, i) => <LinhaVenda key={i} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />, true)} />}
       </ListaBusca>
     </Tela>
   );

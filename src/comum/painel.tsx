@@ -1,0 +1,162 @@
+// The list and the opened record side by side on a wide screen (840 px and more, Material's
+// expanded width: the counter's tablet). A list tab wrapped in `ListaComDetalhe` opens its
+// rows with `useAbrirDetalhe`: on a wide screen the record takes the right pane, in place of
+// the one there; below that width it is pushed as a full screen, as always. The record's own
+// back arrow clears the pane, and each change of the record shown there reloads the list, so
+// its row follows.
+
+import { fileTrayOutline } from 'ionicons/icons';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { abrir } from '../navegacao';
+import { ContextoTela, type InfoTela } from '../navegacao_tela';
+import { Carregando, Vazio } from './pecas';
+import './painel.css';
+
+/** Material's expanded width: from here on a list tab shows its record beside it. */
+export const LARGURA_DOIS_PAINEIS = 840;
+const CONSULTA_LARGA = `(min-width: ${LARGURA_DOIS_PAINEIS}px)`;
+
+function largoAgora(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(CONSULTA_LARGA).matches;
+}
+
+function assinarLargura(avisar: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const consulta = matchMedia(CONSULTA_LARGA);
+  consulta.addEventListener('change', avisar);
+  return () => consulta.removeEventListener('change', avisar);
+}
+
+/** Whether the screen is wide enough for two panes; follows a rotation or a resized window. */
+export function useLargo(): boolean {
+  return useSyncExternalStore(assinarLargura, largoAgora, () => false);
+}
+
+export interface OpcoesDetalhe {
+  /** Runs at each change of the record shown in the pane (the list reloads, so its row follows). */
+  aoMudar?: () => void;
+}
+
+type AbrirNoPainel = (tela: ReactElement, op?: OpcoesDetalhe) => Promise<undefined>;
+
+const ContextoPainel = createContext<AbrirNoPainel | undefined>(undefined);
+const ContextoMudanca = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * How a list opens one of its records: in the right pane on a wide screen, else as a pushed
+ * screen. Resolves when the record goes away (back, or another row opened in its place).
+ */
+export function useAbrirDetalhe(): (tela: ReactElement, op?: OpcoesDetalhe) => Promise<unknown> {
+  const painel = useContext(ContextoPainel);
+  return (tela, op) => (painel && largoAgora() ? painel(tela, op) : abrir(tela));
+}
+
+/**
+ * Called by the record hook with the record on screen: in the pane, a record that differs
+ * from the one shown before (a change, or a reload that found one) is news for the list.
+ * Outside a pane it does nothing.
+ */
+export function useAvisarMudanca(registro: unknown): void {
+  const avisar = useContext(ContextoMudanca);
+  const anterior = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (avisar === undefined || registro === undefined) return;
+    const texto = JSON.stringify(registro);
+    const antes = anterior.current;
+    anterior.current = texto;
+    if (antes !== undefined && antes !== texto) avisar();
+  }, [registro, avisar]);
+}
+
+interface Aberto {
+  chave: number;
+  tela: ReactElement;
+  aoMudar: () => void;
+  terminar: () => void;
+}
+
+let proximaChave = 1;
+
+/** The record in the pane as a screen of its own: its back arrow clears the pane. */
+function useInfoPainel(aberto: Aberto | undefined, limpar: () => void): InfoTela {
+  const travada = useRef(false);
+  const [info] = useState<InfoTela>(() => ({
+    // Below the stack's layers (which count up from 1), so the two never meet.
+    id: -1,
+    primeira: false,
+    voltar: () => {
+      if (!travada.current) limpar();
+    },
+    travar: (t) => {
+      travada.current = t;
+    },
+  }));
+  useEffect(() => {
+    travada.current = false;
+  }, [aberto?.chave]);
+  return info;
+}
+
+/**
+ * A list tab with its record pane. `vazio` is the pane's text while no record is open. A
+ * record left open when the screen narrows stays over the list until its back arrow.
+ */
+export function ListaComDetalhe({ vazio, children }: { vazio: string; children: ReactNode }) {
+  const largo = useLargo();
+  const [aberto, setAberto] = useState<Aberto>();
+  const atual = useRef<Aberto>(undefined);
+
+  function mostrar(novo: Aberto | undefined): void {
+    const antes = atual.current;
+    atual.current = novo;
+    setAberto(novo);
+    antes?.terminar();
+  }
+
+  const [abrirNoPainel] = useState(() => {
+    const abrirAqui: AbrirNoPainel = (tela, op) =>
+      new Promise<undefined>((terminar) =>
+        mostrar({ chave: proximaChave++, tela, aoMudar: op?.aoMudar ?? (() => undefined), terminar: () => terminar(undefined) }),
+      );
+    return abrirAqui;
+  });
+  const info = useInfoPainel(aberto, () => mostrar(undefined));
+  // The wait of a record still open when the tab goes away ends too.
+  useEffect(() => () => atual.current?.terminar(), []);
+
+  const sobreALista = !largo && aberto !== undefined;
+  return (
+    <ContextoPainel.Provider value={abrirNoPainel}>
+      <div className={'vyk-painel' + (largo ? ' vyk-painel-largo' : '')}>
+        <div className="vyk-painel-lista" inert={sobreALista} aria-hidden={sobreALista || undefined}>
+          {children}
+        </div>
+        {(largo || aberto) && (
+          <div className="vyk-painel-detalhe">
+            {aberto ? (
+              <ContextoTela.Provider value={info}>
+                <ContextoMudanca.Provider value={aberto.aoMudar}>
+                  <Suspense key={aberto.chave} fallback={<Carregando />}>
+                    {aberto.tela}
+                  </Suspense>
+                </ContextoMudanca.Provider>
+              </ContextoTela.Provider>
+            ) : (
+              <Vazio texto={vazio} icone={fileTrayOutline} />
+            )}
+          </div>
+        )}
+      </div>
+    </ContextoPainel.Provider>
+  );
+}
