@@ -7,7 +7,7 @@ const manifesto: Manifesto = {
   'src/telas/inicio/inicio.tsx': { file: 'assets/inicio.js', isDynamicEntry: true, imports: ['_vendor.js', '_tardio.js'] },
   '_tardio.js': { file: 'assets/tardio.js', imports: ['_vendor.js'] },
   'src/telas/os/lista.tsx': { file: 'assets/lista.js', isDynamicEntry: true, imports: ['_tardio.js'] },
-  'src/telas/os/comprovante_pdf.ts': { file: 'assets/pdf.js', isDynamicEntry: true },
+  'src/telas/os/comprovante_documento.ts': { file: 'assets/pdf.js', isDynamicEntry: true },
 };
 const tamanhos: Record<string, number> = {
   'assets/index.js': 100,
@@ -24,7 +24,7 @@ describe('size budget', () => {
       { nome: 'partida', bytes: 140, limite: LIMITE_PARTIDA },
       { nome: 'src/telas/inicio/inicio.tsx', bytes: 37, limite: LIMITE_TARDIO },
       { nome: 'src/telas/os/lista.tsx', bytes: 35, limite: LIMITE_TARDIO },
-      { nome: 'src/telas/os/comprovante_pdf.ts', bytes: 120, limite: LIMITES_PROPRIOS['src/telas/os/comprovante_pdf.ts'] },
+      { nome: 'src/telas/os/comprovante_documento.ts', bytes: 120, limite: LIMITES_PROPRIOS['src/telas/os/comprovante_documento.ts'] },
     ]);
   });
 });

@@ -9,12 +9,12 @@ import { gzipSync } from 'node:zlib';
 export const LIMITE_PARTIDA = 150 * 1024;
 export const LIMITE_TARDIO = 100 * 1024 - 1;
 /**
- * Lazy parts with a limit of their own. The receipt's PDF code is the PDF library and one
- * small file, fetched only when a receipt is made; no well-kept browser PDF library comes
- * under 100 KB gzip (this one is about 125 KB, its optional HTML and SVG helpers left out).
+ * Lazy parts with a limit of their own. The receipt's code is the PDF library and the receipt's
+ * layout, fetched only when a receipt is made; no well-kept browser PDF library comes under
+ * 100 KB gzip (this one is about 125 KB, its optional HTML and SVG helpers left out).
  */
 export const LIMITES_PROPRIOS: Readonly<Record<string, number>> = {
-  'src/telas/os/comprovante_pdf.ts': 130 * 1024,
+  'src/telas/os/comprovante_documento.ts': 130 * 1024,
 };
 
 /** One chunk of Vite's build manifest (the fields read here). */

@@ -11,17 +11,7 @@ import { msgErro } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
 import { Documentos } from '../../documentos';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
-import { paraBase64 } from '../../plataforma/segredos';
 import { LinhaEscolha } from '../escolher/painel';
-import {
-  assinaturaDaOs,
-  montarComprovante,
-  nomeArquivoComprovante,
-  PAGINA,
-  propriedadesComprovante,
-  textoEnvioComprovante,
-  type DadosComprovante,
-} from './comprovante_layout';
 import type { OsDetalhe } from './registro';
 import './comprovante.css';
 
@@ -29,11 +19,11 @@ type Destino = 'ver' | 'enviar';
 
 const MSG_SEM_GERADOR = 'Não deu para carregar o gerador do comprovante. Confira a internet do celular e tente de novo.';
 
-let gerador: Promise<typeof import('./comprovante_pdf')> | undefined;
+let gerador: Promise<typeof import('./comprovante_documento')> | undefined;
 
-/** The PDF code, fetched once; a failed fetch is tried again next time. */
-function carregarGerador(): Promise<typeof import('./comprovante_pdf')> {
-  gerador ??= import('./comprovante_pdf').catch(() => {
+/** The receipt's code (its layout and the PDF library), fetched once; a failed fetch is tried again next time. */
+function carregarGerador(): Promise<typeof import('./comprovante_documento')> {
+  gerador ??= import('./comprovante_documento').catch(() => {
     gerador = undefined;
     throw new Error(MSG_SEM_GERADOR);
   });
@@ -41,12 +31,9 @@ function carregarGerador(): Promise<typeof import('./comprovante_pdf')> {
 }
 
 async function entregar(destino: Destino, os: OsDetalhe, em: Date | undefined): Promise<void> {
-  const { gerarPdf } = await carregarGerador();
-  const empresa = Api.i.empresa;
-  const dados: DadosComprovante = { empresa, os, assinatura: assinaturaDaOs(os), geradoEm: new Date(), copiaEm: em };
-  const pdf = paraBase64(gerarPdf(PAGINA, (medir) => montarComprovante(dados, medir), propriedadesComprovante(dados)));
-  const nome = nomeArquivoComprovante(os.codigo);
-  if (destino === 'enviar') await Documentos.i.compartilhar(pdf, nome, textoEnvioComprovante(empresa, os));
+  const { documentoComprovante } = await carregarGerador();
+  const { pdf, nome, texto } = documentoComprovante(os, Api.i.empresa, em);
+  if (destino === 'enviar') await Documentos.i.compartilhar(pdf, nome, texto);
   else await Documentos.i.abrir(pdf, nome);
 }
 

@@ -1,6 +1,6 @@
 // Pages laid out by the app drawn as a PDF, with real text in the standard Helvetica fonts.
-// This module carries the PDF library, so it is loaded only when a receipt is made; it
-// imports nothing else of the app at run time, so its chunk is the library and this file.
+// This module carries the PDF library, so it is loaded only when a receipt is made
+// (through comprovante_documento.ts).
 
 import { jsPDF } from 'jspdf';
 import type { Elemento, Fonte, Medidor, Pagina } from './comprovante_layout';
