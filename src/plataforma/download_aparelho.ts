@@ -49,7 +49,8 @@ export class DownloadsNativos implements Downloads {
       return { status: 200, tamanho, recebido: numero(r.recebido) ?? 0, sha256 };
     } finally {
       vigia.parar();
-      await ouvinte.remove();
+      // Not waited for: the download's outcome never hangs on the bridge.
+      void ouvinte.remove().catch(() => undefined);
     }
   }
 }
