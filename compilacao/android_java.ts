@@ -3,6 +3,8 @@
 // and whose libraries are stubbed here, and the app's own Java. Fails on any compile error and
 // on a plugin build.gradle that the Android Gradle plugin 9 refuses; names the plugins it cannot
 // compile here. Where $ANDROID_HOME has a platform android.jar, that stands in for the stubs.
+// The stubs of the Android API are the machine's, not the project's: $ANDROID_API_STUBS, or the
+// shared folder beside the checkout; without them (and without an SDK) nothing is compiled.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('../', import.meta.url));
-const STUBS = join(raiz, 'compilacao/android-api');
+const LUGARES_STUBS = [process.env.ANDROID_API_STUBS, join(raiz, '../shared/android-api'), '/work/shared/android-api'];
 const JSON_ANDROID = '/usr/share/java/com.android.json.jar';
 const CONFIGURACAO = join(raiz, 'android/capacitor.settings.gradle');
 const JAVA_DO_APP = join(raiz, 'android/app/src/main/java');
@@ -58,7 +60,8 @@ function modulos(): Modulo[] {
 }
 
 /** The Android API to compile against: a real platform jar when the machine has an SDK. */
-function apiAndroid(): { jar: string; fontes: string[] } {
+function apiAndroid(): { jar: string; fontes: string[] } | undefined {
+  const stubs = LUGARES_STUBS.find((l): l is string => !!l && existsSync(join(l, 'android-stubs.jar')));
   const sdk = process.env.ANDROID_HOME;
   const plataformas = sdk ? join(sdk, 'platforms') : '';
   const jars = plataformas && existsSync(plataformas)
@@ -67,9 +70,10 @@ function apiAndroid(): { jar: string; fontes: string[] } {
         .filter((p) => existsSync(p.jar))
         .sort((a, b) => b.nivel - a.nivel)
     : [];
-  const androidx = arquivos(join(STUBS, 'androidx-stubs'), '.java');
+  if (!stubs) return undefined;
+  const androidx = arquivos(join(stubs, 'androidx-stubs'), '.java');
   if (jars[0]) return { jar: jars[0].jar, fontes: androidx };
-  return { jar: join(STUBS, 'android-stubs.jar'), fontes: [...androidx, ...arquivos(join(STUBS, 'module-stubs'), '.java')] };
+  return { jar: join(stubs, 'android-stubs.jar'), fontes: [...androidx, ...arquivos(join(stubs, 'module-stubs'), '.java')] };
 }
 
 /** The coordinates of the libraries a plugin's build.gradle adds to the app (tests left out). */
@@ -107,9 +111,13 @@ function compilar(titulo: string, fontes: string[], classpath: string[], destino
 
 if (!existsSync(JSON_ANDROID)) falhar(`Falta o org.json do Android (${JSON_ANDROID}): apt-get install libandroid-json-java`);
 
+const api = apiAndroid();
+if (!api) {
+  console.log(`Stubs da API do Android não encontrados (${LUGARES_STUBS.filter(Boolean).join(', ')}; ou defina ANDROID_API_STUBS): o Java do APK NÃO foi compilado.`);
+  process.exit(0);
+}
 const temporaria = mkdtempSync(join(tmpdir(), 'vyk-java-'));
 try {
-  const api = apiAndroid();
   console.log(`API do Android: ${api.jar}`);
   const base = [api.jar, JSON_ANDROID];
   const todos = modulos();
