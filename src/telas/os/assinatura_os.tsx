@@ -6,13 +6,11 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
 import { createOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Alteracao } from '../../comum/consulta';
 import { aviso } from '../../comum/dialogos';
-import { EstadoEnvio } from '../../comum/envios';
 import { msgErro } from '../../comum/formatacao';
 import { Bloco } from '../../comum/pecas';
-import { filaEnvios, type Envio } from '../../envios';
 import { abrir } from '../../navegacao';
 import { paraBase64 } from '../../plataforma/segredos';
 import type { Assinatura } from '../assinatura/assinatura';
@@ -23,7 +21,6 @@ import './fotos.css';
 
 const AVISO_ASSINATURA = 'Assinatura salva no VYK Norvo.';
 export const AVISO_ASSINATURA_NA_FILA = 'A assinatura ficou na fila do celular: vai para o VYK Norvo quando o computador da empresa voltar.';
-const ASSINATURA_ESPERA = 'A assinatura colhida espera o computador da empresa para ir ao VYK Norvo.';
 
 // Signatures not yet received by the main computer, by order id, for this run.
 const pendentes = new Map<number, Assinatura>();
@@ -50,6 +47,7 @@ export function useAssinaturaOs(d: DetalheParaAssinatura) {
   async function guardarNaFila(a: Assinatura): Promise<void> {
     pendentes.set(d.id, a);
     try {
+      const { filaEnvios } = await import('../../envios');
       await filaEnvios().guardar('assinatura', { id: d.id, codigo: d.registro()?.codigo ?? '' }, assinarOs(d.id, paraBase64(a.png), a.nome));
     } catch (e) {
       if (d.aindaMostrada()) {
@@ -105,21 +103,17 @@ export function SecaoAssinatura({
   podeAlterar: boolean;
   ocupado: boolean;
   pendente: boolean;
-  /** This order's signature in the outbox. */
-  naFila?: Envio;
+  /** This order's signature in the outbox (drawn by the outbox's own code). */
+  naFila?: ReactNode;
   aoColher: () => void;
   aoReenviar: () => void;
 }) {
-  if (!secaoAssinaturaVisivel(os, podeAlterar) && !pendente && !naFila) return null;
+  // A signature waits in the outbox only where one could be collected, so the section is there.
+  if (!secaoAssinaturaVisivel(os, podeAlterar) && !pendente) return null;
   return (
     <Bloco titulo="Assinatura do cliente">
       <p className="vyk-os-texto vyk-os-cinza">{textoAssinatura(os)}</p>
-      {naFila && (
-        <div className="vyk-os-assinatura-fila">
-          <p className="vyk-os-texto">{ASSINATURA_ESPERA}</p>
-          <EstadoEnvio envio={naFila} />
-        </div>
-      )}
+      {naFila}
       {pendente && (
         <div className="vyk-os-assinatura-pendente" role="note">
           <span>A assinatura colhida ainda não chegou ao VYK Norvo.</span>

@@ -15,7 +15,7 @@ import { links } from '../../plataforma';
 import { mudarStatusOs, salvarTextoOs } from './acoes';
 import { SecaoAssinatura, useAssinaturaOs } from './assinatura_os';
 import { BotaoComprovante } from './comprovante';
-import { useEnviosDaOs } from './envios_os';
+import { AssinaturaNaFila, EnviosDaOs, FotosNaFila } from './fila_os_tardia';
 import { BotoesVendaOs } from './faturar';
 import { FolhaStatus, type EscolhaStatus } from './folha_status';
 import { SecaoFotos, useFotosOs } from './fotos';
@@ -35,10 +35,9 @@ export function OsDetalheTela({ id }: { id: number }) {
   const podeAlterar = os.em === undefined && Api.i.pode('os');
   // Photos and signatures also on an offline copy: they wait in the outbox.
   const podeColher = Api.i.pode('os');
-  const naFila = useEnviosDaOs(id, { carregar: os.carregar, vivo: os.registro !== undefined && os.em === undefined });
   const itens = useItensOs({ id, os, alterar: _alterar });
 
-  const { _foto, _verFoto, verEnvio, enviandoAgora } = useFotosOs({
+  const { _foto, _verFoto, enviandoAgora } = useFotosOs({
     id,
     codigo: () => os.atual().registro?.codigo ?? '',
     emCopia: () => os.atual().em !== undefined,
@@ -105,6 +104,7 @@ export function OsDetalheTela({ id }: { id: number }) {
         ) : undefined
       }
     >
+      <EnviosDaOs id={id} carregar={os.carregar} vivo={os.registro !== undefined && os.em === undefined} />
       <CorpoConsulta consultado={os} ocupado={ocupado}>
         {(r) => (
           <SecoesOs
@@ -116,13 +116,12 @@ export function OsDetalheTela({ id }: { id: number }) {
             fotos={
               <SecaoFotos
                 fotos={r.fotos}
-                naFila={naFila.fotos}
+                naFila={<FotosNaFila osId={id} />}
                 enviandoAgora={enviandoAgora}
                 podeAlterar={podeColher}
                 ocupado={ocupado}
                 aoFoto={(o) => void _foto(o)}
                 aoVer={(f) => void _verFoto(f)}
-                aoVerEnvio={(e) => void verEnvio(e)}
               />
             }
             itens={
@@ -142,7 +141,7 @@ export function OsDetalheTela({ id }: { id: number }) {
                 podeAlterar={podeColher}
                 ocupado={ocupado}
                 pendente={assinatura.pendente !== undefined}
-                naFila={naFila.assinatura}
+                naFila={<AssinaturaNaFila osId={id} />}
                 aoColher={() => void assinatura._colherAssinatura()}
                 aoReenviar={() => void assinatura.reenviar()}
               />

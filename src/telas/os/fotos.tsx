@@ -6,15 +6,13 @@
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
 import { cameraOutline, imageOutline, imagesOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { aviso, pedirTexto } from '../../comum/dialogos';
-import { EstadoEnvio, parado, textoEstado } from '../../comum/envios';
 import { msgErro } from '../../comum/formatacao';
 import { enderecoImagem, imagemQueAbre } from '../../comum/imagens';
 import { Bloco } from '../../comum/pecas';
 import { enviar } from '../../comum/pedido';
 import { abrir } from '../../navegacao';
-import { filaEnvios, type Envio } from '../../envios';
 import { ApiErro } from '../../erros';
 import { fotos as seletorFotos } from '../../plataforma';
 import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
@@ -75,6 +73,8 @@ export function useFotosOs(d: DetalheParaFotos) {
 
   async function guardarNaFila(jpeg: string, legenda: string): Promise<void> {
     try {
+      // The outbox's code comes with the first photo it keeps.
+      const { filaEnvios } = await import('../../envios');
       await filaEnvios().guardar('foto', { id: d.id, codigo: d.codigo() }, adicionarFotoOs(d.id, jpeg, legenda));
       legendaGuardada.current = '';
       if (d.aindaMostrada()) aviso(AVISO_FOTO_NA_FILA);
@@ -142,19 +142,7 @@ export function useFotosOs(d: DetalheParaFotos) {
     }
   }
 
-  async function verEnvio(envio: Envio): Promise<void> {
-    const fila = filaEnvios();
-    let src: string;
-    try {
-      src = await imagemQueAbre(fila.imagem(envio.id));
-      const { VisorFotoTela } = await import('./visor_foto');
-      if (d.aindaMostrada()) void abrir(<VisorFotoTela legenda={fila.legenda(envio.id) || textoEstado(envio)} src={src} />);
-    } catch (e) {
-      if (d.aindaMostrada()) aviso(msgErro(e), { erro: true });
-    }
-  }
-
-  return { _foto, _verFoto, verEnvio, enviandoAgora };
+  return { _foto, _verFoto, enviandoAgora };
 }
 
 function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
@@ -174,7 +162,7 @@ function Miniatura({ foto, aoTocar }: { foto: FotoOs; aoTocar: () => void }) {
 }
 
 /** A photo not yet on the order: the live upload running, or one in the outbox. */
-function MiniaturaPendente({ jpeg, estado, progresso, aoTocar }: { jpeg: string; estado: string; progresso: boolean; aoTocar?: () => void }) {
+export function MiniaturaPendente({ jpeg, estado, progresso, aoTocar }: { jpeg: string; estado: string; progresso: boolean; aoTocar?: () => void }) {
   const src = enderecoImagem(jpeg);
   const conteudo = (
     <>
@@ -209,17 +197,16 @@ function MiniaturaPendente({ jpeg, estado, progresso, aoTocar }: { jpeg: string;
 /** The "Fotos" section of the detail. */
 export function SecaoFotos({
   fotos,
-  naFila = [],
+  naFila,
   enviandoAgora,
   podeAlterar,
   ocupado,
   aoFoto,
   aoVer,
-  aoVerEnvio,
 }: {
   fotos: readonly FotoOs[];
-  /** This order's photos in the outbox, oldest first. */
-  naFila?: readonly Envio[];
+  /** This order's photos in the outbox (drawn by the outbox's own code). */
+  naFila?: ReactNode;
   /** The photo of the live upload running. */
   enviandoAgora?: string;
   /** The camera and gallery buttons: also on an offline copy, whose photos go into the outbox. */
@@ -227,9 +214,7 @@ export function SecaoFotos({
   ocupado: boolean;
   aoFoto: (origem: OrigemFoto) => void;
   aoVer: (foto: FotoOs) => void;
-  aoVerEnvio?: (envio: Envio) => void;
 }) {
-  const fila = filaEnvios();
   const botoes = podeAlterar ? (
     <span className="vyk-os-fotos-botoes">
       <IonButton fill="clear" className="vyk-os-editar" disabled={ocupado} aria-label="Tirar foto" title="Tirar foto" onClick={() => aoFoto('camera')}>
@@ -242,7 +227,7 @@ export function SecaoFotos({
   ) : undefined;
   return (
     <Bloco titulo={tituloFotos(fotos.length)} acao={botoes}>
-      {fotos.length === 0 && naFila.length === 0 && enviandoAgora === undefined ? (
+      {fotos.length === 0 && enviandoAgora === undefined ? (
         <p className="vyk-os-texto vyk-os-cinza">Nenhuma foto. Toque na câmera para registrar o estado do aparelho.</p>
       ) : (
         <div className="vyk-os-fotos">
@@ -250,20 +235,9 @@ export function SecaoFotos({
             <Miniatura key={`${i}:${f.id ?? ''}`} foto={f} aoTocar={() => aoVer(f)} />
           ))}
           {enviandoAgora !== undefined && <MiniaturaPendente jpeg={enviandoAgora} estado="Enviando..." progresso />}
-          {naFila.map((e) => (
-            <MiniaturaPendente
-              key={e.id}
-              jpeg={fila.imagem(e.id)}
-              estado={parado(e) ? 'Parada' : textoEstado(e)}
-              progresso={e.estado === 'enviando'}
-              aoTocar={aoVerEnvio && (() => aoVerEnvio(e))}
-            />
-          ))}
         </div>
       )}
-      {naFila.filter(parado).map((e) => (
-        <EstadoEnvio key={e.id} envio={e} />
-      ))}
+      {naFila}
     </Bloco>
   );
 }
