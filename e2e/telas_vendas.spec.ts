@@ -140,3 +140,21 @@ test('sales: invoicing a service order', async ({ page, relay, entrar }) => {
   await expect(page.getByRole('heading', { name: 'Faturar ' + codigo }).locator('visible=true')).toBeVisible();
   await capturar(page, '45-faturar-os');
 });
+
+test('sales: a sale whose answer never came offers "Conferir" first', async ({ page, relay, entrar }) => {
+  const [p] = await produtos(relay);
+  await entrar(page, 'vendedor');
+  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
+  await botao(page, 'Nova venda').click();
+  await botao(page, 'Adicionar').click();
+  await page.getByPlaceholder('Descrição, código ou código de barras').locator('visible=true').fill(String(p?.descricao));
+  await page.locator('.vyk-escolher-linha:visible', { hasText: String(p?.descricao) }).first().click();
+  await botao(page, 'Receber').click();
+  const folha = page.getByRole('dialog').filter({ hasText: 'Receber ' });
+  await folha.getByRole('button', { name: 'Incluir' }).click();
+  await relay.controle({ principal: 'mudo' });
+  await folha.getByRole('button', { name: 'Concluir venda' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Venda não registrada' }).getByRole('button', { name: 'OK' }).click();
+  await expect(botao(page, 'Conferir')).toBeVisible();
+  await capturar(page, '44-nova-venda-conferir');
+});

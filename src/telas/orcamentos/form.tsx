@@ -205,16 +205,16 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           <span className="vyk-orc-barra-rotulo">Total</span>
           <span className="vyk-orc-barra-valor">{moeda(_total(estado))}</span>
         </div>
+        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={salvando} onClick={() => void _salvar()}>
+          {!salvamento.incerto && <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
+          {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
+        </IonButton>
         {salvamento.incerto && (
           <IonButton disabled={salvando} onClick={() => void salvamento.conferir()}>
             <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
             Conferir
           </IonButton>
         )}
-        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={salvando} onClick={() => void _salvar()}>
-          {!salvamento.incerto && <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
-          {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
-        </IonButton>
       </BarraInferior>
     </Tela>
   );

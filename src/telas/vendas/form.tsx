@@ -212,16 +212,18 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
           <div className={'vyk-venda-pequeno ' + classeTexto('cinza700')}>Total</div>
           <div className="vyk-nova-venda-total">{moeda(_total)}</div>
         </div>
-        {salvamento.incerto && (
-          <IonButton disabled={enviando} onClick={() => void salvamento.conferir()}>
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            Conferir
+        <div className="vyk-nova-venda-botoes">
+          <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={enviando} onClick={() => void _receber()}>
+            {!salvamento.incerto && <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />}
+            Receber
           </IonButton>
-        )}
-        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={enviando} onClick={() => void _receber()}>
-          {!salvamento.incerto && <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />}
-          Receber
-        </IonButton>
+          {salvamento.incerto && (
+            <IonButton disabled={enviando} onClick={() => void salvamento.conferir()}>
+              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+              Conferir
+            </IonButton>
+          )}
+        </div>
       </div>
     </Tela>
   );
