@@ -13,7 +13,7 @@ import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
 import { OsDetalheTela } from './detalhe';
-import { OsNovaTela } from './form';
+import { abrirTela } from '../por_nome';
 import { lerOsResumo } from './registro';
 import { subtituloCartaoOs } from './regras';
 import '../../comum/escolha.css';
@@ -54,7 +54,8 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   }
 
   async function _nova() {
-    const id = await abrir<number>(<OsNovaTela />);
+    // The form loads with its first use: the list's own code stays small.
+    const id = await abrirTela('osNova', {});
     if (id !== undefined && aindaMostrada()) await _abrir(id);
   }
 
