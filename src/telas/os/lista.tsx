@@ -10,7 +10,7 @@ import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
 import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
-import { abrir, useAindaMostrada } from '../../navegacao';
+import { useAindaMostrada } from '../../navegacao';
 import { lerTexto, type Json } from '../../registros';
 import { OsDetalheTela } from './detalhe';
 import { abrirTela } from '../por_nome';
