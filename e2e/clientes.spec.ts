@@ -82,7 +82,7 @@ test.describe('customer list and picker', () => {
     await page.clock.resume();
     await expect(cartoesClientes(page)).toHaveCount(1);
     await expect(cartoesClientes(page).first()).toContainText(EMPRESA);
-    await expect(cartoesClientes(page).first().locator('.vyk-avatar')).toHaveText('P');
+    await expect(cartoesClientes(page).first().locator('.vyk-cliente-letra')).toHaveText('P');
     await semViolacoes(page);
 
     await cartoesClientes(page).first().click();
@@ -589,7 +589,7 @@ test('records with wrong types and absent keys show screens, never a page error'
   await abrirAbaClientes(page);
   await expect(cartoesClientes(page)).toHaveCount(4);
   await expect(cartoesClientes(page).first()).toContainText('(11) 98765-4321');
-  await expect(cartoesClientes(page).nth(3).locator('.vyk-avatar')).toHaveText('?');
+  await expect(cartoesClientes(page).nth(3).locator('.vyk-cliente-letra')).toHaveText('?');
   await semViolacoes(page);
 
   await cartoesClientes(page).nth(3).click();
@@ -611,7 +611,9 @@ test('records with wrong types and absent keys show screens, never a page error'
   await page.getByRole('button', { name: 'Abrir OS' }).click();
   await expect(aviso(page, 'Escolha o cliente.')).toBeVisible();
   await page.locator('.vyk-os-nova-cliente').click();
-  await cartoesClientes(page).nth(3).click();
+  // The picker leaves out what cannot be chosen: only the two records.
+  await expect(cartoesClientes(page)).toHaveCount(2);
+  await cartoesClientes(page).nth(1).click();
   await expect(titulo(page, 'Nova OS')).toBeVisible();
   await page.getByRole('button', { name: 'Abrir OS' }).click();
   // An answer without a usable id: the order is open, but there is no detail to land on.

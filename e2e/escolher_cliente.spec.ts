@@ -1,4 +1,4 @@
-// The customer picker as the sales and quote screens open it, on the services' test page.
+// The one customer picker as orders, sales and quotes open it, on the services' test page.
 import type { Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { DEMO_CHAVE, DEMO_SENHA, type Pedido } from './fixtures.ts';
@@ -43,10 +43,10 @@ test.describe('customer picker', () => {
     const { escolha } = await abrirPicker(page, abrirPagina);
     // While the first answer is awaited: the empty placeholder, without its text.
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
-    await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toHaveCount(0);
+    await expect(page.getByText('Nenhum cliente encontrado.')).toHaveCount(0);
     await semViolacoes(page);
     soltar();
-    await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
+    await expect(page.locator('.vyk-cliente-cartao').first()).toBeVisible();
     expect(await buscas()).toEqual(['']);
     await expect(page.getByPlaceholder(DICA)).toBeFocused();
     await semViolacoes(page);
@@ -58,7 +58,7 @@ test.describe('customer picker', () => {
     expect(await buscas()).toEqual(['']);
     await page.clock.runFor(1);
     await expect.poll(buscas).toEqual(['', '(55) 99999']);
-    const linha = page.locator('.vyk-escolher-linha', { hasText: '(55) 99999-8888' });
+    const linha = page.locator('.vyk-cliente-cartao', { hasText: '(55) 99999-8888' });
     await expect(linha).toHaveCount(1);
     await linha.click();
     const cliente = await escolha;
@@ -69,18 +69,20 @@ test.describe('customer picker', () => {
 
   test('a search that finds nobody, a failed one with its retry, and back without a choice', async ({ page, abrirPagina }) => {
     const { escolha } = await abrirPicker(page, abrirPagina);
-    await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
+    await expect(page.locator('.vyk-cliente-cartao').first()).toBeVisible();
     await page.getByPlaceholder(DICA).fill('ninguém com este nome');
-    await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toBeVisible();
+    await expect(page.getByText('Nenhum cliente encontrado.')).toBeVisible();
     await semViolacoes(page);
 
+    // No copy of this search on the phone: the error, not the customers of the search before.
     await chamar(`${url}demo/controle`, 'POST', { principal: 'desligado' });
     await page.getByPlaceholder(DICA).fill('ana');
-    await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+    await expect(page.getByText('Esta busca não tem cópia neste celular. Ligue o computador da empresa ou tente de novo.')).toBeVisible();
+    await expect(page.locator('.vyk-cliente-cartao')).toHaveCount(0);
     await semViolacoes(page);
     await chamar(`${url}demo/controle`, 'POST', { principal: 'ligado' });
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
+    await expect(page.locator('.vyk-cliente-cartao').first()).toBeVisible();
     expect((await buscas()).slice(-2)).toEqual(['ana', 'ana']);
 
     await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.voltar());
@@ -96,17 +98,17 @@ test.describe('customer picker', () => {
       },
     });
     const { escolha } = await abrirPicker(page, abrirPagina);
-    await expect(page.locator('.vyk-escolher-linha')).toHaveCount(2);
-    await expect(page.locator('.vyk-escolher-linha').first()).toContainText('42');
-    await expect(page.locator('.vyk-escolher-linha').first()).toContainText('(11) 98765-4321');
+    await expect(page.locator('.vyk-cliente-cartao')).toHaveCount(2);
+    await expect(page.locator('.vyk-cliente-cartao').first()).toContainText('42');
+    await expect(page.locator('.vyk-cliente-cartao').first()).toContainText('(11) 98765-4321');
     await semViolacoes(page);
-    await page.locator('.vyk-escolher-linha').first().click();
+    await page.locator('.vyk-cliente-cartao').first().click();
     expect(await escolha).toEqual({ id: '1', nome: 42, celular: 11987654321, doc: null, cidade: ['x'] });
     expect(erros).toEqual([]);
 
     await chamar(`${url}demo/controle`, 'POST', { respostas: { clientes_buscar: { nao: 'é lista' } } });
     const outra = page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.escolherCliente());
-    await expect(page.getByText('Nenhum cliente encontrado. Cadastre na aba Clientes.')).toBeVisible();
+    await expect(page.getByText('Nenhum cliente encontrado.')).toBeVisible();
     await semViolacoes(page);
     await page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.voltar());
     expect(await outra).toBeUndefined();

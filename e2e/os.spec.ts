@@ -13,6 +13,8 @@ import {
   semCopias,
   type Registro,
 } from './os_apoio.ts';
+
+const SEM_COPIA = 'Esta busca não tem cópia neste celular. Ligue o computador da empresa ou tente de novo.';
 const OBS_STATUS = 'Observação (aparece no histórico e na consulta do cliente)';
 
 /** An order of the technician on the bench whose customer can get a WhatsApp message. */
@@ -182,13 +184,13 @@ test.describe('service order list', () => {
     await expect(cartoes(page).filter({ hasText: 'OS-L299' })).toBeVisible();
   });
 
-  test('the first load failing shows the error with a retry; a later failure keeps the list', async ({ page, relay, entrar }) => {
+  test('the first load failing shows the error with a retry; a failed reload keeps the list, another search does not', async ({ page, relay, entrar }) => {
     // The login needs the main computer: it goes off while the first list is on its way.
     await relay.controle({ atraso_ms: 3000 });
     await entrar(page, 'tecnico');
     await relay.controle({ principal: 'desligado', atraso_ms: 0 });
     await abrirAbaOs(page);
-    await expect(page.getByText('O computador da empresa está desligado ou sem internet.').locator('visible=true')).toBeVisible();
+    await expect(page.getByText(SEM_COPIA).locator('visible=true')).toBeVisible();
     await semViolacoes(page);
 
     await relay.controle({ principal: 'ligado' });
@@ -196,13 +198,23 @@ test.describe('service order list', () => {
     await expect(cartoes(page).first()).toBeVisible();
     const antes = await cartoes(page).count();
 
-    // A search without any copy fails while the main computer is off: the list stays.
-    await relay.controle({ principal: 'desligado' });
-    await page.getByPlaceholder(DICA_BUSCA).fill('sem copia desta busca');
-    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').at(-1)?.params?.busca).toBe('sem copia desta busca');
+    // The same list asked again and refused: the list on screen stays, with no error.
+    await page.route('**/api/v1/app/acao', (rota) =>
+      rota.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: false, erro: 'recusado', mensagem: 'Tente mais tarde.' }) }),
+    );
+    await page.getByRole('button', { name: 'Abertas', exact: true }).locator('visible=true').click();
     await expect(page.getByRole('progressbar', { name: 'Carregando' }).locator('visible=true')).toHaveCount(0);
     await expect(cartoes(page)).toHaveCount(antes);
     await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toHaveCount(0);
+    await page.unroute('**/api/v1/app/acao');
+
+    // A search without any copy while the main computer is off: the error, not the list of the search before.
+    await relay.controle({ principal: 'desligado' });
+    await page.getByPlaceholder(DICA_BUSCA).fill('sem copia desta busca');
+    await expect.poll(async () => pedidosDe(await relay.pedidos(), 'os_listar').at(-1)?.params?.busca).toBe('sem copia desta busca');
+    await expect(page.getByText(SEM_COPIA).locator('visible=true')).toBeVisible();
+    await expect(cartoes(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tentar de novo' }).locator('visible=true')).toBeVisible();
   });
 });
 

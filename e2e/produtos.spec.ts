@@ -95,7 +95,7 @@ test.describe('stock list', () => {
 
     await relay.controle({ principal: 'desligado' });
     await page.getByPlaceholder(DICA).fill('nunca buscado');
-    await expect(page.getByText('O computador da empresa está desligado ou sem internet.')).toBeVisible();
+    await expect(page.getByText('Esta busca não tem cópia neste celular. Ligue o computador da empresa ou tente de novo.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
     await semViolacoes(page);
 

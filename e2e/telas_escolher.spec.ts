@@ -7,6 +7,6 @@ test('customer picker', async ({ page, abrirPagina }) => {
   await abrirPagina(page);
   await page.evaluate(({ chave, senha }) => (window as unknown as JanelaServicos).vykServicos.entrar(chave, 'admin', senha), { chave: DEMO_CHAVE, senha: DEMO_SENHA });
   page.evaluate(() => (window as unknown as JanelaServicos).vykServicos.escolherCliente()).catch(() => undefined);
-  await expect(page.locator('.vyk-escolher-linha').first()).toBeVisible();
+  await expect(page.locator('.vyk-cliente-cartao').first()).toBeVisible();
   await capturar(page, '60-escolher-cliente');
 });

@@ -1,21 +1,23 @@
 // The search field of the lists and pickers, drawn with plain elements in the toolkit's
 // Material look: the toolkit's field costs a component and three icon components at every
-// screen start. The screen runs its own wait after each key; the keyboard's search key only
+// screen start. It follows the typed text on its own, so a key redraws the field and not the
+// list under it. The list runs its own wait after each key; the keyboard's search key only
 // closes the keyboard.
 
 import { closeSharp, searchSharp } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { IconeLinha } from './icone';
+import type { TextoBusca } from './lista';
 import './lista.css';
 
 export function CampoBusca({
-  valor,
+  texto,
   dica,
   aoMudar,
   aoLimpar,
   focar = false,
 }: {
-  valor: string;
+  texto: TextoBusca;
   /** The hint, also the field's name. */
   dica: string;
   aoMudar: (texto: string) => void;
@@ -25,6 +27,7 @@ export function CampoBusca({
   focar?: boolean;
 }) {
   const campo = useRef<HTMLInputElement>(null);
+  const valor = useSyncExternalStore(texto.assinar, texto.atual);
 
   useEffect(() => {
     const el = campo.current;

@@ -3,19 +3,24 @@ import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Resultado } from '../api';
+import type { Consulta } from '../areas';
+import type { Json } from '../registros';
 import { useLista, type Lista } from './lista';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The texts asked, in order; every answer is one row named after its text.
 let pedidas: string[];
-const consultar = (busca: string): Promise<Resultado> => {
+const consulta = (busca: string): Consulta => ({ acao: 'teste', params: { busca } });
+const pedir = (c: Consulta): Promise<Resultado> => {
+  const busca = String(c.params.busca);
   pedidas.push(busca);
   return Promise.resolve({ dados: [busca] });
 };
+const ler = (r: Json) => (typeof r === 'string' ? r.toUpperCase() : undefined);
 
-function Tela({ ver }: { ver: (l: Lista) => void }) {
-  const lista = useLista({ consultar, esperaMs: 450, minimoLetras: 2 });
+function Tela({ ver }: { ver: (l: Lista<string>) => void }) {
+  const lista = useLista({ consulta, pedir, ler, esperaMs: 450, minimoLetras: 2 });
   useEffect(() => {
     ver(lista);
   });
@@ -25,8 +30,8 @@ function Tela({ ver }: { ver: (l: Lista) => void }) {
 // Whether each draw showed a load running, in order.
 let desenhos: boolean[];
 
-async function montar(): Promise<() => Lista> {
-  let ultima: Lista | undefined;
+async function montar(): Promise<() => Lista<string>> {
+  let ultima: Lista<string> | undefined;
   desenhos = [];
   const raiz = createRoot(document.createElement('div'));
   await act(async () =>
@@ -78,7 +83,8 @@ describe('a list with a minimum of 2 letters', () => {
     expect(pedidas).toEqual([]);
     await esperar(1);
     expect(pedidas).toEqual(['ab']);
-    expect(lista().itens).toEqual(['ab']);
+    // The rows reach the screen read.
+    expect(lista().itens).toEqual(['AB']);
 
     await act(async () => lista().mudarBusca('a'));
     await esperar(450);
@@ -89,9 +95,14 @@ describe('a list with a minimum of 2 letters', () => {
   it('a code read by the camera is asked at once, whatever its length, and again on a retry', async () => {
     const lista = await montar();
     await act(async () => lista().mudarBusca('xy'));
-    await act(async () => lista().buscarLido('7'));
-    expect(lista().busca).toBe('7');
+    let lidos: Promise<string[] | undefined> | undefined;
+    await act(async () => {
+      lidos = lista().buscarLido('7');
+    });
+    expect(lista().busca.atual()).toBe('7');
     expect(pedidas).toEqual(['7']);
+    // The read's own rows, for a caller that acts on them (one product found).
+    expect(await lidos).toEqual(['7']);
     // The typed text's wait was dropped by the read.
     await esperar(1000);
     expect(pedidas).toEqual(['7']);
@@ -103,10 +114,27 @@ describe('a list with a minimum of 2 letters', () => {
 
   it('typing over a read code brings the minimum back', async () => {
     const lista = await montar();
-    await act(async () => lista().buscarLido('7'));
+    await act(async () => {
+      void lista().buscarLido('7');
+    });
     await act(async () => lista().mudarBusca('8'));
     await esperar(450);
     expect(pedidas).toEqual(['7']);
     expect(lista().estado.resultado).toBeUndefined();
+  });
+});
+
+describe('the typed text', () => {
+  it('a key typed redraws neither the screen nor its rows; the answer does', async () => {
+    const lista = await montar();
+    await act(async () => lista().mudarBusca('ab'));
+    const antes = desenhos.length;
+    await act(async () => lista().mudarBusca('abc'));
+    await act(async () => lista().mudarBusca('abcd'));
+    expect(desenhos).toHaveLength(antes);
+    expect(lista().busca.atual()).toBe('abcd');
+    await esperar(450);
+    expect(pedidas).toEqual(['abcd']);
+    expect(desenhos.length).toBeGreaterThan(antes);
   });
 });

@@ -1,96 +1,147 @@
-// The one searchable list of the app: search with a wait, pull-to-refresh, progress
-// bar, offline banner, empty and error placeholders, and the last list kept
-// through failed reloads. Only the rows on screen are drawn, as plain elements: a
-// hundred toolkit items cost seconds on a slow phone. The state rules live in
-// lista_estado.ts.
+// The state of the one searchable list of the app (lists and pickers alike): the search with
+// a wait, the query asked through the offline copies or live, the rows read once into typed
+// records, and the last list kept through a failed reload of the same query. What it draws is
+// lista_busca.tsx; the state rules live in lista_estado.ts.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import type { Resultado } from '../api';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
+import { Api, type Resultado } from '../api';
+import type { Consulta } from '../areas';
+import { ApiErro } from '../erros';
 import { useAindaMostrada } from '../navegacao';
 import { comoLista, type Json } from '../registros';
-import { CampoBusca } from './campo_busca';
-import { PuxarParaAtualizar } from './puxar';
-import { buscaPermitida, corpoLista, estadoComResultado, estadoInicialLista, estadoParado, reduzirLista, type EstadoLista } from './lista_estado';
-import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
-import './lista.css';
+import { buscaPermitida, estadoComResultado, estadoInicialLista, estadoParado, reduzirLista, type EstadoLista } from './lista_estado';
 
-export interface Lista {
+/** A query asked with the computer out of reach and no copy of it on the phone. */
+export const MSG_SEM_COPIA = 'Esta busca não tem cópia neste celular. Ligue o computador da empresa ou tente de novo.';
+
+/** The typed text of a search. Kept out of the screen's state: a key typed redraws the field only, not the rows. */
+export interface TextoBusca {
+  atual(): string;
+  assinar(aviso: () => void): () => void;
+}
+
+class TextoDigitado implements TextoBusca {
+  private valor = '';
+  private readonly ouvintes = new Set<() => void>();
+
+  atual = (): string => this.valor;
+
+  assinar = (aviso: () => void): (() => void) => {
+    this.ouvintes.add(aviso);
+    return () => this.ouvintes.delete(aviso);
+  };
+
+  mudar(valor: string): void {
+    this.valor = valor;
+    for (const aviso of this.ouvintes) aviso();
+  }
+}
+
+export interface Lista<T> {
   estado: EstadoLista<Resultado>;
-  /** Rows of the last answer (an answer that is not a list counts as empty). */
-  itens: Json[];
+  /** Rows of the last answer, read (an answer that is not a list counts as empty). */
+  itens: T[];
   /** Time of the offline copy being shown, if it is one. */
   em?: Date;
-  busca: string;
+  busca: TextoBusca;
   /** Loads with the screen's current inputs; resolves when that load ends. */
   carregar(): Promise<void>;
   mudarBusca(texto: string): void;
   limparBusca(): void;
-  /** Puts a code read by the camera in the search and asks it at once, whatever its length. */
-  buscarLido(codigo: string): void;
+  /**
+   * Puts a code read by the camera in the search and asks it at once, whatever its length.
+   * Resolves with its rows, or undefined when it failed or a newer load took over.
+   */
+  buscarLido(codigo: string): Promise<T[] | undefined>;
 }
 
-export interface OpcoesLista {
-  /** Asks the main computer with the given search text and the screen's other inputs. */
-  consultar(busca: string): Promise<Resultado>;
+export interface OpcoesLista<T> {
+  /** The query of a search text, with the screen's other inputs (a filter). */
+  consulta(busca: string): Consulta;
+  /** How a query is asked; through the offline copies when not given. */
+  pedir?(c: Consulta): Promise<Resultado>;
+  /** A row of the answer read into its record; undefined leaves the row out. The same function at every draw. */
+  ler(r: Json): T | undefined;
   /** Wait after the last key before searching. */
   esperaMs: number;
   /** A typed text shorter than this, trimmed, is not asked: the list goes back to no result. */
   minimoLetras?: number;
-  /** The first load's answer when it is already at hand (asked ahead at start): drawn at once, not asked again. */
+  /** The first load's answer when it is already at hand: drawn at once, not asked again. */
   inicial?: () => Resultado | undefined;
 }
 
-export function useLista({ consultar, esperaMs, minimoLetras, inicial }: OpcoesLista): Lista {
+/** A query asked live, with no offline copy (the pickers that need the main computer). */
+export async function pedirAoVivo(c: Consulta): Promise<Resultado> {
+  return { dados: await Api.i.acao(c.acao, c.params) };
+}
+
+async function pedirComCopia(c: Consulta): Promise<Resultado> {
+  try {
+    return await Api.i.consultar(c.acao, c.params);
+  } catch (e) {
+    // Out of reach is an error here only when there is no copy of this query to show.
+    if (e instanceof ApiErro && e.offline) throw new ApiErro(MSG_SEM_COPIA, true, e.talvezFeito, e.codigo);
+    throw e;
+  }
+}
+
+function lerLinhas<T>(dados: Json | undefined, ler: (r: Json) => T | undefined): T[] {
+  return comoLista(dados).flatMap((r) => {
+    const item = ler(r);
+    return item === undefined ? [] : [item];
+  });
+}
+
+const chaveDe = (c: Consulta) => c.acao + ':' + JSON.stringify(c.params);
+
+/** The answer of the first query when the start asked it ahead and it is in. */
+const antecipada = (c: Consulta) => Api.i.respostaAntecipada(c.acao, c.params);
+
+export function useLista<T>({ consulta, pedir, ler, esperaMs, minimoLetras, inicial }: OpcoesLista<T>): Lista<T> {
   const aindaMostrada = useAindaMostrada();
-  const [estado, despachar] = useReducer(reduzirLista<Resultado>, inicial, (pronta) => {
-    const resultado = pronta?.();
-    if (resultado) return estadoComResultado(resultado);
+  const [estado, despachar] = useReducer(reduzirLista<Resultado>, undefined, () => {
+    const primeira = consulta('');
+    const resultado = inicial ? inicial() : pedir ? undefined : antecipada(primeira);
+    if (resultado) return estadoComResultado(resultado, chaveDe(primeira));
     // A list that asks nothing for an empty search starts idle, not loading.
     return buscaPermitida('', minimoLetras) ? estadoInicialLista<Resultado>() : estadoParado<Resultado>();
   });
   // With an answer at hand, or nothing to ask, the first load is already done.
   const primeiraFeita = useRef(!estado.carregando);
-  const [busca, setBusca] = useState('');
-  const buscaAtual = useRef('');
+  const [busca] = useState(() => new TextoDigitado());
   // The code read by the camera while it is the search text.
   const lido = useRef<string | undefined>(undefined);
   // Each bump asks for one load, run by the effect below once the screen's new
-  // inputs (filter, search text) are on screen, so the load never reads old ones.
+  // inputs (filter) are on screen, so the load never reads old ones.
   const [pedidos, setPedidos] = useState(1);
   const seq = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const esperando = useRef<(() => void)[]>([]);
+  const esperando = useRef<((r: Resultado | undefined) => void)[]>([]);
 
   const executar = useEffectEvent(async () => {
     const n = ++seq.current;
-    const texto = buscaAtual.current;
+    const texto = busca.atual();
+    let obtido: Resultado | undefined;
     try {
       if (!buscaPermitida(texto, minimoLetras, lido.current)) {
         despachar({ tipo: 'limpar', seq: n });
         return;
       }
+      const c = consulta(texto);
       despachar({ tipo: 'inicio', seq: n });
-      const resultado = await consultar(texto);
-      if (!aindaMostrada()) return;
-      despachar({ tipo: 'sucesso', seq: n, resultado });
-    } catch (erro) {
-      if (!aindaMostrada()) return;
-      despachar({ tipo: 'falha', seq: n, erro: erro ?? new Error('Erro') });
+      try {
+        const resultado = await (pedir ?? pedirComCopia)(c);
+        if (!aindaMostrada()) return;
+        despachar({ tipo: 'sucesso', seq: n, resultado, chave: chaveDe(c) });
+        obtido = resultado;
+      } catch (erro) {
+        if (aindaMostrada()) despachar({ tipo: 'falha', seq: n, erro: erro ?? new Error('Erro'), chave: chaveDe(c) });
+      }
     } finally {
       if (n === seq.current) {
         const fim = esperando.current;
         esperando.current = [];
-        for (const avisar of fim) avisar();
+        for (const avisar of fim) avisar(obtido);
       }
     }
   });
@@ -110,186 +161,48 @@ export function useLista({ consultar, esperaMs, minimoLetras, inicial }: OpcoesL
     [],
   );
 
-  const carregar = useCallback(
+  const pedirCarga = useCallback(
     () =>
-      new Promise<void>((fim) => {
+      new Promise<Resultado | undefined>((fim) => {
         esperando.current.push(fim);
         setPedidos((n) => n + 1);
       }),
     [],
   );
 
+  const carregar = useCallback(() => pedirCarga().then(() => undefined), [pedirCarga]);
+
   const mudarBusca = useCallback(
     (texto: string) => {
-      if (texto === buscaAtual.current) return;
-      buscaAtual.current = texto;
+      if (texto === busca.atual()) return;
+      busca.mudar(texto);
       lido.current = undefined;
-      setBusca(texto);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setPedidos((n) => n + 1), esperaMs);
     },
-    [esperaMs],
+    [busca, esperaMs],
   );
 
   const limparBusca = useCallback(() => {
     clearTimeout(timer.current);
-    buscaAtual.current = '';
+    busca.mudar('');
     lido.current = undefined;
-    setBusca('');
     setPedidos((n) => n + 1);
-  }, []);
+  }, [busca]);
 
-  const buscarLido = useCallback((codigo: string) => {
-    clearTimeout(timer.current);
-    buscaAtual.current = codigo;
-    lido.current = codigo;
-    setBusca(codigo);
-    setPedidos((n) => n + 1);
-  }, []);
-
-  return {
-    estado,
-    itens: comoLista(estado.resultado?.dados),
-    em: estado.resultado?.em,
-    busca,
-    carregar,
-    mudarBusca,
-    limparBusca,
-    buscarLido,
-  };
-}
-
-export interface PropsListaBusca {
-  lista: Lista;
-  /** Hint of the search field. */
-  dica: string;
-  /** Shown under the search field (e.g. filter chips). */
-  topo?: ReactNode;
-  vazio: { texto: string; icone: string };
-  /** Shown while there is no answer yet (a search too short to ask); nothing when not given. */
-  semResultado?: { texto: string; icone: string };
-  /** Pull-to-refresh; on unless false. */
-  puxar?: boolean;
-  /** A failed search shows its error in place of the earlier list (which then matches another text). */
-  erroPrimeiro?: boolean;
-  /** The search field takes the keyboard focus when the list opens (a picker). */
-  focar?: boolean;
-  /** One row per item (a `LinhaLista`); only the rows on screen are made. */
-  children(item: Json, indice: number): ReactNode;
-}
-
-// Rows drawn beyond the screen, so a quick flick shows rows rather than blank room.
-const ALEM_DA_TELA = 4;
-// A first guess of a row's height, until it is drawn and measured.
-const ALTURA_LINHA = 112;
-// Room under the last row, where the floating button sits.
-const RODAPE = 88;
-
-// A row's height from the browser's own observation of it, taken after layout: asking for
-// it as each row is made would lay the whole page out again for every row.
-function alturaObservada(_el: Element, entrada: ResizeObserverEntry | undefined): number {
-  const caixa = entrada?.borderBoxSize[0];
-  return caixa ? Math.round(caixa.blockSize) : ALTURA_LINHA;
-}
-
-/** The rows on screen (and a few around), in the place the whole list would give them. */
-function Linhas({ rolagem, itens, children }: { rolagem?: HTMLElement; itens: Json[]; children: PropsListaBusca['children'] }) {
-  const caixa = useRef<HTMLDivElement>(null);
-  // Where the rows begin in the scrolled content (under the search and the filters).
-  const [margem, setMargem] = useState(0);
-  useLayoutEffect(() => {
-    const el = caixa.current;
-    if (!el || !rolagem) return;
-    const medir = () => setMargem(el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop);
-    medir();
-    // The search, the filters and the copy banner above may change height.
-    const acima = new ResizeObserver(medir);
-    if (el.previousElementSibling) acima.observe(el.previousElementSibling);
-    return () => acima.disconnect();
-  }, [rolagem]);
-  // The app is not built with the React compiler, which is what this rule guards.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const linhas = useVirtualizer({
-    count: itens.length,
-    getScrollElement: () => rolagem ?? null,
-    estimateSize: () => ALTURA_LINHA,
-    measureElement: alturaObservada,
-    overscan: ALEM_DA_TELA,
-    scrollMargin: margem,
-    // Until the screen's scroller is known, the rows of a phone's screen are drawn.
-    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
-  });
-  const visiveis = linhas.getVirtualItems();
-  const inicio = (visiveis[0]?.start ?? margem) - margem;
-  return (
-    <div ref={caixa} className="vyk-lista-linhas" style={{ height: linhas.getTotalSize() + RODAPE }}>
-      {/* The rows follow each other; only their block is moved to its place. */}
-      <div style={{ transform: `translateY(${inicio}px)` }}>
-        {visiveis.map((linha) => (
-          <div key={linha.key} data-index={linha.index} ref={linhas.measureElement}>
-            {children(itens[linha.index] ?? null, linha.index)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The scrolling element of the screen's content, once Ionic has made it. */
-function useRolagemDaTela(): [(el: HTMLElement | null) => void, HTMLElement | undefined] {
-  const [rolagem, setRolagem] = useState<HTMLElement>();
-  const aindaMostrada = useAindaMostrada();
-  const ancora = useCallback(
-    (el: HTMLElement | null) => {
-      const conteudo = el?.closest('ion-content');
-      if (!conteudo) return;
-      void conteudo.getScrollElement().then((r) => {
-        if (aindaMostrada()) setRolagem(r);
-      });
+  const buscarLido = useCallback(
+    (codigo: string) => {
+      clearTimeout(timer.current);
+      busca.mudar(codigo);
+      lido.current = codigo;
+      return pedirCarga().then((r) => (r === undefined ? undefined : lerLinhas(r.dados, ler)));
     },
-    [aindaMostrada],
+    [busca, pedirCarga, ler],
   );
-  return [ancora, rolagem];
-}
 
-/** The search field, the progress bar, the copy banner and the body of a list. Place it as a screen's content. */
-export function ListaBusca({ lista, dica, topo, vazio, semResultado, focar = false, puxar = true, erroPrimeiro, children }: PropsListaBusca) {
-  const { estado, itens } = lista;
-  const corpo = corpoLista(estado, itens.length, erroPrimeiro);
-  const [ancora, rolagem] = useRolagemDaTela();
+  const dados = estado.resultado?.dados;
+  // Read once per answer, not at every draw.
+  const itens = useMemo(() => lerLinhas(dados, ler), [dados, ler]);
 
-  return (
-    <>
-      {corpo !== 'erro' && puxar && <PuxarParaAtualizar aoPuxar={lista.carregar} />}
-      <div className="vyk-lista" ref={ancora}>
-        <div className="vyk-lista-topo">
-          <CampoBusca valor={lista.busca} dica={dica} aoMudar={lista.mudarBusca} aoLimpar={lista.limparBusca} focar={focar} />
-          {topo}
-          <BarraProgresso ativa={estado.carregando} />
-          <FaixaCopia em={lista.em} />
-        </div>
-        {corpo === 'itens' ? (
-          <Linhas rolagem={rolagem} itens={itens}>
-            {children}
-          </Linhas>
-        ) : (
-          <div className="vyk-lista-resto">
-            {corpo === 'erro' && <TelaErro erro={estado.erro} aoTentar={() => void lista.carregar()} />}
-            {corpo === 'vazio' && <Vazio texto={vazio.texto} icone={vazio.icone} />}
-            {corpo === 'sem_resultado' && semResultado && <Vazio texto={semResultado.texto} icone={semResultado.icone} />}
-          </div>
-        )}
-      </div>
-    </>
-  );
-}
-
-/** One row of a list: a plain element, tappable (with the pressed look) when it has an action. */
-export function LinhaLista({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
-  if (!aoTocar) return <div className={'vyk-linha ' + className}>{children}</div>;
-  return (
-    <button type="button" className={'vyk-linha ' + className} onClick={aoTocar}>
-      {children}
-    </button>
-  );
+  return { estado, itens, em: estado.resultado?.em, busca, carregar, mudarBusca, limparBusca, buscarLido };
 }

@@ -14,8 +14,8 @@ describe('reduzirLista: only the newest load counts', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'sucesso', seq: 2, resultado: lista('novo') },
-      { tipo: 'sucesso', seq: 1, resultado: lista('velho') },
+      { tipo: 'sucesso', seq: 2, resultado: lista('novo'), chave: 'q' },
+      { tipo: 'sucesso', seq: 1, resultado: lista('velho'), chave: 'q' },
     ]);
     expect(estado.resultado).toEqual(lista('novo'));
     expect(estado.carregando).toBe(false);
@@ -25,7 +25,7 @@ describe('reduzirLista: only the newest load counts', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'sucesso', seq: 1, resultado: lista('velho') },
+      { tipo: 'sucesso', seq: 1, resultado: lista('velho'), chave: 'q' },
     ]);
     expect(estado.resultado).toBeUndefined();
     expect(estado.carregando).toBe(true);
@@ -35,7 +35,7 @@ describe('reduzirLista: only the newest load counts', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'falha', seq: 1, erro: new Error('tarde demais') },
+      { tipo: 'falha', seq: 1, erro: new Error('tarde demais'), chave: 'q' },
     ]);
     expect(estado.erro).toBeUndefined();
     expect(estado.carregando).toBe(true);
@@ -52,9 +52,9 @@ describe('reduzirLista: the last list is kept through failures', () => {
     const erro = new Error('sem rede');
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
-      { tipo: 'sucesso', seq: 1, resultado: lista('a', 'b') },
+      { tipo: 'sucesso', seq: 1, resultado: lista('a', 'b'), chave: 'q' },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'falha', seq: 2, erro },
+      { tipo: 'falha', seq: 2, erro, chave: 'q' },
     ]);
     expect(estado.resultado).toEqual(lista('a', 'b'));
     expect(estado.erro).toBe(erro);
@@ -64,9 +64,9 @@ describe('reduzirLista: the last list is kept through failures', () => {
   it('a new load clears the error but keeps the list on screen while it runs', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
-      { tipo: 'sucesso', seq: 1, resultado: lista('a') },
+      { tipo: 'sucesso', seq: 1, resultado: lista('a'), chave: 'q' },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'falha', seq: 2, erro: new Error('x') },
+      { tipo: 'falha', seq: 2, erro: new Error('x'), chave: 'q' },
       { tipo: 'inicio', seq: 3 },
     ]);
     expect(estado).toMatchObject({ resultado: lista('a'), erro: undefined, carregando: true });
@@ -75,9 +75,9 @@ describe('reduzirLista: the last list is kept through failures', () => {
   it('a success after a failure clears the error', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
-      { tipo: 'falha', seq: 1, erro: new Error('x') },
+      { tipo: 'falha', seq: 1, erro: new Error('x'), chave: 'q' },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'sucesso', seq: 2, resultado: lista() },
+      { tipo: 'sucesso', seq: 2, resultado: lista(), chave: 'q' },
     ]);
     expect(estado).toMatchObject({ resultado: lista(), erro: undefined, carregando: false });
   });
@@ -87,16 +87,16 @@ describe('reduzirLista: a search too short to ask', () => {
   it('drops the list and the error, and ends the loading', () => {
     const estado = aplicar([
       { tipo: 'inicio', seq: 1 },
-      { tipo: 'sucesso', seq: 1, resultado: lista('a') },
+      { tipo: 'sucesso', seq: 1, resultado: lista('a'), chave: 'q' },
       { tipo: 'inicio', seq: 2 },
-      { tipo: 'falha', seq: 2, erro: new Error('x') },
+      { tipo: 'falha', seq: 2, erro: new Error('x'), chave: 'q' },
       { tipo: 'limpar', seq: 3 },
     ]);
     expect(estado).toEqual({ carregando: false, ultimo: 3 });
   });
 
   it('an answer to the search before it does not bring the list back', () => {
-    const estado = aplicar([{ tipo: 'inicio', seq: 1 }, { tipo: 'limpar', seq: 2 }, { tipo: 'sucesso', seq: 1, resultado: lista('velho') }]);
+    const estado = aplicar([{ tipo: 'inicio', seq: 1 }, { tipo: 'limpar', seq: 2 }, { tipo: 'sucesso', seq: 1, resultado: lista('velho'), chave: 'q' }]);
     expect(estado.resultado).toBeUndefined();
     expect(estado.carregando).toBe(false);
   });
@@ -130,8 +130,8 @@ describe('corpoLista', () => {
     ['first load failed', { carregando: false, ultimo: 1, erro }, 0, 'erro'],
     ['retry after a failure running', { carregando: true, ultimo: 2 }, 0, 'sem_resultado'],
     ['a search too short to ask', { carregando: false, ultimo: 3 }, 0, 'sem_resultado'],
-    ['reload failed over a list', { carregando: false, ultimo: 2, erro, resultado: lista('a') }, 1, 'itens'],
-    ['reload failed over an empty list', { carregando: false, ultimo: 2, erro, resultado: lista() }, 0, 'vazio'],
+    ['reload of the same query failed over a list', { carregando: false, ultimo: 2, erro, chaveErro: 'q', resultado: lista('a'), chave: 'q' }, 1, 'itens'],
+    ['reload of the same query failed over an empty list', { carregando: false, ultimo: 2, erro, chaveErro: 'q', resultado: lista(), chave: 'q' }, 0, 'vazio'],
     ['loaded and empty', { carregando: false, ultimo: 1, resultado: lista() }, 0, 'vazio'],
     ['empty list reloading', { carregando: true, ultimo: 2, resultado: lista() }, 0, 'itens'],
     ['loaded with rows', { carregando: false, ultimo: 1, resultado: lista('a') }, 1, 'itens'],
@@ -140,9 +140,23 @@ describe('corpoLista', () => {
   });
 
   it.each<[string, EstadoLista<R>, number, string]>([
-    ['a failed search over a list', { carregando: false, ultimo: 2, erro, resultado: lista('a') }, 1, 'erro'],
-    ['the next search running', { carregando: true, ultimo: 3, resultado: lista('a') }, 1, 'itens'],
-  ])('with the error first: %s', (_nome, estado, quantidade, esperado) => {
-    expect(corpoLista(estado, quantidade, true)).toBe(esperado);
+    ['another text failed over a list', { carregando: false, ultimo: 2, erro, chaveErro: 'outra', resultado: lista('a'), chave: 'q' }, 1, 'erro'],
+    ['another text failed over an empty list', { carregando: false, ultimo: 2, erro, chaveErro: 'outra', resultado: lista(), chave: 'q' }, 0, 'erro'],
+    ['the next search running after it', { carregando: true, ultimo: 3, resultado: lista('a'), chave: 'q' }, 1, 'itens'],
+  ])('never the rows of another query: %s', (_nome, estado, quantidade, esperado) => {
+    expect(corpoLista(estado, quantidade)).toBe(esperado);
+  });
+
+  it('a failed search of another query, then its retry answered: its own rows', () => {
+    const estado = aplicar([
+      { tipo: 'inicio', seq: 1 },
+      { tipo: 'sucesso', seq: 1, resultado: lista('a'), chave: 'q' },
+      { tipo: 'inicio', seq: 2 },
+      { tipo: 'falha', seq: 2, erro, chave: 'outra' },
+    ]);
+    expect(corpoLista(estado, 1)).toBe('erro');
+    const depois = aplicar([{ tipo: 'inicio', seq: 3 }, { tipo: 'sucesso', seq: 3, resultado: lista('b'), chave: 'outra' }], estado);
+    expect(depois).toMatchObject({ resultado: lista('b'), chave: 'outra', erro: undefined });
+    expect(corpoLista(depois, 1)).toBe('itens');
   });
 });

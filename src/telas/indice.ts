@@ -17,7 +17,7 @@ export const CODIGO_TELAS: CodigoTelas = {
   osNova: () => import('./os/form').then((m) => m.OsNovaTela),
   clienteDetalhe: () => import('./clientes/detalhe').then((m) => m.ClienteDetalheTela),
   clienteForm: () => import('./clientes/form').then((m) => m.ClienteFormTela),
-  escolherCliente: () => import('./escolher/escolher_cliente').then((m) => m.EscolherClienteTela),
+  escolherCliente: () => import('./clientes/lista').then((m) => m.EscolherClienteTela),
   escolherProduto: () => import('./escolher/escolher_produto').then((m) => m.EscolherProdutoTela),
   orcamentoDetalhe: () => import('./orcamentos/detalhe').then((m) => m.OrcamentoDetalheTela),
   vendaNova: () => import('./vendas/form').then((m) => m.NovaVendaTela),

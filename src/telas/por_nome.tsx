@@ -7,8 +7,8 @@ import { createElement, lazy, Suspense, useState, type ComponentType, type React
 import type { ChaveArea, FiltroOs } from '../areas';
 import { Carregando } from '../comum/carregando';
 import { abrir, substituir } from '../navegacao';
-import type { Json, ObjetoJson } from '../registros';
-import type { ClienteBusca, ProdutoBusca } from './escolher/registro';
+import type { ObjetoJson } from '../registros';
+import type { ProdutoBusca } from './escolher/registro';
 
 /** A screen's inputs, and what it closes with (undefined when the user goes back). */
 interface Entrada<P, R = undefined> {
@@ -28,17 +28,16 @@ export interface TelasPorNome {
   os: Entrada<{ filtroInicial?: FiltroOs }>;
   vendas: Entrada<SemProps>;
   orcamentos: Entrada<SemProps>;
-  /** The customers tab; `escolher` makes it the order's picker, closing with the customer. */
-  clientes: Entrada<{ escolher?: boolean }, Json>;
+  clientes: Entrada<SemProps>;
   mais: Entrada<{ aoSair: () => void }>;
   osDetalhe: Entrada<{ id: number }>;
   /** Closes with the new order's id. */
   osNova: Entrada<{ cliente?: ObjetoJson }, number>;
   clienteDetalhe: Entrada<{ id: number }>;
-  /** Closes with the saved customer as the main computer answered it. */
-  clienteForm: Entrada<{ cliente?: ObjetoJson }, ObjetoJson>;
-  /** The customer picker of sales and quotes. */
-  escolherCliente: Entrada<SemProps, ClienteBusca>;
+  /** Closes with the saved customer as the main computer answered it; `nome` starts a new one's name. */
+  clienteForm: Entrada<{ cliente?: ObjetoJson; nome?: string }, ObjetoJson>;
+  /** The one customer picker of orders, sales and quotes: the customer record, as it came or as saved. */
+  escolherCliente: Entrada<SemProps, ObjetoJson>;
   escolherProduto: Entrada<{ titulo: string; tipos?: readonly string[] }, ProdutoBusca>;
   orcamentoDetalhe: Entrada<{ id: number }>;
   vendaNova: Entrada<{ os?: ObjetoJson }>;

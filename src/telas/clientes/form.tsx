@@ -17,8 +17,9 @@ import './clientes.css';
 export const TALVEZ_CADASTRADO =
   'O cliente pode ter sido cadastrado mesmo assim: procure por ele na lista de clientes antes de salvar de novo.';
 
-export function ClienteFormTela({ cliente }: { cliente?: ObjetoJson }) {
-  const [_c, setC] = useState<CamposCliente>(() => camposIniciais(cliente));
+/** `nome`: a new customer's name as the form opens (what was typed in the picker's search). */
+export function ClienteFormTela({ cliente, nome = '' }: { cliente?: ObjetoJson; nome?: string }) {
+  const [_c, setC] = useState<CamposCliente>(() => (cliente === undefined && nome !== '' ? { ...camposIniciais(undefined), nome } : camposIniciais(cliente)));
   const [idEditado] = useState(() => (cliente === undefined ? '' : String(lerClienteDetalhe(cliente).id ?? '')));
   const rascunho = useRascunho(cliente === undefined ? 'cliente:novo' : 'cliente:' + idEditado, _c, setC, lerCamposCliente);
   const novo = cliente === undefined;

@@ -1,49 +1,48 @@
-// The customers found by a search: the "Clientes" tab, where a tap opens the detail, and
-// the picker of another screen (`escolher`), where a tap hands the customer back.
+// The customers found by a search: the "Clientes" tab, where a tap opens the detail, and the
+// one customer picker of orders, sales and quotes (`escolher`), where a tap hands the customer
+// back. Both offer "Novo cliente"; from the picker it starts with the typed search as the name
+// and hands back the customer saved.
 
 import { personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
-import { Avatar } from '../../comum/avatar';
-import { IonItem, IonLabel } from '../../comum/ionic/itens';
-import { ListaBusca, useLista } from '../../comum/lista';
+import { useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoFlutuante } from '../../comum/pecas';
 import { useAbrirDetalhe } from '../../comum/painel';
+import { ESPERA_BUSCA_ESCOLHA_MS, ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 import { Tela } from '../../comum/tela';
 import { abrir, fechar, useAindaMostrada } from '../../navegacao';
-import { lerTexto, type Json, type ObjetoJson } from '../../registros';
+import type { ObjetoJson } from '../../registros';
 import { ClienteDetalheTela } from './detalhe';
 import { ClienteFormTela } from './form';
-import { lerClienteLinha } from './registro';
-import { letraAvatar, subtituloCartaoCliente } from './regras';
+import { lerClienteEscolhivel, lerClienteLinha, type ClienteLinha } from './registro';
+import { letraAvatar, subtituloCartaoCliente, subtituloEscolhaCliente } from './regras';
 import './clientes.css';
-import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 
 export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
   const lista = useLista({
-    consultar: (busca) => {
-      const c = AREAS.clientes.buscar(busca);
-      return Api.i.consultar(c.acao, c.params);
-    },
-    esperaMs: ESPERA_BUSCA_LISTA_MS,
+    consulta: AREAS.clientes.buscar,
+    ler: escolher ? lerClienteEscolhivel : lerClienteLinha,
+    esperaMs: escolher ? ESPERA_BUSCA_ESCOLHA_MS : ESPERA_BUSCA_LISTA_MS,
   });
   const _carregar = lista.carregar;
 
-  async function _abrir(linha: Json): Promise<void> {
+  async function _abrir(c: ClienteLinha): Promise<void> {
     if (escolher) {
-      fechar(linha);
+      fechar(c.original);
       return;
     }
-    const id = lerClienteLinha(linha).id;
-    if (id === undefined) return;
-    await abrirDetalhe(<ClienteDetalheTela id={id} />, { aoMudar: () => void _carregar() });
+    if (c.id === undefined) return;
+    await abrirDetalhe(<ClienteDetalheTela id={c.id} />, { aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 
   async function _novo(): Promise<void> {
-    const salvo = await abrir<ObjetoJson>(<ClienteFormTela />);
+    const nome = escolher ? lista.busca.atual().trim() : '';
+    const salvo = await abrir<ObjetoJson>(<ClienteFormTela nome={nome} />);
     if (salvo === undefined || !aindaMostrada()) return;
     if (escolher) fechar(salvo);
     else void _carregar();
@@ -63,12 +62,13 @@ export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
         focar={escolher}
         puxar={false}
       >
-        {(linha, i) => (
-          <CartaoCliente
-            key={`${i}:${lerTexto(linha, 'id')}`}
-            linha={linha}
+        {(c, i) => (
+          <LinhaCliente
+            key={`${i}:${c.id ?? ''}`}
+            cliente={c}
+            subtitulo={escolher ? subtituloEscolhaCliente(c) : subtituloCartaoCliente(c)}
             // A row without an id has no detail to open; the picker hands it back all the same.
-            aoTocar={escolher || lerClienteLinha(linha).id !== undefined ? () => void _abrir(linha) : undefined}
+            aoTocar={escolher || c.id !== undefined ? () => void _abrir(c) : undefined}
           />
         )}
       </ListaBusca>
@@ -76,17 +76,22 @@ export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
   );
 }
 
-function CartaoCliente({ linha, aoTocar }: { linha: Json; aoTocar?: () => void }) {
-  const c = lerClienteLinha(linha);
-  const subtitulo = subtituloCartaoCliente(c);
+/** The one customer picker; closes with the customer record, as it came or as saved. */
+export function EscolherClienteTela() {
+  return <ClientesTela escolher />;
+}
+
+function LinhaCliente({ cliente: c, subtitulo, aoTocar }: { cliente: ClienteLinha; subtitulo: string; aoTocar?: () => void }) {
   return (
-    <IonItem className="vyk-cliente-cartao" button={aoTocar !== undefined} detail={false} lines="full" onClick={aoTocar}>
-      <Avatar>{letraAvatar(c.nome)}</Avatar>
-      <IonLabel className="vyk-cliente-cartao-texto">
+    <LinhaLista className="vyk-cliente-cartao" aoTocar={aoTocar}>
+      <span className="vyk-cliente-letra" aria-hidden="true">
+        {letraAvatar(c.nome)}
+      </span>
+      <span className="vyk-linha-texto">
         {/* A blank name as the detail titles it: a row with no text could not be told apart. */}
-        <h2>{c.nome || 'Cliente'}</h2>
-        {subtitulo !== '' && <p>{subtitulo}</p>}
-      </IonLabel>
-    </IonItem>
+        <span className="vyk-linha-titulo">{c.nome || 'Cliente'}</span>
+        {subtitulo !== '' && <span className="vyk-linha-sub">{subtitulo}</span>}
+      </span>
+    </LinhaLista>
   );
 }

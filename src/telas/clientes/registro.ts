@@ -5,9 +5,13 @@ import { comoObjeto, lerInteiro, lerLista, lerTexto, type ObjetoJson } from '../
 
 /** A row of "clientes_buscar". */
 export interface ClienteLinha {
+  /** The row as it came: a picker hands it back whole. */
+  original: ObjetoJson;
   id?: number;
   nome: string;
   celular: string;
+  /** CPF or CNPJ. */
+  doc: string;
   cidade: string;
 }
 
@@ -49,7 +53,19 @@ export interface ClienteDetalhe {
 }
 
 export function lerClienteLinha(r: unknown): ClienteLinha {
-  return { id: lerInteiro(r, 'id'), nome: lerTexto(r, 'nome'), celular: lerTexto(r, 'celular'), cidade: lerTexto(r, 'cidade') };
+  return {
+    original: comoObjeto(r) ?? {},
+    id: lerInteiro(r, 'id'),
+    nome: lerTexto(r, 'nome'),
+    celular: lerTexto(r, 'celular'),
+    doc: lerTexto(r, 'doc'),
+    cidade: lerTexto(r, 'cidade'),
+  };
+}
+
+/** A row a picker can hand back: only a record; anything else is left out. */
+export function lerClienteEscolhivel(r: unknown): ClienteLinha | undefined {
+  return comoObjeto(r) === undefined ? undefined : lerClienteLinha(r);
 }
 
 export function lerEquipamentoCliente(e: unknown): EquipamentoCliente {

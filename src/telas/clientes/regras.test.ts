@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { salvarCliente } from './acoes';
-import { lerClienteDetalhe, lerClienteLinha } from './registro';
+import { lerClienteDetalhe, lerClienteEscolhivel, lerClienteLinha } from './registro';
 import {
   _teclado,
   CAMPOS_CLIENTE,
@@ -12,6 +12,7 @@ import {
   linhaEndereco,
   linhaOsCliente,
   subtituloCartaoCliente,
+  subtituloEscolhaCliente,
 } from './regras';
 
 // The cases are written as the main computer sends them, so each goes through the reader.
@@ -41,6 +42,32 @@ describe('subtituloCartaoCliente', () => {
     ['wrong types', { celular: 11987654321, cidade: ['x'] }, '(11) 98765-4321'],
   ])('%s', (_caso, registro, esperado) => {
     expect(subtituloCartaoCliente(lerClienteLinha(registro))).toBe(esperado);
+  });
+});
+
+describe('the picker\'s rows', () => {
+  it.each<[object, string]>([
+    [{ nome: 'Ana', celular: '11987654321', doc: '529.982.247-25', cidade: 'Campinas' }, '(11) 98765-4321 • 529.982.247-25 • Campinas'],
+    [{ nome: 'Bia', celular: '', doc: '', cidade: 'Santos' }, 'Santos'],
+    [{ nome: 'Caio', celular: 11987654321, cidade: ['x'] }, '(11) 98765-4321'],
+    [{ nome: 'Duda' }, ''],
+  ])('subtitle of %j, with the document', (registro, subtitulo) => {
+    const c = lerClienteEscolhivel(registro);
+    expect(c && subtituloEscolhaCliente(c)).toBe(subtitulo);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'não é um registro'],
+    ['nothing', null],
+    ['a number', 7],
+    ['a list', [{ id: 1 }]],
+  ])('%s cannot be chosen and is left out', (_caso, linha) => {
+    expect(lerClienteEscolhivel(linha)).toBeUndefined();
+  });
+
+  it('a record is handed back whole, keys it does not read included', () => {
+    const registro = { id: 3, nome: 'Ana', email: 'ana@x.com', uf: 'SP' };
+    expect(lerClienteEscolhivel(registro)?.original).toEqual(registro);
   });
 });
 

@@ -23,6 +23,11 @@ export function subtituloCartaoCliente(c: ClienteLinha): string {
   return juntar([foneBr(c.celular), c.cidade], ' • ');
 }
 
+/** In the picker the document too, to tell two customers of the same name apart. */
+export function subtituloEscolhaCliente(c: ClienteLinha): string {
+  return juntar([foneBr(c.celular), c.doc, c.cidade], ' • ');
+}
+
 /** Street, number, complement, district and "city/UF", the empty ones left out. */
 export function linhaEndereco(c: ClienteDetalhe): string {
   return juntar([c.logradouro, c.numero, c.complemento, c.bairro, juntar([c.cidade, c.uf], '/')], ', ');

@@ -2,12 +2,14 @@
 //   const p = await escolherProduto('Escolher peça', ['P', 'I']);
 // undefined when the user went back.
 
+import { lerClienteLinha, type ClienteLinha } from '../clientes/registro';
 import { abrirTela } from '../por_nome';
-import type { ClienteBusca, ProdutoBusca } from './registro';
+import type { ProdutoBusca } from './registro';
 
-/** The chosen customer, or undefined when the user went back. */
-export function escolherCliente(): Promise<ClienteBusca | undefined> {
-  return abrirTela('escolherCliente', {});
+/** The chosen customer (`original`: the record as it came, or as saved), or undefined when the user went back. */
+export async function escolherCliente(): Promise<ClienteLinha | undefined> {
+  const c = await abrirTela('escolherCliente', {});
+  return c === undefined ? undefined : lerClienteLinha(c);
 }
 
 /** The chosen product of the given kinds ("tipo"; every kind when absent), or undefined. */

@@ -1,7 +1,7 @@
-// The rows of the live searches, read once into typed objects through the tolerant readers.
+// The rows of the product picker, read once into typed objects through the tolerant readers.
 // Each keeps the record as it came, so a caller can read keys beyond these.
 
-import { comoLista, comoObjeto, lerInteiro, lerNumero, lerTexto, type Json, type ObjetoJson } from '../../registros';
+import { comoObjeto, lerInteiro, lerNumero, lerTexto, type Json, type ObjetoJson } from '../../registros';
 
 /** A row of "produtos_buscar". */
 export interface ProdutoBusca {
@@ -16,17 +16,6 @@ export interface ProdutoBusca {
   unidade: string;
 }
 
-/** A row of "clientes_buscar". */
-export interface ClienteBusca {
-  original: ObjetoJson;
-  id?: number;
-  nome: string;
-  celular: string;
-  /** CPF or CNPJ. */
-  doc: string;
-  cidade: string;
-}
-
 export function lerProdutoBusca(r: ObjetoJson): ProdutoBusca {
   return {
     original: r,
@@ -39,21 +28,14 @@ export function lerProdutoBusca(r: ObjetoJson): ProdutoBusca {
   };
 }
 
-export function lerClienteBusca(r: ObjetoJson): ClienteBusca {
-  return {
-    original: r,
-    id: lerInteiro(r, 'id'),
-    nome: lerTexto(r, 'nome'),
-    celular: lerTexto(r, 'celular'),
-    doc: lerTexto(r, 'doc'),
-    cidade: lerTexto(r, 'cidade'),
-  };
-}
-
-/** The records of an answer's list; what is not a record cannot be chosen and is left out. */
-export function registrosDe<T>(dados: Json | undefined, ler: (r: ObjetoJson) => T): T[] {
-  return comoLista(dados).flatMap((r) => {
+/**
+ * The reader of the picker's rows: records only (anything else cannot be chosen and is left
+ * out), and of those only the kinds asked, in the order received; every kind without `tipos`.
+ */
+export function leitorProdutos(tipos?: readonly string[]): (r: Json) => ProdutoBusca | undefined {
+  return (r) => {
     const objeto = comoObjeto(r);
-    return objeto === undefined ? [] : [ler(objeto)];
-  });
+    const p = objeto === undefined ? undefined : lerProdutoBusca(objeto);
+    return p !== undefined && (tipos === undefined || tipos.includes(p.tipo)) ? p : undefined;
+  };
 }

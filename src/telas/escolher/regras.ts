@@ -1,23 +1,10 @@
 // Pure rules of the pickers. No React, no I/O.
 
-import { foneBr, qtd } from '../../comum/formatacao';
-import type { ClienteBusca, ProdutoBusca } from './registro';
+import { qtd } from '../../comum/formatacao';
+import type { ProdutoBusca } from './registro';
 
-/** Typed text shorter than this (trimmed) asks nothing. */
-const MINIMO_BUSCA_PRODUTO = 2;
-
-/**
- * Whether a product search is made: typed text needs two characters, trimmed; a code read
- * by the camera is searched whatever its length.
- */
-export function buscaProdutoPermitida(texto: string, lido = false): boolean {
-  return lido ? texto.trim() !== '' : texto.trim().length >= MINIMO_BUSCA_PRODUTO;
-}
-
-/** The products of the given kinds, in the order received; all of them without `tipos`. */
-export function filtrarTipos(produtos: ProdutoBusca[], tipos?: readonly string[]): ProdutoBusca[] {
-  return tipos === undefined ? produtos : produtos.filter((p) => tipos.includes(p.tipo));
-}
+/** Typed text shorter than this (trimmed) asks nothing; a code read by the camera is asked whatever its length. */
+export const MINIMO_BUSCA_PRODUTO = 2;
 
 export function eServico(p: ProdutoBusca): boolean {
   return p.tipo === 'S';
@@ -34,12 +21,4 @@ export function semEstoque(p: ProdutoBusca): boolean {
 
 export function avisoSemProduto(codigo: string): string {
   return 'Nenhum produto com o código ' + codigo + '.';
-}
-
-/** Mobile, document and city, those that are not empty, joined by " • ". */
-export function subtituloCliente(c: ClienteBusca): string {
-  return [foneBr(c.celular), c.doc, c.cidade]
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-    .join(' • ');
 }

@@ -3,19 +3,18 @@
 
 import { addOutline, documentTextOutline, refreshOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { dataBr, moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
-import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
+import { useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
-import { lerTexto, type Json } from '../../registros';
 import { OrcamentoDetalheTela } from './detalhe';
 import { OrcamentoFormTela } from './form';
-import { lerOrcamentoResumo } from './registro';
+import { lerOrcamentoResumo, type OrcamentoResumo } from './registro';
 import { _corOrc, _vencido, FILTROS_ORC, filtroDe, tituloCartao, type FiltroOrc } from './regras';
 import './orcamentos.css';
 import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
@@ -24,13 +23,7 @@ export function OrcamentosTela() {
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
   const [filtro, setFiltro] = useState<FiltroOrc>('abertos');
-  const lista = useLista({
-    consultar: (busca) => {
-      const c = AREAS.orcamentos.listar(busca, filtro);
-      return Api.i.consultar(c.acao, c.params);
-    },
-    esperaMs: ESPERA_BUSCA_LISTA_MS,
-  });
+  const lista = useLista({ consulta: (busca) => AREAS.orcamentos.listar(busca, filtro), ler: lerOrcamentoResumo, esperaMs: ESPERA_BUSCA_LISTA_MS });
   const _carregar = lista.carregar;
 
   function _escolherFiltro(f: FiltroOrc) {
@@ -64,14 +57,13 @@ export function OrcamentosTela() {
           </div>
         }
       >
-        {(o, i) => <CartaoOrcamento key={`${i}:${lerTexto(o, 'id')}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />, true)} />}
+        {(o, i) => <CartaoOrcamento key={`${i}:${o.id ?? ''}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />, true)} />}
       </ListaBusca>
     </Tela>
   );
 }
 
-function CartaoOrcamento({ orcamento, aoAbrir }: { orcamento: Json; aoAbrir: (id: number) => void }) {
-  const o = lerOrcamentoResumo(orcamento);
+function CartaoOrcamento({ orcamento: o, aoAbrir }: { orcamento: OrcamentoResumo; aoAbrir: (id: number) => void }) {
   const { id } = o;
   return (
     <LinhaLista className="vyk-orc-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>

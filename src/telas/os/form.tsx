@@ -16,7 +16,7 @@ import { fechar, useAindaMostrada } from '../../navegacao';
 import type { Json, ObjetoJson } from '../../registros';
 import { equipamentosDoCliente } from '../clientes/acoes';
 import type { EquipamentoCliente } from '../clientes/registro';
-import { abrirTela } from '../por_nome';
+import { escolherCliente } from '../escolher/abrir';
 import { abrirOs, conferirOsDoCliente } from './acoes';
 import {
   avisoOsAberta,
@@ -110,9 +110,9 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   }, []);
 
   async function _buscarCliente(): Promise<void> {
-    const r = await abrirTela('clientes', { escolher: true });
-    if (r === undefined || !aindaMostrada()) return;
-    _escolherCliente(r);
+    const c = await escolherCliente();
+    if (c === undefined || !aindaMostrada()) return;
+    _escolherCliente(c.original);
   }
 
   async function _salvar(): Promise<void> {

@@ -6,16 +6,16 @@ import { Api } from '../../api';
 import { AREAS, FILTROS_OS, type FiltroOs } from '../../areas';
 import { moeda } from '../../comum/formatacao';
 import { IconeLinha } from '../../comum/icone';
-import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
+import { useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { useAindaMostrada } from '../../navegacao';
-import { lerTexto, type Json } from '../../registros';
-import { OsDetalheTela } from './detalhe';
 import { abrirTela } from '../por_nome';
-import { lerOsResumo } from './registro';
-import { subtituloCartaoOs } from './regras';
+import { OsDetalheTela } from './detalhe';
+import { lerOsResumo, type OsResumo } from './registro';
+import { osAtrasada, subtituloCartaoOs } from './regras';
 import '../../comum/escolha.css';
 import './os.css';
 import { ESPERA_BUSCA_OS_MS } from '../../comum/tempos';
@@ -25,17 +25,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
   const [_filtro, setFiltro] = useState<FiltroOs>(filtroInicial);
-  const lista = useLista({
-    consultar: (busca) => {
-      const c = AREAS.os.listar(_filtro, busca);
-      return Api.i.consultar(c.acao, c.params);
-    },
-    esperaMs: ESPERA_BUSCA_OS_MS,
-    inicial: () => {
-      const c = AREAS.os.listar(_filtro, '');
-      return Api.i.respostaAntecipada(c.acao, c.params);
-    },
-  });
+  const lista = useLista({ consulta: (busca) => AREAS.os.listar(_filtro, busca), ler: lerOsResumo, esperaMs: ESPERA_BUSCA_OS_MS });
 
   // Loads with the filter and search on screen; also pull-to-refresh and retry.
   const _carregar = lista.carregar;
@@ -84,14 +74,13 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
           </div>
         }
       >
-        {(os, i) => <CartaoOs key={`${i}:${lerTexto(os, 'id')}`} os={os} aoAbrir={(id) => void _abrir(id)} />}
+        {(os, i) => <CartaoOs key={`${i}:${os.id ?? ''}`} os={os} aoAbrir={(id) => void _abrir(id)} />}
       </ListaBusca>
     </Tela>
   );
 }
 
-function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) => void }) {
-  const os = lerOsResumo(registro);
+function CartaoOs({ os, aoAbrir }: { os: OsResumo; aoAbrir: (id: number) => void }) {
   const { id, valorTotal: total } = os;
   return (
     <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
@@ -99,6 +88,7 @@ function CartaoOs({ os: registro, aoAbrir }: { os: Json; aoAbrir: (id: number) =
         <span className="vyk-linha-titulo vyk-os-cartao-titulo">
           <strong>{os.codigo}</strong>
           <ChipStatus texto={os.status} />
+          {osAtrasada(os) && <span className="vyk-chip-status vyk-os-atrasada">Atrasada</span>}
           {os.fotos > 0 && <IconeLinha className="vyk-os-camera" icone={cameraOutline} rotulo="Com fotos" />}
         </span>
         <span className="vyk-linha-sub">{subtituloCartaoOs(os)}</span>

@@ -8,6 +8,7 @@ import {
   historicoRecente,
   linhaItem,
   mensagemWhatsApp,
+  osAtrasada,
   podeSalvarStatus,
   secaoAssinaturaVisivel,
   secaoItensVisivel,
@@ -32,6 +33,27 @@ describe('subtituloCartaoOs', () => {
     ['not a record', 'lixo', ''],
   ])('%s', (_nome, registro, esperado) => {
     expect(subtituloCartaoOs(lerOsResumo(registro))).toBe(esperado);
+  });
+});
+
+describe('osAtrasada: an order still being worked on past its promised day', () => {
+  // 10 May 2024, mid-morning, in the phone's time.
+  const hoje = new Date(2024, 4, 10, 10, 30);
+  it.each<[string, unknown, boolean]>([
+    ['promised yesterday, in the works', { status: 'Em execução', previsao: '2024-05-09' }, true],
+    ['promised yesterday, just opened', { status: 'Aberta', previsao: '2024-05-09T18:00:00' }, true],
+    ['waiting for a part, a week late', { status: 'Aguardando peça', previsao: '2024-05-03' }, true],
+    ['promised for today: not yet', { status: 'Aberta', previsao: '2024-05-10' }, false],
+    ['promised for tomorrow', { status: 'Aberta', previsao: '2024-05-11' }, false],
+    ['ready for pickup', { status: 'Pronta', previsao: '2024-05-01' }, false],
+    ['delivered', { status: 'Entregue', previsao: '2024-05-01' }, false],
+    ['cancelled', { status: 'Cancelada', previsao: '2024-05-01' }, false],
+    ['returned without repair', { status: 'Sem conserto', previsao: '2024-05-01' }, false],
+    ['no promised day', { status: 'Aberta' }, false],
+    ['an unreadable day', { status: 'Aberta', previsao: 'ontem' }, false],
+    ['a promised day of the wrong type', { status: 'Aberta', previsao: 20240509 }, false],
+  ])('%s: %s', (_caso, registro, atrasada) => {
+    expect(osAtrasada(lerOsResumo(registro), hoje)).toBe(atrasada);
   });
 });
 

@@ -2,6 +2,7 @@
 // decisions of the detail screen. No React, no I/O.
 
 import { dataBr, dataHoraBr, linkWhatsApp, qtd } from '../../comum/formatacao';
+import { _iso, diaCalendario } from '../orcamentos/regras';
 import { TEXTOS_OS, type EntradaHistoricoOs, type ItemOs, type OsDetalhe, type OsResumo } from './registro';
 
 function juntar(partes: string[]): string {
@@ -14,6 +15,18 @@ function juntar(partes: string[]): string {
 export function subtituloCartaoOs(os: OsResumo): string {
   const data = os.previsao.trim() === '' ? '' : dataBr(os.previsao);
   return juntar([os.cliente, os.equipamento, data === '' ? '' : 'previsão ' + data]);
+}
+
+// Statuses in which an order no longer waits on the shop's work: ready for pickup, delivered,
+// cancelled, returned without repair. Matched as `corStatusOs` matches them.
+const FORA_DO_PRAZO_NAO_CONTA = ['pronta', 'entregue', 'cancel', 'sem conserto'];
+
+/** An order still being worked on whose promised day ("previsao") is before today, in the phone's time. */
+export function osAtrasada(os: OsResumo, agora: Date = new Date()): boolean {
+  const status = os.status.toLocaleLowerCase('pt-BR');
+  if (FORA_DO_PRAZO_NAO_CONTA.some((s) => status.includes(s))) return false;
+  const dia = diaCalendario(os.previsao);
+  return dia !== undefined && dia < _iso(agora);
 }
 
 export function primeiroNome(nome: string): string {

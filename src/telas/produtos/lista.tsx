@@ -3,11 +3,11 @@
 
 import { IonIcon } from '../../comum/ionic/icone';
 import { barcodeOutline, buildOutline, cubeOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
-import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { moeda } from '../../comum/formatacao';
-import { ListaBusca, useLista } from '../../comum/lista';
-import { BotaoAcao, classeCor } from '../../comum/pecas';
+import { useLista } from '../../comum/lista';
+import { ListaBusca } from '../../comum/lista_busca';
+import { BotaoAcao, ChipStatus, classeCor } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
 import { useAindaMostrada } from '../../navegacao';
 import { lerCodigoDeBarras } from '../leitor/ler_codigo';
@@ -20,20 +20,13 @@ const LER_CODIGO = 'Ler código de barras';
 
 export function ProdutosTela() {
   const aindaMostrada = useAindaMostrada();
-  const lista = useLista({
-    consultar: (busca) => {
-      const c = AREAS.produtos.buscar(busca);
-      return Api.i.consultar(c.acao, c.params);
-    },
-    esperaMs: ESPERA_BUSCA_LISTA_MS,
-    minimoLetras: 2,
-  });
+  const lista = useLista({ consulta: AREAS.produtos.buscar, ler: lerProduto, esperaMs: ESPERA_BUSCA_LISTA_MS, minimoLetras: 2 });
 
   async function _lerCodigo() {
     const codigo = await lerCodigoDeBarras(LER_CODIGO, aindaMostrada);
     if (typeof codigo !== 'string' || !aindaMostrada()) return;
     // Shown as a typed search would be; nothing is opened on its own.
-    lista.buscarLido(codigo);
+    void lista.buscarLido(codigo);
   }
 
   return (
@@ -42,14 +35,10 @@ export function ProdutosTela() {
         lista={lista}
         dica="Descrição, código ou código de barras"
         puxar={false}
-        erroPrimeiro
         semResultado={{ texto: 'Digite pelo menos 2 letras para buscar.', icone: searchOutline }}
         vazio={{ texto: 'Nada encontrado.', icone: fileTrayOutline }}
       >
-        {(item, i) => {
-          const p = lerProduto(item);
-          return <LinhaProduto key={`${i}:${p.id ?? ''}`} produto={p} />;
-        }}
+        {(p, i) => <LinhaProduto key={`${i}:${p.id ?? ''}`} produto={p} />}
       </ListaBusca>
     </Tela>
   );
@@ -57,13 +46,20 @@ export function ProdutosTela() {
 
 function LinhaProduto({ produto: p }: { produto: ProdutoEstoque }) {
   const subtitulo = subtituloProduto(p);
+  const baixo = estoqueBaixo(p);
   return (
     <div className="vyk-produto">
       <IonIcon className="vyk-produto-icone" icon={p.servico ? buildOutline : cubeOutline} aria-label={p.servico ? 'Serviço' : 'Produto'} />
       <div className="vyk-produto-texto">
         <div className="vyk-produto-titulo">{p.descricao}</div>
         {subtitulo !== '' && (
-          <div className={'vyk-produto-sub' + (estoqueBaixo(p) ? ' ' + classeCor('vermelho700') : '')}>{subtitulo}</div>
+          <div className={'vyk-produto-sub' + (baixo ? ' ' + classeCor('vermelho700') : '')}>{subtitulo}</div>
+        )}
+        {/* Said in words too, not by the red alone. */}
+        {baixo && (
+          <div className="vyk-produto-baixo">
+            <ChipStatus texto="Estoque baixo" cor="vermelho700" />
+          </div>
         )}
       </div>
       <strong className="vyk-produto-preco">{moeda(p.preco)}</strong>

@@ -3,7 +3,8 @@
 
 import { fileTrayOutline } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
-import { ListaBusca, useLista } from '../../comum/lista';
+import { useLista } from '../../comum/lista';
+import { ListaBusca } from '../../comum/lista_busca';
 import { Tela } from '../../comum/tela';
 import { indicesQueCombinam } from './regras';
 import './resumo.css';
@@ -23,18 +24,18 @@ export interface PropsTodas<T> {
 export function TodasTela<T>({ titulo, dica, linhas, textoBusca, children }: PropsTodas<T>) {
   const textos = useMemo(() => linhas.map(textoBusca), [linhas, textoBusca]);
   // The list holds the positions of the lines that match.
+  // The list holds the positions of the lines that match, answered here.
   const lista = useLista({
-    consultar: (busca) => Promise.resolve({ dados: indicesQueCombinam(textos, busca) }),
+    consulta: (busca) => ({ acao: 'linhas', params: { busca } }),
+    pedir: (c) => Promise.resolve({ dados: indicesQueCombinam(textos, String(c.params.busca)) }),
+    ler: (indice) => (typeof indice === 'number' ? linhas[indice] : undefined),
     esperaMs: ESPERA_BUSCA_MS,
     inicial: () => ({ dados: indicesQueCombinam(textos, '') }),
   });
   return (
     <Tela titulo={titulo}>
       <ListaBusca lista={lista} dica={dica} puxar={false} vazio={{ texto: 'Nada encontrado.', icone: fileTrayOutline }}>
-        {(indice) => {
-          const linha = typeof indice === 'number' ? linhas[indice] : undefined;
-          return linha === undefined ? null : <div className="vyk-resumo-todas-linha">{children(linha)}</div>;
-        }}
+        {(linha) => <div className="vyk-resumo-todas-linha">{children(linha)}</div>}
       </ListaBusca>
     </Tela>
   );

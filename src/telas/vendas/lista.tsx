@@ -5,15 +5,15 @@ import { cartOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { AREAS } from '../../areas';
 import { moeda } from '../../comum/formatacao';
-import { LinhaLista, ListaBusca, useLista } from '../../comum/lista';
+import { useLista } from '../../comum/lista';
+import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
 import { useAbrirDetalhe } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
-import type { Json } from '../../registros';
 import { VendaDetalheTela } from './detalhe';
 import { NovaVendaTela } from './form';
-import { lerVendaResumo } from './registro';
+import { lerVendaResumo, type VendaResumo } from './registro';
 import { chipVenda, subtituloLinhaVenda, tituloLinhaVenda } from './regras';
 import './vendas.css';
 import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
@@ -21,13 +21,7 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 export function VendasTela() {
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
-  const lista = useLista({
-    consultar: (busca) => {
-      const c = AREAS.vendas.listar(busca);
-      return Api.i.consultar(c.acao, c.params);
-    },
-    esperaMs: ESPERA_BUSCA_LISTA_MS,
-  });
+  const lista = useLista({ consulta: AREAS.vendas.listar, ler: lerVendaResumo, esperaMs: ESPERA_BUSCA_LISTA_MS });
   const _carregar = lista.carregar;
 
   /** Whatever happened on the screen opened, the list shows the main computer's view of it. */
@@ -47,14 +41,13 @@ export function VendasTela() {
       }
     >
       <ListaBusca lista={lista} dica="Nº da venda, cliente ou OS" vazio={{ texto: 'Nenhuma venda nos últimos 60 dias.', icone: fileTrayOutline }}>
-        {(venda, i) => <LinhaVenda key={i} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />, true)} />}
+        {(venda, i) => <LinhaVenda key={`${i}:${venda.id ?? ''}`} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />, true)} />}
       </ListaBusca>
     </Tela>
   );
 }
 
-function LinhaVenda({ venda: registro, aoAbrir }: { venda: Json; aoAbrir: (id: number) => void }) {
-  const venda = lerVendaResumo(registro);
+function LinhaVenda({ venda, aoAbrir }: { venda: VendaResumo; aoAbrir: (id: number) => void }) {
   const { id } = venda;
   const chip = chipVenda(venda);
   return (
