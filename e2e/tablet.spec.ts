@@ -60,7 +60,7 @@ test.describe('on a 1280 × 800 tablet', () => {
     await folha.getByRole('radio', { name: nova }).click();
     await folha.getByRole('button', { name: 'Salvar' }).click();
     await expect(painel(page).locator('.vyk-os-status .vyk-chip-status').first()).toHaveText(nova);
-    await expect(cartao(segunda).locator('.vyk-chip-status')).toHaveText(nova);
+    await expect(cartao(segunda).locator('.vyk-chip-status').first()).toHaveText(nova);
     await expect(tituloDoPainel(page)).toHaveText(String(segunda.codigo));
 
     await painel(page).getByRole('button', { name: 'Voltar' }).click();

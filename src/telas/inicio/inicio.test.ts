@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../registros';
 import { novaApi } from '../../testes/api_teste';
 import { _abas, _veEstoque, _veResumo } from './abas';
-import { _linhaComputador } from './mais';
+import { linhaComputador } from './mais';
 
 function perfil(admin: Json, ...permissoes: string[]) {
   return novaApi('http://127.0.0.1:1', { token: 't', perfil: { nome: 'Ana', admin, permissoes } }).api;
@@ -49,6 +49,6 @@ describe('the main computer line of "Mais"', () => {
     [true, 'verde', 'Ligado e conectado: tudo que você fizer aqui vai direto para o VYK Norvo.'],
     [false, 'laranja', 'Desligado ou sem internet: dá para consultar a última cópia, mas não alterar.'],
   ])('%s', (ligado, cor, texto) => {
-    expect(_linhaComputador(ligado)).toMatchObject({ cor, texto });
+    expect(linhaComputador(ligado)).toMatchObject({ cor, texto });
   });
 });

@@ -34,7 +34,7 @@ const computadorDesligado = iconeRiscado(
   '<rect width="448" height="320" x="32" y="64" rx="32" ry="32"/><path d="m304 448-8-64h-80l-8 64zM368 448H144"/>',
 );
 
-export function _linhaComputador(ligado: boolean | undefined): { icone: string; cor: CorFixa; texto: string } {
+export function linhaComputador(ligado: boolean | undefined): { icone: string; cor: CorFixa; texto: string } {
   if (ligado === undefined) return { icone: hourglassOutline, cor: 'cinza', texto: 'Verificando...' };
   if (ligado) {
     return {
@@ -80,11 +80,11 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
     if (aindaMostrada()) setLigado(ligado);
   }
 
-  function _abrirResumo() {
+  function abrirResumo() {
     void abrirTela('resumo', {});
   }
 
-  async function _sair() {
+  async function sair() {
     // Items waiting in the outbox would go with the logout: the one question "Sair" asks.
     if (!(await confirmarSair()) || !aindaMostrada()) return;
     setSaindo(true);
@@ -94,7 +94,7 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
     aoSair();
   }
 
-  const computador = _linhaComputador(_ligado);
+  const computador = linhaComputador(_ligado);
   const veResumoAqui = _veEstoque(api) && _veResumo(api);
 
   return (
@@ -132,7 +132,7 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
         <EnviosNaFila />
 
         {veResumoAqui && (
-          <IonItem button detail={false} onClick={() => void _abrirResumo()}>
+          <IonItem button detail={false} onClick={() => void abrirResumo()}>
             <IonIcon slot="start" icon={statsChartOutline} aria-hidden="true" />
             <IonLabel>
               <h3>Resumo do dia</h3>
@@ -158,7 +158,7 @@ export function MaisTela({ aoSair }: { aoSair: () => void }) {
         </IonItem>
         <div className="vyk-divisor" aria-hidden="true" />
 
-        <IonItem button detail={false} disabled={saindo} onClick={() => void _sair()} className="vyk-mais-sair">
+        <IonItem button detail={false} disabled={saindo} onClick={() => void sair()} className="vyk-mais-sair">
           <IonIcon slot="start" icon={logOutOutline} className={classeCor('vermelho')} aria-hidden="true" />
           <IonLabel>
             <h3 className={classeTexto('vermelho')}>Sair</h3>

@@ -26,7 +26,7 @@ export function OrcamentosTela() {
   const lista = useLista({ consulta: (busca) => AREAS.orcamentos.listar(busca, filtro), ler: lerOrcamentoResumo, esperaMs: ESPERA_BUSCA_LISTA_MS });
   const _carregar = lista.carregar;
 
-  function _escolherFiltro(f: FiltroOrc) {
+  function escolherFiltro(f: FiltroOrc) {
     setFiltro(f);
     void _carregar();
   }
@@ -53,7 +53,7 @@ export function OrcamentosTela() {
         vazio={{ texto: 'Nenhum orçamento por aqui.\nToque em "Novo orçamento" para fazer um.', icone: documentTextOutline }}
         topo={
           <div className="vyk-orc-filtros">
-            <ChipsEscolha rotulo="Filtro" opcoes={FILTROS_ORC} escolhida={filtro} aoEscolher={(f) => _escolherFiltro(filtroDe(f))} />
+            <ChipsEscolha rotulo="Filtro" opcoes={FILTROS_ORC} escolhida={filtro} aoEscolher={(f) => escolherFiltro(filtroDe(f))} />
           </div>
         }
       >

@@ -30,7 +30,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   // Loads with the filter and search on screen; also pull-to-refresh and retry.
   const _carregar = lista.carregar;
 
-  function _escolherFiltro(filtro: FiltroOs) {
+  function escolherFiltro(filtro: FiltroOs) {
     // The chip already selected reloads too.
     setFiltro(filtro);
     void _carregar();
@@ -43,7 +43,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
     void _carregar();
   }
 
-  async function _nova() {
+  async function abrirNova() {
     // The form loads with its first use: the list's own code stays small.
     const id = await abrirTela('osNova', {});
     if (id !== undefined && aindaMostrada()) await _abrir(id);
@@ -52,7 +52,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   return (
     <Tela
       titulo="Ordens de serviço"
-      botaoFlutuante={Api.i.pode('os') ? <BotaoFlutuante icone={addOutline} texto="Nova OS" aoTocar={() => void _nova()} /> : undefined}
+      botaoFlutuante={Api.i.pode('os') ? <BotaoFlutuante icone={addOutline} texto="Nova OS" aoTocar={() => void abrirNova()} /> : undefined}
     >
       <ListaBusca
         lista={lista}
@@ -66,7 +66,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
                 key={f.chave}
                 className={f.chave === _filtro ? 'vyk-os-filtro vyk-escolha-chip vyk-escolha-ativa' : 'vyk-os-filtro vyk-escolha-chip'}
                 aria-pressed={f.chave === _filtro}
-                onClick={() => _escolherFiltro(f.chave)}
+                onClick={() => escolherFiltro(f.chave)}
               >
                 {f.rotulo}
               </button>
