@@ -157,4 +157,8 @@ test('sales: a sale whose answer never came offers "Conferir" first', async ({ p
   await page.getByRole('dialog').filter({ hasText: 'Venda não registrada' }).getByRole('button', { name: 'OK' }).click();
   await expect(botao(page, 'Conferir')).toBeVisible();
   await capturar(page, '44-nova-venda-conferir');
+  await relay.controle({ principal: 'ligado' });
+  await botao(page, 'Conferir').click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Vendas de hoje' })).toBeVisible();
+  await capturar(page, '45-nova-venda-vendas-de-hoje');
 });
