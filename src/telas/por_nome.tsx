@@ -4,7 +4,7 @@
 // and loaded the first time it is needed.
 
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import type { ChaveArea, FiltroOs } from '../areas';
+import type { FiltroOs } from '../areas';
 import { Carregando } from '../comum/carregando';
 import { abrir, substituir } from '../navegacao';
 import type { ObjetoJson } from '../registros';
@@ -18,9 +18,7 @@ interface Entrada<P, R = undefined> {
 
 type SemProps = Record<never, never>;
 
-/** The home's tabs, each named by its area (the tab's screen takes nothing but "Mais"). */
-export type ChaveAba = ChaveArea | 'mais';
-
+/** The home's tabs are named by their area (the tab's screen takes nothing but "Mais"), then the other screens. */
 export interface TelasPorNome {
   produtos: Entrada<SemProps>;
   resumo: Entrada<SemProps>;
