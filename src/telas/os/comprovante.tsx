@@ -13,7 +13,6 @@ import { Documentos } from '../../documentos';
 import { abrirFolha, useAindaMostrada } from '../../navegacao';
 import { LinhaEscolha } from '../escolher/painel';
 import type { OsDetalhe } from './registro';
-import './comprovante.css';
 
 type Destino = 'ver' | 'enviar';
 
@@ -64,7 +63,7 @@ export function BotaoComprovante({ os }: { os: RegistroConsultado<OsDetalhe> }) 
 
 function FolhaComprovante({ fechar }: { fechar: (destino?: Destino) => void }) {
   return (
-    <div className="vyk-os-folha-comprovante">
+    <div className="vyk-os-folha vyk-os-folha-escolhas">
       <h2 className="vyk-os-folha-titulo">Comprovante de entrada</h2>
       <LinhaEscolha icone={eyeOutline} titulo="Ver" subtitulo="Abre o PDF no celular" aoTocar={() => fechar('ver')} />
       <LinhaEscolha

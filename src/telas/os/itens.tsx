@@ -144,7 +144,7 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
 
 function FolhaAdicionar({ fechar }: { fechar: (escolha?: EscolhaAdicionar) => void }) {
   return (
-    <div className="vyk-os-folha vyk-os-folha-adicionar">
+    <div className="vyk-os-folha vyk-os-folha-escolhas">
       <h2 className="vyk-os-folha-titulo">Adicionar na OS</h2>
       <LinhaEscolha icone={buildOutline} titulo="Serviço do cadastro" aoTocar={() => fechar('S')} />
       <LinhaEscolha icone={hardwareChipOutline} titulo="Peça / produto do estoque" aoTocar={() => fechar('P')} />
