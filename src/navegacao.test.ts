@@ -12,6 +12,7 @@ import {
   voltar,
   voltarAoInicio,
 } from './navegacao';
+import { aoVoltarNaPrimeira, lerCamadas, substituirCamada } from './navegacao_pilha';
 
 const tela = (nome: string) => createElement('p', null, nome);
 
@@ -121,6 +122,37 @@ describe('navigation stack', () => {
     await esvaziarMicrotarefas();
     expect(fim).toEqual(['nova venda=undefined']);
     expect(camadasAbertas()).toBe(0);
+  });
+
+  it("a layer's own replacement takes its place and what is above it, and does nothing once it is gone", async () => {
+    const { fim, seguir } = registro();
+    seguir('lista', abrir(tela('lista')));
+    seguir('detalhe', abrir(tela('detalhe')));
+    seguir('dialogo', abrirDialogo(() => tela('d')));
+    const detalhe = lerCamadas().at(-2)?.id ?? -1;
+    substituirCamada(detalhe, tela('copia'));
+    await esvaziarMicrotarefas();
+    expect(fim).toEqual(['dialogo=undefined', 'detalhe=undefined']);
+    expect(camadasAbertas()).toBe(2);
+    substituirCamada(detalhe, tela('outra'));
+    expect(camadasAbertas()).toBe(2);
+  });
+
+  it('back on the first screen runs the latest first-screen back given, once the layers above are closed', () => {
+    const dadas: string[] = [];
+    const tirarA = aoVoltarNaPrimeira(() => dadas.push('a'));
+    const tirarB = aoVoltarNaPrimeira(() => dadas.push('b'));
+    void abrirDialogo(() => tela('d'));
+    expect(voltar()).toBe(true);
+    expect(dadas).toEqual([]);
+    expect(camadasAbertas()).toBe(0);
+
+    expect(voltar()).toBe(true);
+    tirarB();
+    expect(voltar()).toBe(true);
+    tirarA();
+    expect(voltar()).toBe(false);
+    expect(dadas).toEqual(['b', 'a']);
   });
 
   it('voltarAoInicio closes everything, the top first', async () => {

@@ -5,7 +5,7 @@ import { ENTRADA_TELA_MS } from './comum/tempos';
 import { avisoTerminou, type Aviso } from './navegacao_avisos';
 import { Contencao } from './navegacao_falha';
 import { useMargemDoAviso } from './navegacao_margens';
-import { travar, voltarDe, type Camada } from './navegacao_pilha';
+import { substituirCamada, travar, voltarDe, type Camada } from './navegacao_pilha';
 import { ContextoTela, type InfoTela } from './navegacao_tela';
 
 // Skips drawing what a screen above hides, without touching the style of each element under it.
@@ -39,6 +39,7 @@ export function CamadaView({
     primeira: false,
     voltar: () => voltarDe(id),
     travar: (travada) => travar(id, travada),
+    substituir: (tela) => substituirCamada(id, tela),
   }));
 
   useEffect(() => {

@@ -24,6 +24,8 @@ let camadas: readonly Camada[] = [];
 let proximoId = 1;
 // Screens whose back action is held while they finish something (a save).
 const travadas = new Set<number>();
+// What the first screen does with a back action before leaving (a record open beside its list); the latest first.
+const voltasDaPrimeira: (() => void)[] = [];
 const ouvintes = new Set<() => void>();
 
 function mudar(novas: readonly Camada[]): void {
@@ -75,10 +77,17 @@ export function fechar(resultado?: unknown): void {
 /** Puts a screen in place of the top one; the opener's wait ends now, with undefined. */
 export function substituir(tela: ReactElement): void {
   const i = indiceTelaDoTopo();
-  if (i < 0) {
-    void abrir(tela);
-    return;
-  }
+  if (i < 0) void abrir(tela);
+  else substituirDesde(i, tela);
+}
+
+/** Puts a screen in place of the layer `id` (a screen) and what is above it; nothing once that layer is gone. */
+export function substituirCamada(id: number, tela: ReactElement): void {
+  const i = indiceDe(id);
+  if (i >= 0) substituirDesde(i, tela);
+}
+
+function substituirDesde(i: number, tela: ReactElement): void {
   const antigas = camadas.slice(i);
   for (const c of antigas) travadas.delete(c.id);
   const nova: Camada = { id: proximoId++, tipo: 'tela', elemento: tela, dispensavel: true, resolver: () => undefined };
@@ -102,10 +111,17 @@ export function abrirFolha<T>(render: (fechar: (r?: T) => void) => ReactElement,
   return empilhar<T>('folha', render, op?.dispensavel ?? true);
 }
 
-/** The back action: closes the top layer. False when only the first screen is left. */
+/**
+ * The back action: closes the top layer; with none, runs the first screen's own back (the
+ * latest one given). False when the first screen is left with nothing to undo.
+ */
 export function voltar(): boolean {
   const topo = camadas.at(-1);
-  if (!topo) return false;
+  if (!topo) {
+    const daPrimeira = voltasDaPrimeira.at(-1);
+    daPrimeira?.();
+    return daPrimeira !== undefined;
+  }
   if (topo.dispensavel && !travadas.has(topo.id)) removerDesde(camadas.length - 1, undefined);
   return true;
 }
@@ -119,6 +135,15 @@ export function voltarDe(id: number): void {
 export function travar(id: number, travada: boolean): void {
   if (!travada) travadas.delete(id);
   else if (indiceDe(id) >= 0) travadas.add(id);
+}
+
+/** Gives the first screen a back action of its own until the returned function is called. */
+export function aoVoltarNaPrimeira(acao: () => void): () => void {
+  voltasDaPrimeira.push(acao);
+  return () => {
+    const i = voltasDaPrimeira.lastIndexOf(acao);
+    if (i >= 0) voltasDaPrimeira.splice(i, 1);
+  };
 }
 
 /** How many layers are open above the first screen (for tests and diagnostics). */

@@ -1,5 +1,6 @@
 // What a screen knows about its place in the stack, and whether it is still shown.
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { aoVoltarNaPrimeira, substituir } from './navegacao_pilha';
 
 export interface InfoTela {
   /** The screen's layer; 0 for the first screen. */
@@ -9,9 +10,18 @@ export interface InfoTela {
   voltar: () => void;
   /** Holds (true) or frees the back action of this screen. */
   travar: (travada: boolean) => void;
+  /** Puts another screen in this one's place (in a pane, the pane's record). */
+  substituir: (tela: ReactElement) => void;
 }
 
-export const INFO_PRIMEIRA: InfoTela = { id: 0, primeira: true, voltar: () => undefined, travar: () => undefined };
+export const INFO_PRIMEIRA: InfoTela = {
+  id: 0,
+  primeira: true,
+  voltar: () => undefined,
+  travar: () => undefined,
+  // Nothing replaces the first screen: the new one goes on top.
+  substituir,
+};
 
 export const ContextoTela = createContext<InfoTela>(INFO_PRIMEIRA);
 
@@ -30,6 +40,22 @@ export function useVoltaTravada(travada: boolean): void {
     travar(travada);
     return () => travar(false);
   }, [travar, travada]);
+}
+
+/**
+ * How a screen puts another in its own place: on the stack, the stack's replacement; in a
+ * pane beside a list, the new record takes the pane.
+ */
+export function useSubstituir(): (tela: ReactElement) => void {
+  return useTela().substituir;
+}
+
+/**
+ * While `acao` is given, a back action with nothing open above the first screen runs it
+ * instead of leaving the app (a record open in a pane beside the list clears the pane).
+ */
+export function useVoltaNaPrimeira(acao: (() => void) | undefined): void {
+  useEffect(() => (acao ? aoVoltarNaPrimeira(acao) : undefined), [acao]);
 }
 
 /** A "still shown" test for the screen (or dialog) this hook is called in; false once discarded. */

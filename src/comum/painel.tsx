@@ -2,8 +2,9 @@
 // expanded width: the counter's tablet). A list tab wrapped in `ListaComDetalhe` opens its
 // rows with `useAbrirDetalhe`: on a wide screen the record takes the right pane, in place of
 // the one there; below that width it is pushed as a full screen, as always. The record's own
-// back arrow clears the pane, and each change of the record shown there reloads the list, so
-// its row follows.
+// back arrow and the phone's back clear the pane, a record that puts another in its place (a
+// quote's copy) puts it in the pane, and each change of the record shown there reloads the
+// list, so its row follows.
 
 import { fileTrayOutline } from 'ionicons/icons';
 import {
@@ -17,7 +18,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { abrir } from '../navegacao';
+import { abrir, useVoltaNaPrimeira } from '../navegacao';
 import { ContextoTela, type InfoTela } from '../navegacao_tela';
 import { Carregando, Vazio } from './pecas';
 import './painel.css';
@@ -51,6 +52,9 @@ type AbrirNoPainel = (tela: ReactElement, op?: OpcoesDetalhe) => Promise<undefin
 
 const ContextoPainel = createContext<AbrirNoPainel | undefined>(undefined);
 const ContextoMudanca = createContext<(() => void) | undefined>(undefined);
+
+/** Whether the tab around a pane is the one shown: only that pane takes the phone's back. */
+export const AbaMostrada = createContext(true);
 
 /**
  * How a list opens one of its records: in the right pane on a wide screen, else as a pushed
@@ -86,9 +90,10 @@ interface Aberto {
 }
 
 let proximaChave = 1;
+const nada = () => undefined;
 
-/** The record in the pane as a screen of its own: its back arrow clears the pane. */
-function useInfoPainel(aberto: Aberto | undefined, limpar: () => void): InfoTela {
+/** The record in the pane as a screen of its own: its back arrow clears the pane, what replaces it takes the pane. */
+function useInfoPainel(aberto: Aberto | undefined, limpar: () => void, trocar: (tela: ReactElement) => void): InfoTela {
   const travada = useRef(false);
   const [info] = useState<InfoTela>(() => ({
     // Below the stack's layers (which count up from 1), so the two never meet.
@@ -100,6 +105,7 @@ function useInfoPainel(aberto: Aberto | undefined, limpar: () => void): InfoTela
     travar: (t) => {
       travada.current = t;
     },
+    substituir: trocar,
   }));
   useEffect(() => {
     travada.current = false;
@@ -113,6 +119,7 @@ function useInfoPainel(aberto: Aberto | undefined, limpar: () => void): InfoTela
  */
 export function ListaComDetalhe({ vazio, children }: { vazio: string; children: ReactNode }) {
   const largo = useLargo();
+  const mostrada = useContext(AbaMostrada);
   const [aberto, setAberto] = useState<Aberto>();
   const atual = useRef<Aberto>(undefined);
 
@@ -130,7 +137,11 @@ export function ListaComDetalhe({ vazio, children }: { vazio: string; children: 
       );
     return abrirAqui;
   });
-  const info = useInfoPainel(aberto, () => mostrar(undefined));
+  // The list's wait ends as it would for a replaced screen; the new record's changes still reach the list.
+  const trocar = (tela: ReactElement) =>
+    mostrar({ chave: proximaChave++, tela, aoMudar: atual.current?.aoMudar ?? nada, terminar: nada });
+  const info = useInfoPainel(aberto, () => mostrar(undefined), trocar);
+  useVoltaNaPrimeira(aberto && mostrada ? info.voltar : undefined);
   // The wait of a record still open when the tab goes away ends too.
   useEffect(() => () => atual.current?.terminar(), []);
 

@@ -6,7 +6,7 @@ import { Api } from '../../api';
 import { AREAS, type Area } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { IconeLinha } from '../../comum/icone';
-import { ListaComDetalhe } from '../../comum/painel';
+import { AbaMostrada, ListaComDetalhe } from '../../comum/painel';
 import { Carregando } from '../../comum/pecas';
 import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { guardarDicaInicio } from '../../dica_inicio';
@@ -131,7 +131,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
           >
             {(todasDesenhadas || i === selecionada) && (
               <Suspense fallback={<Carregando />}>
-                {criadas.get(a.chave)}
+                <AbaMostrada.Provider value={i === selecionada}>{criadas.get(a.chave)}</AbaMostrada.Provider>
                 {!todasDesenhadas && <AoMontar aoMontar={desenharTodas} />}
               </Suspense>
             )}

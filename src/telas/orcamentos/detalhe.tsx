@@ -24,7 +24,7 @@ import { enviar } from '../../comum/pedido';
 import { Tela } from '../../comum/tela';
 import { Documentos } from '../../documentos';
 import { ApiErro } from '../../erros';
-import { abrir, substituir, useAindaMostrada } from '../../navegacao';
+import { abrir, useAindaMostrada, useSubstituir } from '../../navegacao';
 import { comoObjeto, type Json } from '../../registros';
 import { duplicarOrcamento, mudarStatusOrcamento, pdfOrcamento } from './acoes';
 import { OrcamentoFormTela } from './form';
@@ -44,6 +44,7 @@ const MOTIVOS: Partial<Record<StatusOrc, string>> = { cancelado: 'Cancelar orça
 
 export function OrcamentoDetalheTela({ id }: { id: number }) {
   const aindaMostrada = useAindaMostrada();
+  const substituir = useSubstituir();
   const orc = useConsulta(AREAS.orcamentos.detalhe(id), lerOrcamentoDetalhe);
   const eRegistro = eRegistroOrcamento(id);
   const { ocupado, alterar, ocupadoDurante } = useAlteracao(orc, { eRegistro });
