@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test } from './fixtures.ts';
+import { abrirAbaOrcamentos } from './orcamentos_apoio.ts';
 import { abrirAbaOs, consultarDireto, semCopias, type Registro } from './os_apoio.ts';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -10,6 +11,9 @@ test.use({ viewport: { width: 1280, height: 800 } });
 const lista = (page: Page) => page.locator('.vyk-painel-lista:visible');
 const painel = (page: Page) => page.locator('.vyk-painel-detalhe:visible');
 const tituloDoPainel = (page: Page) => painel(page).locator('.vyk-titulo-tela');
+// The screens pushed over the home (the home's own layer is always there).
+const telasPorCima = (page: Page) => page.locator('.vyk-camada:not(.vyk-camada-tela)');
+const VAZIO_OS = 'Toque numa OS da lista para ver os detalhes aqui.';
 
 async function caixa(l: Locator) {
   const c = await l.boundingBox();
@@ -40,7 +44,7 @@ test.describe('on a 1280 × 800 tablet', () => {
     expect([trilho.x, trilho.y, trilho.height]).toEqual([0, 0, 800]);
     expect(trilho.width).toBeLessThan(120);
     await abrirAbaOs(page);
-    await expect(painel(page)).toContainText('Toque numa OS da lista para ver os detalhes aqui.');
+    await expect(painel(page)).toContainText(VAZIO_OS);
     await ladoALado(page);
     await semViolacoes(page);
 
@@ -64,10 +68,71 @@ test.describe('on a 1280 × 800 tablet', () => {
     await expect(tituloDoPainel(page)).toHaveText(String(segunda.codigo));
 
     await painel(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(painel(page)).toContainText('Toque numa OS da lista para ver os detalhes aqui.');
+    await expect(painel(page)).toContainText(VAZIO_OS);
     await expect(tituloDoPainel(page)).toHaveCount(0);
     await expect(cartao(segunda)).toBeVisible();
     await semViolacoes(page);
+  });
+
+  test("the phone's back closes the dialog, then the screen above, then clears the pane, and only then is the home's again", async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await lista(page).locator('.vyk-os-cartao').first().click();
+    const codigo = (await tituloDoPainel(page).textContent()) ?? '';
+    expect(codigo).not.toBe('');
+
+    await painel(page).getByRole('button', { name: 'Editar Diagnóstico' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(tituloDoPainel(page)).toHaveText(codigo);
+
+    // The order's customer opens over both panes; back returns to the order in the pane.
+    await painel(page).locator('.vyk-os-cliente-abrir').click();
+    await expect(telasPorCima(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(telasPorCima(page)).toHaveCount(0);
+    await expect(tituloDoPainel(page)).toHaveText(codigo);
+
+    await page.goBack();
+    await expect(painel(page)).toContainText(VAZIO_OS);
+    await expect(lista(page).locator('.vyk-os-cartao').first()).toBeVisible();
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(painel(page)).toContainText(VAZIO_OS);
+    await semViolacoes(page);
+
+    // Only the tab shown takes the back: another tab's record stays open in its pane.
+    await lista(page).locator('.vyk-os-cartao').first().click();
+    await page.getByRole('tab', { name: 'Clientes' }).click();
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await abrirAbaOs(page);
+    await expect(tituloDoPainel(page)).toHaveText(codigo);
+  });
+
+  test("a quote's copy opens in the pane, in the place of the quote, and its row joins the list", async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await lista(page).locator('.vyk-orc-cartao').first().click();
+    const original = (await tituloDoPainel(page).textContent()) ?? '';
+    expect(original).toMatch(/^Orçamento \d+$/);
+
+    await painel(page).getByRole('button', { name: 'Duplicar', exact: true }).click();
+    await expect(tituloDoPainel(page)).toHaveText(/^Orçamento \d+$/);
+    await expect(tituloDoPainel(page)).not.toHaveText(original);
+    const copia = ((await tituloDoPainel(page).textContent()) ?? '').replace('Orçamento ', '');
+    expect(Number(copia)).toBeGreaterThan(Number(original.replace('Orçamento ', '')));
+    await expect(telasPorCima(page)).toHaveCount(0);
+    await expect(lista(page).locator('.vyk-orc-cartao', { hasText: `Orçamento ${copia} ·` })).toBeVisible();
+    await ladoALado(page);
+    await semViolacoes(page);
+
+    // The copy took the quote's place: back clears the pane.
+    await page.goBack();
+    await expect(painel(page)).toContainText('Toque num orçamento da lista para ver os detalhes aqui.');
   });
 
   test('sales, quotes and customers open their record beside their list', async ({ page, relay, entrar }) => {

@@ -24,4 +24,12 @@ test('tablet: the list tabs with their record pane', async ({ page, entrar }) =>
     await expect(painel(page).locator('.vyk-titulo-tela')).toBeVisible();
     await capturar(page, nome);
   }
+
+  // A quote's copy takes the quote's place in the pane.
+  await page.getByRole('tab', { name: 'Orçam.' }).click();
+  const titulo = painel(page).locator('.vyk-titulo-tela');
+  const original = (await titulo.textContent()) ?? '';
+  await painel(page).getByRole('button', { name: 'Duplicar', exact: true }).click();
+  await expect(titulo).not.toHaveText(original);
+  await capturar(page, '95-tablet-orcamento-copia');
 });
