@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 // The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA.
 const NIVEIS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// And a dialog or sheet named by its title, which a screen reader says when it opens.
+const ALEM_DOS_NIVEIS = { 'aria-dialog-name': { enabled: true } };
 
 /**
  * Fails the test when what the page shows now breaks any WCAG 2 A/AA rule, in the light theme
@@ -23,7 +25,7 @@ export async function semViolacoes(page: Page): Promise<void> {
     for (const esquema of [inicial, inicial === 'dark' ? 'light' : 'dark'] as const) {
       await page.emulateMedia({ colorScheme: esquema });
       await animacoesParadas(page);
-      const { violations } = await new AxeBuilder({ page }).withTags(NIVEIS).analyze();
+      const { violations } = await new AxeBuilder({ page }).options({ rules: ALEM_DOS_NIVEIS }).withTags(NIVEIS).analyze();
       const achadas = violations.map((v) => ({
         regra: `${v.id}: ${v.help}`,
         elementos: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),

@@ -311,7 +311,7 @@ test.describe('new service order', () => {
     await escolha(page, 'Prioridade').selectOption('Urgente');
     await page.getByRole('button', { name: 'Abrir OS' }).click();
 
-    await expect(aviso(page, `OS ${PROXIMA_OS} aberta.`)).toBeVisible();
+    await expect(aviso(page, `${PROXIMA_OS} aberta.`)).toHaveText(`${PROXIMA_OS} aberta.`);
     await expect(titulo(page, PROXIMA_OS)).toBeVisible();
     const [enviado] = await paramsDe(relay, 'os_nova');
     expect(Object.keys(enviado ?? {})).toEqual(['cliente_id', 'equipamento_id', 'defeito_relatado', 'estado_equipamento', 'prioridade']);

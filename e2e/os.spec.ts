@@ -290,6 +290,23 @@ test.describe('service order detail', () => {
     await expect.poll(() => abertos).toEqual([`tel:${os.celular}`]);
   });
 
+  test('without a prepared message the chat opens with the greeting and the code written once', async ({ page, context, relay, entrar }) => {
+    const os = await osParaFicarPronta(relay);
+    const detalhe = (await consultarDireto(relay, 'tecnico', 'os_detalhe', { id: os.id })) as Registro;
+    await relay.controle({ respostas: { os_detalhe: { ...detalhe, cliente: 'Ana Lima', msg_whatsapp: '' } } });
+    await context.route('https://wa.me/**', (rota) => rota.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+    await entrar(page, 'tecnico');
+    await abrirAbaOs(page);
+    await abrirOs(page, os.codigo);
+    const [chat] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      page.locator('.vyk-bloco:visible', { hasText: 'Cliente' }).getByRole('button', { name: 'WhatsApp' }).click(),
+    ]);
+    await chat.waitForURL(/wa\.me/, { timeout: 10_000 });
+    const texto = new URL(chat.url()).searchParams.get('text');
+    expect(texto).toBe(`Olá, Ana! Sua OS ${os.codigo} está: ${String(detalhe.status)}.`);
+  });
+
   test('editing a text saves it; an observation alone grows the history', async ({ page, relay, entrar }) => {
     const id = await abrirPrimeiraAberta(page, relay, entrar);
 

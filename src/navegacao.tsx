@@ -31,7 +31,7 @@ export {
   voltarAoInicio,
   type OpcoesCamada,
 } from './navegacao_pilha';
-export { useAindaMostrada, useSubstituir, useTela, useVoltaNaPrimeira, useVoltaTravada, type InfoTela } from './navegacao_tela';
+export { useAindaMostrada, useIdTitulo, useSubstituir, useTela, useVoltaNaPrimeira, useVoltaTravada, type InfoTela } from './navegacao_tela';
 
 const semFalha: MostrarFalha = () => null;
 

@@ -6,7 +6,7 @@ import { avisoTerminou, type Aviso } from './navegacao_avisos';
 import { Contencao } from './navegacao_falha';
 import { useMargemDoAviso } from './navegacao_margens';
 import { substituirCamada, travar, voltarDe, type Camada } from './navegacao_pilha';
-import { ContextoTela, type InfoTela } from './navegacao_tela';
+import { ContextoTela, idTituloCamada, type InfoTela } from './navegacao_tela';
 
 // Skips drawing what a screen above hides, without touching the style of each element under it.
 export const OCULTA: CSSProperties = { contentVisibility: 'hidden' };
@@ -83,12 +83,12 @@ export function CamadaView({
       <div className="vyk-veu" onClick={fora} />
       {tipo === 'dialogo' ? (
         <div className="vyk-dialogo-lugar" onClick={(e) => e.target === e.currentTarget && fora()}>
-          <div className="vyk-dialogo" role="dialog" aria-modal="true" tabIndex={-1} ref={caixa}>
+          <div className="vyk-dialogo" role="dialog" aria-modal="true" aria-labelledby={idTituloCamada(id)} tabIndex={-1} ref={caixa}>
             {corpo}
           </div>
         </div>
       ) : (
-        <div className="vyk-folha" role="dialog" aria-modal="true" tabIndex={-1} ref={caixa}>
+        <div className="vyk-folha" role="dialog" aria-modal="true" aria-labelledby={idTituloCamada(id)} tabIndex={-1} ref={caixa}>
           <div className="vyk-folha-alca" aria-hidden="true" />
           <div className="vyk-folha-corpo">{corpo}</div>
         </div>

@@ -30,6 +30,16 @@ export function useTela(): InfoTela {
   return useContext(ContextoTela);
 }
 
+/** The id of a dialog's or sheet's title, which names the layer for screen readers. */
+export function idTituloCamada(camada: number): string {
+  return `vyk-camada-${camada}-titulo`;
+}
+
+/** The id the title of the dialog or sheet this is called in takes. */
+export function useIdTitulo(): string {
+  return idTituloCamada(useTela().id);
+}
+
 /**
  * While `travada`, the back action (the phone's and the title bar's) leaves this screen
  * where it is: a save that is still running must not be dropped and then made again.

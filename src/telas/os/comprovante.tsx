@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Api } from '../../api';
 import type { RegistroConsultado } from '../../comum/consulta';
 import { aviso } from '../../comum/dialogos';
+import { TituloCamada } from '../../comum/dialogo';
 import { msgErro } from '../../comum/formatacao';
 import { BotaoAcao } from '../../comum/pecas';
 import { Documentos } from '../../documentos';
@@ -64,7 +65,7 @@ export function BotaoComprovante({ os }: { os: RegistroConsultado<OsDetalhe> }) 
 function FolhaComprovante({ fechar }: { fechar: (destino?: Destino) => void }) {
   return (
     <div className="vyk-os-folha vyk-os-folha-escolhas">
-      <h2 className="vyk-os-folha-titulo">Comprovante de entrada</h2>
+      <TituloCamada className="vyk-os-folha-titulo">Comprovante de entrada</TituloCamada>
       <LinhaEscolha icone={eyeOutline} titulo="Ver" subtitulo="Abre o PDF no celular" aoTocar={() => fechar('ver')} />
       <LinhaEscolha
         icone={shareSocialOutline}

@@ -3,6 +3,7 @@
 
 import { IonButton } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
+import { TituloCamada } from '../../comum/dialogo';
 import { ChipsEscolha } from '../../comum/escolha';
 import { IonTextarea } from '../../comum/ionic/texto';
 import { podeSalvarStatus } from './regras';
@@ -29,7 +30,7 @@ export function FolhaStatus({
 
   return (
     <div className="vyk-os-folha">
-      <h2 className="vyk-os-folha-titulo">Mudar situação</h2>
+      <TituloCamada className="vyk-os-folha-titulo">Mudar situação</TituloCamada>
       {opcoes.length > 0 && (
         <div className="vyk-os-folha-chips">
           <ChipsEscolha rotulo="Situação" opcoes={opcoes.map((s) => ({ valor: s, texto: s }))} escolhida={escolhido} aoEscolher={setEscolhido} />

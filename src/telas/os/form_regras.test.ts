@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lerClienteDetalhe } from '../clientes/registro';
 import {
+  avisoOsAberta,
   cartaoClienteOs,
   conferirOsNova,
   equipamentosEscolhiveis,
@@ -68,6 +69,17 @@ describe('conferirOsNova', () => {
     ['ready', { defeito: ' Não liga ' }, { clienteId: 5 }],
   ])('%s', (_caso, mudancas, esperado) => {
     expect(conferirOsNova(form(mudancas))).toEqual(esperado);
+  });
+});
+
+describe('the notice of the opened order', () => {
+  it.each([
+    ['41', 'OS 41 aberta.'],
+    ['OS-004161', 'OS-004161 aberta.'],
+    ['os-7', 'os-7 aberta.'],
+    ['OSX1', 'OS OSX1 aberta.'],
+  ])('%s', (codigo, esperado) => {
+    expect(avisoOsAberta(codigo)).toBe(esperado);
   });
 });
 

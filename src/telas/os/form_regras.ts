@@ -105,6 +105,7 @@ export function lerOsAberta(r: unknown): { id?: number; codigo: string } {
   return { id: lerInteiro(r, 'id'), codigo: lerTexto(r, 'codigo') };
 }
 
+/** "OS 41 aberta."; a code that already reads "OS-004161" is not prefixed again. */
 export function avisoOsAberta(codigo: string): string {
-  return 'OS ' + codigo + ' aberta.';
+  return (/^OS-/i.test(codigo) ? codigo : 'OS ' + codigo) + ' aberta.';
 }

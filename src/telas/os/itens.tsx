@@ -8,6 +8,7 @@ import { addOutline, buildOutline, chevronForward, documentTextOutline, hardware
 import { useRef, useState, type ReactNode } from 'react';
 import type { Alteracao, RegistroConsultado } from '../../comum/consulta';
 import { aviso, confirmar } from '../../comum/dialogos';
+import { TituloCamada } from '../../comum/dialogo';
 import { abrirDialogoLinha } from '../../comum/dialogo_linha';
 import type { LinhaConfirmada } from '../../comum/linhas';
 import { moeda } from '../../comum/formatacao';
@@ -145,7 +146,7 @@ export function useItensOs({ id, os, alterar }: { id: number; os: RegistroConsul
 function FolhaAdicionar({ fechar }: { fechar: (escolha?: EscolhaAdicionar) => void }) {
   return (
     <div className="vyk-os-folha vyk-os-folha-escolhas">
-      <h2 className="vyk-os-folha-titulo">Adicionar na OS</h2>
+      <TituloCamada className="vyk-os-folha-titulo">Adicionar na OS</TituloCamada>
       <LinhaEscolha icone={buildOutline} titulo="Serviço do cadastro" aoTocar={() => fechar('S')} />
       <LinhaEscolha icone={hardwareChipOutline} titulo="Peça / produto do estoque" aoTocar={() => fechar('P')} />
       <LinhaEscolha

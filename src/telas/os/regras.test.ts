@@ -60,9 +60,9 @@ describe('osAtrasada: an order still being worked on past its promised day', () 
 describe('WhatsApp message and contact number', () => {
   it.each<[string, unknown, string]>([
     ['message prepared by the main computer', { msg_whatsapp: 'Sua OS está pronta!', cliente: 'Ana Lima' }, 'Sua OS está pronta!'],
-    ['fallback with the first name', { cliente: 'Maria da Silva', codigo: 'OS-000123', status: 'Em execução' }, 'Olá Maria! Sua OS OS-000123 está: Em execução.'],
-    ['fallback with a one-word name', { cliente: 'Joaquim', codigo: 'OS-1', status: 'Aberta' }, 'Olá Joaquim! Sua OS OS-1 está: Aberta.'],
-    ['empty prepared message falls back', { msg_whatsapp: '', cliente: 'Rui', codigo: 'X', status: 'Pronta' }, 'Olá Rui! Sua OS X está: Pronta.'],
+    ['fallback with the first name', { cliente: 'Maria da Silva', codigo: 'OS-000123', status: 'Em execução' }, 'Olá, Maria! Sua OS OS-000123 está: Em execução.'],
+    ['fallback with a one-word name', { cliente: 'Joaquim', codigo: 'OS-1', status: 'Aberta' }, 'Olá, Joaquim! Sua OS OS-1 está: Aberta.'],
+    ['empty prepared message falls back', { msg_whatsapp: '', cliente: 'Rui', codigo: 'X', status: 'Pronta' }, 'Olá, Rui! Sua OS X está: Pronta.'],
   ])('%s', (_nome, registro, esperado) => {
     expect(mensagemWhatsApp(os(registro))).toBe(esperado);
   });

@@ -41,7 +41,7 @@ export function foneContato(os: OsDetalhe): string {
 
 export function mensagemWhatsApp(os: OsDetalhe): string {
   if (os.msgWhatsapp !== '') return os.msgWhatsapp;
-  return 'Olá ' + primeiroNome(os.cliente) + '! Sua OS ' + os.codigo + ' está: ' + os.status + '.';
+  return 'Olá, ' + primeiroNome(os.cliente) + '! Sua OS ' + os.codigo + ' está: ' + os.status + '.';
 }
 
 export interface AvisoPronta {

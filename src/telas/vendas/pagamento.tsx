@@ -8,6 +8,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../../api';
 import { aviso } from '../../comum/dialogos';
+import { TituloCamada } from '../../comum/dialogo';
 import { moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
 import { num2 } from '../../comum/numeros';
@@ -74,7 +75,7 @@ function FolhaPagamento({
 
   return (
     <div className="vyk-pagamento">
-      <h2 className="vyk-pagamento-titulo">{'Receber ' + moeda(total)}</h2>
+      <TituloCamada className="vyk-pagamento-titulo">{'Receber ' + moeda(total)}</TituloCamada>
       <ChipsEscolha
         rotulo="Forma de pagamento"
         opcoes={formas.map((f) => ({ valor: f.codigo, texto: f.nome }))}
