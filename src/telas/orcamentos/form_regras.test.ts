@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _iso } from '../../comum/dias';
 import { campoNumero, confirmarLinha, PROBLEMAS_LINHA, textoQuantidade, totalLinha, type EntradaLinha } from '../../comum/linhas';
 import { num2 } from '../../comum/numeros';
 import type { ObjetoJson } from '../../registros';
@@ -19,7 +20,6 @@ import {
   type _It,
   type EstadoForm,
 } from './form_regras';
-import { _iso } from './regras';
 
 const linha = (l: Partial<_It> = {}): _It => ({ ...novoDigitado(), descricao: 'Troca de tela', ...l });
 const estado = (e: Partial<EstadoForm> = {}): EstadoForm => ({ ...estadoInicial(), ...e });

@@ -1,11 +1,11 @@
 // Pure rules of the quote form: its lines, the totals to the cent, the item dialog, the
 // customer and product picked, the save's parameters and the draft. No React, no I/O.
 
+import { _iso, diaCalendario } from '../../comum/dias';
 import { dataBr, moeda, qtd } from '../../comum/formatacao';
 import { somaLinhas, type Linha, type LinhaConfirmada, type RegrasLinha } from '../../comum/linhas';
 import { centavos, num2, paraNum, problemaDesconto } from '../../comum/numeros';
 import { comoObjeto, lerInteiro, lerLista, lerNumero, lerTexto, valorDe, type Json, type ObjetoJson } from '../../registros';
-import { _iso, diaCalendario } from './regras';
 
 /** A line of the quote; `id` only for lines loaded from the main computer, `produtoId` only for stock lines. */
 export type _It = Linha & {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjetoJson } from '../../registros';
 import { eRegistroOrcamento, lerOrcamentoDetalhe, lerOrcamentoResumo } from './registro';
-import { _corOrc, _vencido, botoesOrc, diaCalendario, notaDono, notaVenda, subtituloItem, tituloCartao, type BotaoOrc } from './regras';
+import { _corOrc, _vencido, botoesOrc, notaDono, notaVenda, subtituloItem, tituloCartao, type BotaoOrc } from './regras';
 
 // Moments in São Paulo (UTC-3, no summer time since 2019), where the tests run.
 const SP = (texto: string) => new Date(texto + '-03:00');
@@ -25,19 +25,6 @@ describe('_vencido: the validity day against today, in the phone\'s time', () =>
 
   it.each(['aprovado', 'recusado', 'faturado', 'cancelado', 'Aberto', ''])('a quote "%s" is never overdue', (status) => {
     expect(_vencido('2020-01-01', status, SP('2024-05-10T10:00:00'))).toBe(false);
-  });
-});
-
-describe('diaCalendario', () => {
-  it.each<[string, string | undefined]>([
-    ['2024-03-05', '2024-03-05'],
-    ['2024-03-05T23:59:00', '2024-03-05'],
-    ['2024-03-05T00:00:00Z', '2024-03-05'],
-    ['2024-03-05 10:00', '2024-03-05'],
-    ['', undefined],
-    ['ontem', undefined],
-  ])('%j -> %j', (texto, dia) => {
-    expect(diaCalendario(texto)).toBe(dia);
   });
 });
 

@@ -1,9 +1,9 @@
 // Pure rules of the quote screens: the status colour, the overdue test on calendar dates, the
 // filters, and what the detail shows and offers. No React, no I/O.
 
-import { dataBr, moeda, qtd } from '../../comum/formatacao';
+import { _iso, diaCalendario } from '../../comum/dias';
+import { moeda, qtd } from '../../comum/formatacao';
 import type { CorFixa } from '../../comum/pecas';
-import { isoLocal } from '../../datas';
 import type { ItemOrcamento, OrcamentoDetalhe, OrcamentoResumo } from './registro';
 
 export const FILTROS_ORC = [
@@ -29,20 +29,6 @@ const CORES_ORC: Record<string, CorFixa> = {
 /** The colour of a status word; every other word (among them "aberto") is orange. */
 export function _corOrc(status: string): CorFixa {
   return (Object.hasOwn(CORES_ORC, status) && CORES_ORC[status]) || 'laranja800';
-}
-
-/** The local calendar date of a moment, "yyyy-MM-dd": 5 March 2024 is "2024-03-05". */
-export function _iso(d: Date): string {
-  return isoLocal(d).slice(0, 10);
-}
-
-/**
- * The calendar date of a date text, as "yyyy-MM-dd": the day `dataBr` shows, so that
- * "2024-05-10T00:00:00Z" is the 10th in every time zone. Undefined when it is no date.
- */
-export function diaCalendario(texto: string): string | undefined {
-  const [d, m, a] = dataBr(texto).split('/');
-  return d && m && a ? `${a}-${m}-${d}` : undefined;
 }
 
 /** An open quote whose validity day is before today's, in the phone's time. */

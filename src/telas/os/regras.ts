@@ -1,8 +1,8 @@
 // Pure rules of the service-order screens: texts built from the records and the small
 // decisions of the detail screen. No React, no I/O.
 
+import { _iso, diaCalendario } from '../../comum/dias';
 import { dataBr, dataHoraBr, linkWhatsApp, qtd } from '../../comum/formatacao';
-import { _iso, diaCalendario } from '../orcamentos/regras';
 import { TEXTOS_OS, type EntradaHistoricoOs, type ItemOs, type OsDetalhe, type OsResumo } from './registro';
 
 function juntar(partes: string[]): string {
