@@ -135,6 +135,28 @@ test.describe('on a 1280 × 800 tablet', () => {
     await expect(painel(page)).toContainText('Toque num orçamento da lista para ver os detalhes aqui.');
   });
 
+  test('a new quote, once saved, opens in the pane beside its new row', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'admin');
+    await abrirAbaOrcamentos(page);
+    await page.getByRole('button', { name: 'Novo orçamento' }).click();
+    await expect(telasPorCima(page)).toHaveCount(1);
+    await page.getByLabel('Nome do cliente (se não cadastrado)').fill('Balcão do tablet');
+    await page.getByRole('button', { name: 'Digitar', exact: true }).locator('visible=true').click();
+    const item = page.getByRole('dialog');
+    await item.getByLabel('Descrição').fill('Limpeza interna');
+    await item.getByLabel('Quantidade').fill('1');
+    await item.getByLabel('Valor unitário (R$)').fill('50');
+    await item.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Salvar orçamento', exact: true }).locator('visible=true').click();
+
+    await expect(tituloDoPainel(page)).toHaveText(/^Orçamento \d+$/);
+    await expect(telasPorCima(page)).toHaveCount(0);
+    const numero = ((await tituloDoPainel(page).textContent()) ?? '').replace('Orçamento ', '');
+    await expect(lista(page).locator('.vyk-orc-cartao', { hasText: `Orçamento ${numero} · Balcão do tablet` })).toBeVisible();
+    await ladoALado(page);
+  });
+
   test('sales, quotes and customers open their record beside their list', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     await entrar(page, 'admin');

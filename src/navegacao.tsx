@@ -30,6 +30,7 @@ export {
   voltar,
   voltarAoInicio,
   type OpcoesCamada,
+  type OpcoesTela,
 } from './navegacao_pilha';
 export { useAindaMostrada, useIdTitulo, useSubstituir, useTela, useVoltaNaPrimeira, useVoltaTravada, type InfoTela } from './navegacao_tela';
 

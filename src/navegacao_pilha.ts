@@ -13,11 +13,18 @@ export interface Camada {
   /** Back, a tap outside and Escape close it. */
   dispensavel: boolean;
   resolver: (resultado: unknown) => void;
+  /** Where a screen put in this one's place goes instead (a record pane); this one then closes. */
+  aoSubstituir?: (tela: ReactElement) => void;
 }
 
 export interface OpcoesCamada {
   /** false: back and a tap outside do nothing (a choice the user must make). */
   dispensavel?: boolean;
+}
+
+export interface OpcoesTela {
+  /** Where a screen that this one puts in its place goes instead of the stack (a record pane). */
+  aoSubstituir?: (tela: ReactElement) => void;
 }
 
 let camadas: readonly Camada[] = [];
@@ -45,7 +52,12 @@ function removerDesde(indice: number, resultado: unknown): void {
 
 const indiceDe = (id: number): number => camadas.findIndex((c) => c.id === id);
 
-function empilhar<T>(tipo: Tipo, criar: (fechar: (r?: T) => void) => ReactElement, dispensavel = true): Promise<T | undefined> {
+function empilhar<T>(
+  tipo: Tipo,
+  criar: (fechar: (r?: T) => void) => ReactElement,
+  dispensavel = true,
+  aoSubstituir?: (tela: ReactElement) => void,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = proximoId++;
     const fecharEsta = (r?: T) => removerDesde(indiceDe(id), r);
@@ -55,6 +67,7 @@ function empilhar<T>(tipo: Tipo, criar: (fechar: (r?: T) => void) => ReactElemen
       elemento: criar(fecharEsta),
       dispensavel,
       resolver: (r) => resolve(r as T | undefined),
+      aoSubstituir,
     };
     mudar([...camadas, camada]);
   });
@@ -64,9 +77,9 @@ function indiceTelaDoTopo(): number {
   return camadas.findLastIndex((c) => c.tipo === 'tela');
 }
 
-/** Pushes a screen; resolves with what it closes with (undefined on back). */
-export function abrir<T = unknown>(tela: ReactElement): Promise<T | undefined> {
-  return empilhar<T>('tela', () => tela);
+/** Pushes a screen; resolves with what it closes with (undefined on back, or once replaced). */
+export function abrir<T = unknown>(tela: ReactElement, op?: OpcoesTela): Promise<T | undefined> {
+  return empilhar<T>('tela', () => tela, true, op?.aoSubstituir);
 }
 
 /** Closes the top screen (and whatever is open above it) with a result. */
@@ -88,6 +101,12 @@ export function substituirCamada(id: number, tela: ReactElement): void {
 }
 
 function substituirDesde(i: number, tela: ReactElement): void {
+  const enviar = camadas[i]?.aoSubstituir;
+  if (enviar) {
+    removerDesde(i, undefined);
+    enviar(tela);
+    return;
+  }
   const antigas = camadas.slice(i);
   for (const c of antigas) travadas.delete(c.id);
   const nova: Camada = { id: proximoId++, tipo: 'tela', elemento: tela, dispensavel: true, resolver: () => undefined };

@@ -2,16 +2,17 @@
 import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abrirDialogo, camadasAbertas, Navegacao, useSubstituir, voltar, voltarAoInicio } from '../navegacao';
-import { AbaMostrada, ListaComDetalhe, useAbrirDetalhe } from './painel';
+import { abrirDialogo, camadasAbertas, Navegacao, substituir, useSubstituir, voltar, voltarAoInicio } from '../navegacao';
+import { AbaMostrada, ListaComDetalhe, useAbrirDetalhe, useAbrirPorCima } from './painel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let largo = true;
 vi.stubGlobal('matchMedia', () => ({ matches: largo, addEventListener: () => undefined, removeEventListener: () => undefined }));
 
-// What each list of the test opens its records with, and what a record puts in its place.
+// What each list of the test opens its records and its form with, and what a record puts in its place.
 const abrirNa = new Map<string, (id: number) => Promise<unknown>>();
+const abrirFormularioNa = new Map<string, () => Promise<unknown>>();
 let copiar: (id: number) => void = () => undefined;
 
 function Registro({ id }: { id: number }) {
@@ -22,10 +23,15 @@ function Registro({ id }: { id: number }) {
   return <h1>registro {id}</h1>;
 }
 
+// A new record's form, which puts the saved record in its place as the forms do.
+const salvarFormulario = (id: number) => substituir(<Registro id={id} />);
+
 function Lista({ nome }: { nome: string }) {
   const abrirDetalhe = useAbrirDetalhe();
+  const abrirPorCima = useAbrirPorCima();
   useEffect(() => {
     abrirNa.set(nome, (id) => abrirDetalhe(<Registro id={id} />));
+    abrirFormularioNa.set(nome, () => abrirPorCima(<p>formulário</p>));
   });
   return <p>lista {nome}</p>;
 }
@@ -107,7 +113,23 @@ describe('the record pane beside a list', () => {
     expect(noPainel('os')).toBe('nenhum em os');
   });
 
-  it('below the wide width a record is a pushed screen, and its replacement takes that screen', async () => {
+  it("a new record's form opens over everything, and the record it saves takes the pane", async () => {
+    let espera: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      espera = abrirFormularioNa.get('os')?.() ?? espera;
+    });
+    expect(camadasAbertas()).toBe(1);
+    expect(noPainel('os')).toBe('nenhum em os');
+
+    await act(async () => salvarFormulario(90));
+    expect(camadasAbertas()).toBe(0);
+    expect(noPainel('os')).toBe('registro 90');
+    expect(await espera).toBeUndefined();
+    await act(async () => expect(voltar()).toBe(true));
+    expect(noPainel('os')).toBe('nenhum em os');
+  });
+
+  it("below the wide width a record and a form's saved record are pushed screens, and a replacement takes the screen's place", async () => {
     largo = false;
     await desenhar('os');
     const { espera } = await abrirRegistro('os', 7);
@@ -120,5 +142,12 @@ describe('the record pane beside a list', () => {
     expect(await espera).toBeUndefined();
     await act(async () => expect(voltar()).toBe(true));
     expect(camadasAbertas()).toBe(0);
+
+    // The form's saved record takes the form's place on the stack.
+    await act(async () => void abrirFormularioNa.get('os')?.());
+    await act(async () => salvarFormulario(90));
+    expect(camadasAbertas()).toBe(1);
+    expect(palco.querySelector('.vyk-camada:last-child h1')?.textContent).toBe('registro 90');
+    expect(noPainel('os')).toBeUndefined();
   });
 });

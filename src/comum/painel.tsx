@@ -2,9 +2,9 @@
 // expanded width: the counter's tablet). A list tab wrapped in `ListaComDetalhe` opens its
 // rows with `useAbrirDetalhe`: on a wide screen the record takes the right pane, in place of
 // the one there; below that width it is pushed as a full screen, as always. The record's own
-// back arrow and the phone's back clear the pane, a record that puts another in its place (a
-// quote's copy) puts it in the pane, and each change of the record shown there reloads the
-// list, so its row follows.
+// back arrow and the phone's back clear the pane; a record that puts another in its place (a
+// quote's copy) puts it in the pane, as does a new record's form opened from the list once
+// saved; each change of the record shown there reloads the list, so its row follows.
 
 import { fileTrayOutline } from 'ionicons/icons';
 import {
@@ -63,6 +63,16 @@ export const AbaMostrada = createContext(true);
 export function useAbrirDetalhe(): (tela: ReactElement, op?: OpcoesDetalhe) => Promise<unknown> {
   const painel = useContext(ContextoPainel);
   return (tela, op) => (painel && largoAgora() ? painel(tela, op) : abrir(tela));
+}
+
+/**
+ * How a list opens a screen over everything (a new record's form): on a wide screen, the
+ * record the screen puts in its place once saved takes the pane, beside its new row.
+ * Resolves when the screen goes away.
+ */
+export function useAbrirPorCima(): (tela: ReactElement, op?: OpcoesDetalhe) => Promise<unknown> {
+  const painel = useContext(ContextoPainel);
+  return (tela, op) => abrir(tela, painel && largoAgora() ? { aoSubstituir: (registro) => void painel(registro, op) } : undefined);
 }
 
 /**

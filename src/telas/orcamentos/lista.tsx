@@ -9,9 +9,9 @@ import { ChipsEscolha } from '../../comum/escolha';
 import { useLista } from '../../comum/lista';
 import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
-import { useAbrirDetalhe } from '../../comum/painel';
+import { useAbrirDetalhe, useAbrirPorCima } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
-import { abrir, useAindaMostrada } from '../../navegacao';
+import { useAindaMostrada } from '../../navegacao';
 import { OrcamentoDetalheTela } from './detalhe';
 import { OrcamentoFormTela } from './form';
 import { lerOrcamentoResumo, type OrcamentoResumo } from './registro';
@@ -22,6 +22,7 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 export function OrcamentosTela() {
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
+  const abrirPorCima = useAbrirPorCima();
   const [filtro, setFiltro] = useState<FiltroOrc>('abertos');
   const lista = useLista({ consulta: (busca) => AREAS.orcamentos.listar(busca, filtro), ler: lerOrcamentoResumo, esperaMs: ESPERA_BUSCA_LISTA_MS });
   const _carregar = lista.carregar;
@@ -33,7 +34,7 @@ export function OrcamentosTela() {
 
   async function _abrir(tela: ReactElement, detalhe = false) {
     // Also when the screen is replaced (a saved quote, a copy): the wait ends then.
-    await (detalhe ? abrirDetalhe(tela, { aoMudar: () => void _carregar() }) : abrir(tela));
+    await (detalhe ? abrirDetalhe : abrirPorCima)(tela, { aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 

@@ -8,7 +8,7 @@ import { moeda } from '../../comum/formatacao';
 import { useLista } from '../../comum/lista';
 import { LinhaLista, ListaBusca } from '../../comum/lista_busca';
 import { BotaoAcao, BotaoFlutuante, ChipStatus } from '../../comum/pecas';
-import { useAbrirDetalhe } from '../../comum/painel';
+import { useAbrirDetalhe, useAbrirPorCima } from '../../comum/painel';
 import { Tela } from '../../comum/tela';
 import { abrir, useAindaMostrada } from '../../navegacao';
 import { VendaDetalheTela } from './detalhe';
@@ -21,12 +21,13 @@ import { ESPERA_BUSCA_LISTA_MS } from '../../comum/tempos';
 export function VendasTela() {
   const aindaMostrada = useAindaMostrada();
   const abrirDetalhe = useAbrirDetalhe();
+  const abrirPorCima = useAbrirPorCima();
   const lista = useLista({ consulta: AREAS.vendas.listar, ler: lerVendaResumo, esperaMs: ESPERA_BUSCA_LISTA_MS });
   const _carregar = lista.carregar;
 
   /** Whatever happened on the screen opened, the list shows the main computer's view of it. */
   async function _abrir(tela: Parameters<typeof abrir>[0], detalhe = false) {
-    await (detalhe ? abrirDetalhe(tela, { aoMudar: () => void _carregar() }) : abrir(tela));
+    await (detalhe ? abrirDetalhe : abrirPorCima)(tela, { aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 
