@@ -55,10 +55,10 @@ test.describe('daily summary', () => {
     const atrasadas = d.os_atrasadas as Registro[];
     expect(atrasadas.length).toBeGreaterThan(0);
     await expect(figura(page, 'OS atrasadas')).toHaveText(String(atrasadas.length));
-    await expect(cartao(page, 'OS atrasadas').locator('ion-icon')).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await expect(cartao(page, 'OS atrasadas').locator('.vyk-resumo-numero-icone')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(figura(page, 'A receber vencido')).toHaveText(dinheiro(d.receber_vencidas_total));
     await expect(figura(page, 'A pagar em 7 dias')).toHaveText(dinheiro(d.pagar_7dias_total));
-    await expect(cartao(page, 'A pagar em 7 dias').locator('ion-icon')).toHaveCSS('color', 'rgb(156, 39, 176)');
+    await expect(cartao(page, 'A pagar em 7 dias').locator('.vyk-resumo-numero-icone')).toHaveCSS('color', 'rgb(156, 39, 176)');
 
     await expect(bloco(page, 'Vendas por forma de pagamento').locator('.vyk-resumo-linha')).toHaveCount((d.vendas_formas as unknown[]).length);
     await expect(bloco(page, 'OS por situação').locator('.vyk-chip-status')).toHaveCount((d.os_por_status as unknown[]).length);

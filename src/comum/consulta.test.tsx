@@ -66,8 +66,8 @@ interface Visto {
   a: Alteracao;
 }
 
-function Detalhe({ ver, inicial }: { ver: (v: Visto) => void; inicial?: ObjetoJson }) {
-  const c = useConsulta({ acao: 'os_detalhe', params: { id: 7 } }, ler, { inicial });
+function Detalhe({ ver, inicial, inicialEm }: { ver: (v: Visto) => void; inicial?: ObjetoJson; inicialEm?: Date }) {
+  const c = useConsulta({ acao: 'os_detalhe', params: { id: 7 } }, ler, { inicial, inicialEm });
   const a = useAlteracao(c, { eRegistro: (r) => r.codigo !== undefined });
   useEffect(() => {
     ver({ c, a });
@@ -75,10 +75,10 @@ function Detalhe({ ver, inicial }: { ver: (v: Visto) => void; inicial?: ObjetoJs
   return null;
 }
 
-async function montar(inicial?: ObjetoJson): Promise<{ visto: () => Visto; fechar: () => Promise<void> }> {
+async function montar(inicial?: ObjetoJson, inicialEm?: Date): Promise<{ visto: () => Visto; fechar: () => Promise<void> }> {
   let ultimo: Visto | undefined;
   const raiz: Root = createRoot(document.createElement('div'));
-  await act(async () => raiz.render(<Detalhe inicial={inicial} ver={(v) => { ultimo = v; }} />));
+  await act(async () => raiz.render(<Detalhe inicial={inicial} inicialEm={inicialEm} ver={(v) => { ultimo = v; }} />));
   return {
     visto: () => {
       if (!ultimo) throw new Error('nada desenhado');
@@ -149,10 +149,13 @@ describe('useConsulta', () => {
     expect(visto().c.carregando).toBe(false);
   });
 
-  it('a record at hand is shown at once and nothing is asked until a reload', async () => {
-    const { visto } = await montar({ codigo: 'OS-9', status: 'Aberta' });
+  it.each<[string, Date | undefined]>([
+    ['live', undefined],
+    ['an offline copy, with its time', new Date(2024, 2, 3, 9, 7)],
+  ])('a record at hand (%s) is shown at once and nothing is asked until a reload', async (_caso, em) => {
+    const { visto } = await montar({ codigo: 'OS-9', status: 'Aberta' }, em);
     expect(visto().c).toMatchObject({ registro: { codigo: 'OS-9' }, carregando: false });
-    expect(visto().c.em).toBeUndefined();
+    expect(visto().c.em).toEqual(em);
     expect(consultas).toHaveLength(0);
     await iniciar(() => visto().c.carregar());
     expect(consultas.map((c) => c.nome)).toEqual(['os_detalhe']);

@@ -46,6 +46,8 @@ export interface RegistroConsultado<T> extends Mostrado<T> {
 export interface OpcoesConsulta {
   /** A record already at hand (just created): shown at once, and nothing is asked until a reload. */
   inicial?: ObjetoJson;
+  /** The copy time of `inicial` when it is an offline copy. */
+  inicialEm?: Date;
 }
 
 /**
@@ -54,7 +56,7 @@ export interface OpcoesConsulta {
  */
 export function useConsulta<T>(consulta: Consulta, ler: (r: ObjetoJson) => T, opcoes: OpcoesConsulta = {}): RegistroConsultado<T> {
   const aindaMostrada = useAindaMostrada();
-  const [inicial] = useState<Mostrado<T>>(() => (opcoes.inicial === undefined ? {} : { registro: ler(opcoes.inicial) }));
+  const [inicial] = useState<Mostrado<T>>(() => (opcoes.inicial === undefined ? {} : { registro: ler(opcoes.inicial), ...(opcoes.inicialEm && { em: opcoes.inicialEm }) }));
   const [mostrado, setMostrado] = useState<Mostrado<T>>(inicial);
   // Beside its list on a wide screen, a record that changed redraws the list's row.
   useAvisarMudanca(mostrado.registro);

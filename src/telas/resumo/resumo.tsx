@@ -1,7 +1,6 @@
 // The day at a glance: sales, cash drawer, service orders, bills, stock and quotes, from one
 // cached query. A tab of its own or a screen opened from "Mais", by the user's permissions.
 
-import { IonIcon } from '../../comum/ionic/icone';
 import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,
@@ -10,11 +9,13 @@ import {
   refreshOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Api } from '../../api';
+import { comoObjeto } from '../../registros';
 import { AREAS, type FiltroOs } from '../../areas';
-import { CorpoConsulta, useConsulta } from '../../comum/consulta';
+import { CorpoConsulta, useConsulta, type RegistroConsultado } from '../../comum/consulta';
 import { dataBr, moeda, qtd } from '../../comum/formatacao';
+import { IconeLinha } from '../../comum/icone';
 import { iconeRiscado } from '../../comum/icones';
 import { Bloco, BotaoAcao, ChipStatus, classeCor, corStatusOs, type CorFixa } from '../../comum/pecas';
 import { Tela } from '../../comum/tela';
@@ -68,8 +69,16 @@ function useAberturas(podeOs: boolean): Aberturas {
   }, [podeOs, aindaMostrada]);
 }
 
+/** The day's record; at a start on this tab, the answer asked ahead is drawn in the first frame when it is in. */
+function useResumo(): RegistroConsultado<Resumo> {
+  const consulta = AREAS.resumo.consulta();
+  const [antecipada] = useState(() => Api.i.respostaAntecipada(consulta.acao, consulta.params));
+  const registro = comoObjeto(antecipada?.dados);
+  return useConsulta(consulta, lerResumo, registro ? { inicial: registro, inicialEm: antecipada?.em } : {});
+}
+
 export function ResumoTela() {
-  const resumo = useConsulta(AREAS.resumo.consulta(), lerResumo);
+  const resumo = useResumo();
   const _carregar = resumo.carregar;
   const titulo = Api.i.empresa || 'Resumo do dia';
   const abrirTelas = useAberturas(Api.i.pode('os'));
@@ -231,7 +240,7 @@ function Numero({
   return (
     <Tocavel className="vyk-resumo-numero" aoTocar={aoTocar}>
       <span className="vyk-resumo-numero-topo">
-        <IonIcon className={'vyk-resumo-numero-icone ' + classeCor(cor)} icon={icone} aria-hidden="true" />
+        <IconeLinha className={'vyk-resumo-numero-icone ' + classeCor(cor)} icone={icone} />
         <span className="vyk-resumo-numero-titulo">{titulo}</span>
       </span>
       <span className="vyk-resumo-numero-figura">{figura}</span>
