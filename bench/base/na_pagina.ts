@@ -49,7 +49,7 @@ export function vigiar(): void {
  * A watch started after the tap could reach the page only once the tap's work is done, and
  * miss the frame that first shows the screen.
  */
-export async function vigiarAntes(pagina: Page, seletor: string, texto: string): Promise<() => Promise<number>> {
+export async function vigiarAntes(pagina: Page, seletor: string, texto: string, limiteMs = 60_000): Promise<() => Promise<number>> {
   await pagina.evaluate(
     ([s, t]) => {
       const w = window as unknown as Janela;
@@ -57,7 +57,17 @@ export async function vigiarAntes(pagina: Page, seletor: string, texto: string):
     },
     [seletor, texto] as const,
   );
-  return () => pagina.evaluate(() => (window as unknown as Janela).__aparecer ?? Number.NaN);
+  return async () => {
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<never>((_, falhar) => {
+      relogio = setTimeout(() => falhar(new Error(`"${texto}" não apareceu em ${limiteMs} ms`)), limiteMs);
+    });
+    try {
+      return await Promise.race([pagina.evaluate(() => (window as unknown as Janela).__aparecer ?? Number.NaN), limite]);
+    } finally {
+      clearTimeout(relogio);
+    }
+  };
 }
 
 export async function controle(url: string, chaves: Record<string, unknown>): Promise<void> {

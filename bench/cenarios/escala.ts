@@ -25,8 +25,8 @@ const PASSO_ROLAGEM_PX = 60;
 // Time given to a screen to settle after its rows showed (the copy written, the rows measured).
 const CALMA_MS = 1500;
 const DIST = path.resolve(import.meta.dirname, '../../dist');
-// The rows of every list and picker (plain rows, and the customer list's items).
-const LINHAS = '.vyk-linha, .vyk-cliente-cartao';
+// A row of a list or picker is found by its own text, whatever element draws it.
+const LINHAS = '';
 
 /** One screen at one size, one round. */
 interface Tomada {

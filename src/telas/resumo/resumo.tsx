@@ -18,6 +18,7 @@ import { dataBr, moeda, qtd } from '../../comum/formatacao';
 import { IconeLinha } from '../../comum/icone';
 import { iconeRiscado } from '../../comum/icones';
 import { Bloco, BotaoAcao, ChipStatus, classeCor, corStatusOs, type CorFixa } from '../../comum/pecas';
+import { Tardio } from '../../comum/tardio';
 import { Tela } from '../../comum/tela';
 import { abrir, quandoOcioso, useAindaMostrada } from '../../navegacao';
 import { abrirTela, carregarTela } from '../por_nome';
@@ -157,6 +158,17 @@ function Secoes({ r, abrirTelas }: { r: Resumo; abrirTelas: Aberturas }) {
           </div>
         </Bloco>
       )}
+      {/* The lines below come a frame after the figures, which they would hold up on a slow phone. */}
+      <Tardio>
+        <SecoesDeLinhas r={r} abrirTelas={abrirTelas} />
+      </Tardio>
+    </>
+  );
+}
+
+function SecoesDeLinhas({ r, abrirTelas }: { r: Resumo; abrirTelas: Aberturas }) {
+  return (
+    <>
       {r.osAtrasadas.length > 0 && (
         <SecaoLonga
           titulo="OS atrasadas"
