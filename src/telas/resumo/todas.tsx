@@ -23,7 +23,6 @@ export interface PropsTodas<T> {
 
 export function TodasTela<T>({ titulo, dica, linhas, textoBusca, children }: PropsTodas<T>) {
   const textos = useMemo(() => linhas.map(textoBusca), [linhas, textoBusca]);
-  // The list holds the positions of the lines that match.
   // The list holds the positions of the lines that match, answered here.
   const lista = useLista({
     consulta: (busca) => ({ acao: 'linhas', params: { busca } }),
