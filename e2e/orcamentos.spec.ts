@@ -222,6 +222,30 @@ test.describe('the form', () => {
     expect(pedidosDe(await relay.pedidos(), 'orcamento_salvar')).toHaveLength(0);
   });
 
+  test('the general discount is typed over and may not pass the total, which never goes negative', async ({ page, relay, entrar }) => {
+    await semCopias(relay);
+    await entrar(page, 'admin');
+    await novoOrcamento(page);
+    await digitarItem(page, 'Visita técnica', '1', '80');
+    const desconto = page.getByLabel('Desconto geral (R$)');
+    const total = page.locator('.vyk-orc-barra-valor:visible');
+    await desconto.fill('0,00');
+    await desconto.blur();
+    await desconto.click();
+    await page.keyboard.type('5');
+    await expect(desconto).toHaveValue('5');
+    await expect(total).toHaveText('R$\u00a075,00');
+
+    await desconto.fill('80,01');
+    await expect(page.getByText('O desconto não pode passar do total.')).toBeVisible();
+    await expect(total).toHaveText('R$\u00a080,00');
+    await semViolacoes(page);
+    await relay.limparPedidos();
+    await botao(page, 'Salvar orçamento').click();
+    await expect(aviso(page, 'O desconto não pode passar do total.')).toBeVisible();
+    expect(pedidosDe(await relay.pedidos(), 'orcamento_salvar')).toHaveLength(0);
+  });
+
   test('the back action waits while the save runs', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     await entrar(page, 'admin');

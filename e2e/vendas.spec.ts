@@ -297,6 +297,56 @@ test.describe('new sale', () => {
     await semViolacoes(page);
   });
 
+  test('a pre-filled amount is typed over; what is no amount, or a discount past the total, is marked at once', async ({ page, relay, entrar }) => {
+    const p = await novaVendaComProduto(page, relay, entrar);
+    const linha = page.getByRole('dialog').filter({ hasText: String(p.descricao) });
+    const abrirLinha = async () => {
+      await page.locator('.vyk-carrinho-texto:visible').first().click();
+      return linha;
+    };
+    const abrirPagamento = async () => {
+      await botao(page, 'Receber').click();
+      await folha(page).getByRole('radio', { name: 'Cartão de crédito' }).click();
+      return folha(page);
+    };
+    const naTela = async () => page.locator('ion-content:visible').last();
+    // Each field: where it is, what it starts with, and what a tap and typing leave in it.
+    for (const [onde, campo, inicial, fechar] of [
+      [naTela, 'Desconto (R$)', '0,00', undefined],
+      [abrirLinha, 'Quantidade', '1', 'Cancelar'],
+      [abrirLinha, 'Valor unitário (R$)', Number(p.preco).toFixed(2).replace('.', ','), 'Cancelar'],
+      [abrirLinha, 'Desconto no item (R$)', '0,00', 'Cancelar'],
+      [abrirPagamento, 'Valor', Number(p.preco).toFixed(2).replace('.', ','), 'Escape'],
+      [abrirPagamento, 'Parcelas', '1', 'Escape'],
+    ] as const) {
+      const caixa = await onde();
+      const entrada = caixa.getByLabel(campo, { exact: true });
+      await expect(entrada, campo).toHaveValue(inicial);
+      await entrada.click();
+      await page.keyboard.type('5');
+      await expect(entrada, campo).toHaveValue('5');
+      // Typed over with what is no amount: the field says so before anything is pressed.
+      if (campo !== 'Parcelas') {
+        await page.keyboard.type('.2.3');
+        await expect(caixa.getByText('Valor inválido.'), campo).toBeVisible();
+      }
+      if (fechar === 'Cancelar') await caixa.getByRole('button', { name: 'Cancelar' }).click();
+      if (fechar === 'Escape') await page.keyboard.press('Escape');
+      if (fechar !== undefined) await expect(caixa).toBeHidden();
+      else await entrada.fill(inicial);
+    }
+
+    // A discount past the total is refused at the field; the total stays the products' sum.
+    const subtotal = reais('R$ ' + Number(p.preco).toLocaleString('pt-BR', { minimumFractionDigits: 2 }));
+    await page.getByLabel('Desconto (R$)').fill(String(Math.ceil(Number(p.preco)) + 100));
+    await expect(page.getByText('O desconto não pode passar do total.')).toBeVisible();
+    await expect(page.locator('.vyk-nova-venda-total:visible')).toHaveText(subtotal);
+    await semViolacoes(page);
+    await botao(page, 'Receber').click();
+    await expect(aviso(page, 'Desconto inválido.')).toBeVisible();
+    await expect(folha(page)).toHaveCount(0);
+  });
+
   test('the cart comes back after the page was closed', async ({ page, relay, entrar }) => {
     const p = await novaVendaComProduto(page, relay, entrar);
     await page.getByLabel('Desconto (R$)').fill('2,50');

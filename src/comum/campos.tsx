@@ -6,8 +6,9 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { IonIcon } from './ionic/icone';
 import { IonInput } from './ionic/entrada';
 import { caretDown, checkmark, searchOutline } from 'ionicons/icons';
-import { useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties, type FocusEvent } from 'react';
 import { IonTextarea } from './ionic/texto';
+import { FIM_TOQUE_FOCO_MS } from './tempos';
 import './campos.css';
 
 /** The on-screen keyboard a field asks for. */
@@ -42,6 +43,20 @@ export interface PropsCampoTexto {
   erro?: string;
 }
 
+/**
+ * A pre-filled amount is typed over, not added to ("0,00" then 500 is 500, not "0,00500"): a
+ * money or quantity field selects its text when it takes the focus. A second tap places the caret.
+ */
+export function selecionarAoFocar(e: FocusEvent<HTMLElement>): void {
+  const entrada = e.target;
+  if (!(entrada instanceof HTMLInputElement)) return;
+  const selecionar = () => entrada.select();
+  selecionar();
+  // The tap that gave the focus places the caret when it ends: select again after it.
+  entrada.addEventListener('click', selecionar, { once: true });
+  setTimeout(() => entrada.removeEventListener('click', selecionar), FIM_TOQUE_FOCO_MS);
+}
+
 /** An outlined text field with a floating label; the text is given back exactly as typed. */
 export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className, erro }: PropsCampoTexto) {
   const comum = {
@@ -73,6 +88,7 @@ export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais
       type={senha ? 'password' : 'text'}
       autocorrect={!senha && teclado === 'texto'}
       spellcheck={false}
+      onFocus={teclado === 'decimal' ? selecionarAoFocar : undefined}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     />
   );

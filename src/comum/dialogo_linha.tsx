@@ -6,12 +6,14 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { abrirDialogo } from '../navegacao';
+import { selecionarAoFocar } from './campos';
 import { BotaoDialogo, Dialogo } from './dialogos';
 import { IonInput } from './ionic/entrada';
 import { IonSegment, IonSegmentButton } from './ionic/segmento';
 import {
   campoNumero,
   confirmarLinha,
+  numeroDoCampo,
   textoQuantidade,
   type CampoNumero,
   type EntradaLinha,
@@ -20,7 +22,7 @@ import {
   type RegrasLinha,
   type TipoLinha,
 } from './linhas';
-import { num2 } from './numeros';
+import { MSG_VALOR_INVALIDO, num2 } from './numeros';
 import './dialogo_linha.css';
 
 export interface OpcoesDialogoLinha extends RegrasLinha {
@@ -63,6 +65,12 @@ function DialogoLinha({ op, fechar }: { op: OpcoesDialogoLinha; fechar: (r?: Res
     setProblemas((p) => ({ ...p, [campo]: undefined }));
   }
 
+  // Text that is no amount is marked as it is typed, not only on confirm.
+  function mudarNumero(campo: 'quantidade' | 'valorUnit' | 'desconto', c: CampoNumero) {
+    setEntrada((e) => ({ ...e, [campo]: c }));
+    setProblemas((p) => ({ ...p, [campo]: numeroDoCampo(c).tipo === 'invalido' ? MSG_VALOR_INVALIDO : undefined }));
+  }
+
   function confirmarCampos() {
     const r = confirmarLinha(entrada, op);
     if ('linha' in r) fechar({ tipo: 'ok', linha: r.linha });
@@ -70,7 +78,7 @@ function DialogoLinha({ op, fechar }: { op: OpcoesDialogoLinha; fechar: (r?: Res
   }
 
   const numero = (campo: 'quantidade' | 'valorUnit' | 'desconto', rotulo: string) => (
-    <CampoDecimal rotulo={rotulo} campo={entrada[campo]} problema={problemas[campo]} aoMudar={(c) => mudar(campo, c)} />
+    <CampoDecimal rotulo={rotulo} campo={entrada[campo]} problema={problemas[campo]} aoMudar={(c) => mudarNumero(campo, c)} />
   );
 
   return (
@@ -142,6 +150,7 @@ function CampoDecimal({
       value={campo.texto}
       className={invalido(problema)}
       errorText={problema}
+      onFocus={selecionarAoFocar}
       onIonInput={(e) => aoMudar({ ...campo, texto: e.detail.value ?? '' })}
     />
   );

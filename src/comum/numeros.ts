@@ -76,11 +76,16 @@ export function lerValor(texto: string): LeituraValor {
 }
 
 export const MSG_DESCONTO_NEGATIVO = 'O desconto não pode ser negativo.';
+export const MSG_DESCONTO_ACIMA = 'O desconto não pode passar do total.';
 
-/** What is wrong with a discount field (empty is none), if anything. */
-export function problemaDesconto(texto: string): string | undefined {
+/**
+ * What is wrong with a discount field (empty is none), if anything. Given `total`, the amount
+ * it is taken from, a discount past it is refused: the total would come out negative.
+ */
+export function problemaDesconto(texto: string, total?: number): string | undefined {
   const l = lerValor(texto);
   if (l.tipo === 'invalido') return MSG_VALOR_INVALIDO;
   if (l.tipo === 'numero' && l.valor < 0) return MSG_DESCONTO_NEGATIVO;
+  if (l.tipo === 'numero' && total !== undefined && centavos(total - l.valor) < 0) return MSG_DESCONTO_ACIMA;
   return undefined;
 }

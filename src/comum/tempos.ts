@@ -9,6 +9,8 @@ export const ESPERA_BUSCA_ESCOLHA_MS = 400;
 
 /** The on-screen keyboard's opening: a field is scrolled into view once it is up. */
 export const ABERTURA_TECLADO_MS = 300;
+/** A tap's end after the focus it gave a field: a money field selects its text again then. */
+export const FIM_TOQUE_FOCO_MS = 500;
 /** A dialog's entrance: its field takes the focus once it is in place. */
 export const ENTRADA_DIALOGO_MS = 60;
 /** A screen's entrance, when no animation end arrives (animations off). */

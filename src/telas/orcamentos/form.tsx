@@ -13,7 +13,6 @@ import { escolherData } from '../../comum/escolher_data';
 import { moeda } from '../../comum/formatacao';
 import { abrirDialogoLinha, type ResultadoLinha } from '../../comum/dialogo_linha';
 import { totalLinha } from '../../comum/linhas';
-import { problemaDesconto } from '../../comum/numeros';
 import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
@@ -32,6 +31,7 @@ import {
   diasValidade,
   estadoInicial,
   lerRascunhoOrc,
+  problemaDescontoGeral,
   novoDigitado,
   subtituloLinha,
   textoValidade,
@@ -170,7 +170,7 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           capitais="nenhuma"
           valor={estado.descontoGeral}
           aoMudar={(t) => mudar('descontoGeral', t)}
-          erro={problemaDesconto(estado.descontoGeral)}
+          erro={problemaDescontoGeral(estado)}
         />
         <div className="vyk-orc-validade">
           <button type="button" className="vyk-orc-validade-botao" onClick={() => void _escolherValidade()}>

@@ -44,7 +44,8 @@ describe('totals to the cent', () => {
     ['0,00', 20.11],
     ['20,11', 0],
     ['20.11', 0],
-    ['20,12', -0.01],
+    // Past the subtotal it is refused at the field and taken as none.
+    ['20,12', 20.11],
     ['abc', 20.11],
   ])('a general discount of %j gives %d', (desconto, total) => {
     expect(_total(estado({ itens, descontoGeral: desconto }))).toBe(total);

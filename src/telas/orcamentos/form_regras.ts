@@ -4,7 +4,7 @@
 import { _iso, diaCalendario } from '../../comum/dias';
 import { dataBr, moeda, qtd } from '../../comum/formatacao';
 import { somaLinhas, type Linha, type LinhaConfirmada, type RegrasLinha } from '../../comum/linhas';
-import { centavos, num2, paraNum, problemaDesconto } from '../../comum/numeros';
+import { centavos, MSG_DESCONTO_ACIMA, num2, paraNum, problemaDesconto } from '../../comum/numeros';
 import { comoObjeto, lerInteiro, lerLista, lerNumero, lerTexto, valorDe, type Json, type ObjetoJson } from '../../registros';
 
 /** A line of the quote; `id` only for lines loaded from the main computer, `produtoId` only for stock lines. */
@@ -106,9 +106,14 @@ export function _subtotal(itens: readonly _It[]): number {
   return somaLinhas(itens);
 }
 
+/** What is wrong with the general discount, which may not pass the items' sum. */
+export function problemaDescontoGeral(e: EstadoForm): string | undefined {
+  return problemaDesconto(e.descontoGeral, _subtotal(e.itens));
+}
+
 /** A general discount that cannot be taken counts as none until the user mends it. */
 export function _total(e: EstadoForm): number {
-  return centavos(_subtotal(e.itens) - (problemaDesconto(e.descontoGeral) === undefined ? paraNum(e.descontoGeral) : 0));
+  return centavos(_subtotal(e.itens) - (problemaDescontoGeral(e) === undefined ? paraNum(e.descontoGeral) : 0));
 }
 
 // --- Lines added and changed
@@ -200,12 +205,12 @@ export function comLinhaConfirmada(it: _It, c: LinhaConfirmada): _It {
 // --- Saving
 
 export const MSG_SEM_ITENS = 'Adicione ao menos um item.';
-export const MSG_DESCONTO_TOTAL = 'O desconto não pode passar do total.';
+export const MSG_DESCONTO_TOTAL = MSG_DESCONTO_ACIMA;
 
 /** What stops the save, if anything. A total of exactly 0 goes. */
 export function conferirSalvar(e: EstadoForm): string | undefined {
   if (e.itens.length === 0) return MSG_SEM_ITENS;
-  const desconto = problemaDesconto(e.descontoGeral);
+  const desconto = problemaDescontoGeral(e);
   if (desconto !== undefined) return desconto;
   const total = _total(e);
   // Also a discount past the double's range ("1e309"), which is no amount at all.

@@ -4,6 +4,7 @@
 
 import { IonInput } from '../../comum/ionic/entrada';
 import type { FocusEvent } from 'react';
+import { selecionarAoFocar } from '../../comum/campos';
 import { ABERTURA_TECLADO_MS } from '../../comum/tempos';
 
 function acimaDoTeclado(e: FocusEvent<HTMLElement>): void {
@@ -44,7 +45,10 @@ export function CampoNumero({
       inputmode={inteiro ? 'numeric' : 'decimal'}
       value={valor}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
-      onFocus={acimaDoTeclado}
+      onFocus={(e) => {
+        selecionarAoFocar(e);
+        acimaDoTeclado(e);
+      }}
     >
       {dinheiro && (
         <span slot="start" className="vyk-prefixo">

@@ -19,7 +19,8 @@ describe('the sale total', () => {
     [100, '10,00', 90],
     [0.76, '0,005', 0.76],
     [100, '100', 0],
-    [100, '150', -50],
+    [100, '150', 100],
+    [100, '100,01', 100],
     [100, 'abc', 100],
     // A discount that would raise the total, or one that is no number, is not taken.
     [100, '-10', 100],
@@ -38,8 +39,10 @@ describe('the sale total', () => {
     ['1.2.3', undefined],
     ['0x10', undefined],
     ['1e10', undefined],
-  ])('the sale discount %j reads %s', (texto, valor) => {
-    expect(lerDescontoVenda(texto)).toBe(valor);
+    ['100,00', 100],
+    ['100,01', undefined],
+  ])('the sale discount %j of 100 reads %s', (texto, valor) => {
+    expect(lerDescontoVenda(texto, 100)).toBe(valor);
   });
 });
 

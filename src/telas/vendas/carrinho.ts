@@ -17,14 +17,14 @@ export function clienteDaVenda(c: ObjetoJson): { id?: number; nome: string } {
   return { id: lerInteiro(c, 'id'), nome: lerTexto(c, 'nome') };
 }
 
-/** The sale discount as typed (empty is none); undefined when it is negative or no amount. */
-export function lerDescontoVenda(texto: string): number | undefined {
-  return problemaDesconto(texto) === undefined ? paraNum(texto) : undefined;
+/** The sale discount as typed (empty is none); undefined when it is negative, no amount or past the subtotal. */
+export function lerDescontoVenda(texto: string, subtotal: number): number | undefined {
+  return problemaDesconto(texto, subtotal) === undefined ? paraNum(texto) : undefined;
 }
 
 /** The sale total; a discount that cannot be taken counts as none until the user mends it. */
 export function totalVenda(subtotal: number, descontoTexto: string): number {
-  return centavos(subtotal - (lerDescontoVenda(descontoTexto) ?? 0));
+  return centavos(subtotal - (lerDescontoVenda(descontoTexto, subtotal) ?? 0));
 }
 
 

@@ -119,7 +119,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
 
   async function _receber(): Promise<void> {
     if (!_deOs && itens.length === 0) return aviso('Adicione ao menos um produto.', { erro: true });
-    const descontoVenda = lerDescontoVenda(desconto);
+    const descontoVenda = lerDescontoVenda(desconto, _subtotal);
     // A negative discount would raise the total; one that is no amount would go as a typo.
     if (descontoVenda === undefined) return aviso('Desconto inválido.', { erro: true });
     if (_total <= 0 || !valorAceitavel(_total)) return aviso('Total inválido.', { erro: true });
@@ -203,7 +203,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
         )}
 
         <Bloco titulo="Desconto na venda">
-          <CampoNumero rotulo="Desconto (R$)" valor={desconto} aoMudar={setDesconto} erro={problemaDesconto(desconto)} dinheiro />
+          <CampoNumero rotulo="Desconto (R$)" valor={desconto} aoMudar={setDesconto} erro={problemaDesconto(desconto, _subtotal)} dinheiro />
         </Bloco>
       </div>
 

@@ -11,7 +11,7 @@ import { aviso } from '../../comum/dialogos';
 import { TituloCamada } from '../../comum/dialogo';
 import { moeda } from '../../comum/formatacao';
 import { ChipsEscolha } from '../../comum/escolha';
-import { num2 } from '../../comum/numeros';
+import { lerValor, MSG_VALOR_INVALIDO, num2 } from '../../comum/numeros';
 import { classeTexto } from '../../comum/pecas';
 import { abrirFolha } from '../../navegacao';
 import { CampoNumero } from './campo';
@@ -91,7 +91,7 @@ function FolhaPagamento({
             setValor(t);
             setErroValor(undefined);
           }}
-          erro={erroValor}
+          erro={erroValor ?? (lerValor(valor).tipo === 'invalido' ? MSG_VALOR_INVALIDO : undefined)}
           dinheiro
         />
         {comParcelas(forma, aPrazo) && (
