@@ -60,9 +60,15 @@ export interface OpcoesDocumentos {
 export class Documentos {
   private static instancia?: Documentos;
 
-  /** The documents of this run: the phone's files on the device, the browser's elsewhere. */
+  /**
+   * The documents of this run: the phone's files on the device, the browser's elsewhere. Its
+   * first step erases what an earlier run left, so no document of this run is written before it.
+   */
   static get i(): Documentos {
-    Documentos.instancia ??= new Documentos(hospedeiroDaExecucao, arquivosDaExecucao(), { manterParaOVisualizador: noAparelho });
+    if (!Documentos.instancia) {
+      Documentos.instancia = new Documentos(hospedeiroDaExecucao, arquivosDaExecucao(), { manterParaOVisualizador: noAparelho });
+      void Documentos.instancia.apagar().catch(() => undefined);
+    }
     return Documentos.instancia;
   }
 

@@ -3,6 +3,7 @@
 // last run ended there, while that set-up goes on. IndexedDB opens in the browser's own thread meanwhile.
 import { Api } from './api';
 import { lerDicaInicio } from './dica_inicio';
+import { quandoLivre } from './plataforma/ocioso';
 
 type ModuloInicio = typeof import('./telas/inicio/inicio');
 
@@ -19,8 +20,9 @@ export const carregarInicio = (): Promise<ModuloInicio> =>
 
 export const loginLido: Promise<void> = Api.i.iniciar();
 
-// The documents an earlier run left for a viewer go at every start, once the login is read.
-void loginLido.finally(() => import('./documentos').then((m) => m.Documentos.i.apagar())).catch(() => undefined);
+// The documents an earlier run left for a viewer go at every start, once the first screen is up:
+// the first use of the documents would erase them before anything else anyway.
+void loginLido.finally(() => quandoLivre(() => void import('./documentos').then((m) => m.Documentos.i).catch(() => undefined)));
 
 const dica = lerDicaInicio();
 
