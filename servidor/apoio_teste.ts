@@ -1,6 +1,9 @@
 // Small HTTP client for the relay's own tests, a relay started for the tests of a file, and a
 // check of a PDF's structure.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { criarRelay, type Relay } from './relay.ts';
 
@@ -67,25 +70,57 @@ export function clienteTeste(url: () => string, senhaPadrao: string): ClienteTes
   };
 }
 
+export interface RelayDoArquivo extends ClienteTeste {
+  tk(usuario: string): string;
+  relay(): Relay;
+  /** The folder of the small build it serves, when it was given one. */
+  pastaApp(): string;
+}
+
+/** A small build for the relay to serve: the page, a bundle, and files kept under a fixed name. */
+function criarPastaApp(): string {
+  const pasta = mkdtempSync(path.join(tmpdir(), 'relay-app-'));
+  writeFileSync(path.join(pasta, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(pasta, 'assets'));
+  writeFileSync(path.join(pasta, 'assets', 'index-abc.js'), 'console.log(1);');
+  for (const nome of ['sw.js', 'manifest.webmanifest', 'assets/index-BPrdH2ik.js', 'assets/logo.png']) writeFileSync(path.join(pasta, nome), '');
+  return pasta;
+}
+
 /**
  * A relay with the test switches for the tests of one file: started before them with the demo
- * users of `usuarios` logged in, back to the initial data before each test, closed after them.
+ * users of `usuarios` logged in (and, with `comApp`, serving a small build of its own), back to
+ * the initial data before each test, closed after them.
  */
-export function relayDoArquivo(senha: string, usuarios: readonly string[]): ClienteTeste & { tk(usuario: string): string } {
+export function relayDoArquivo(senha: string, usuarios: readonly string[], op: { comApp?: boolean } = {}): RelayDoArquivo {
   let relay: Relay | undefined;
+  let pastaApp: string | undefined;
   const cliente = clienteTeste(() => relay?.url ?? '', senha);
   const tokens = new Map<string, string>();
   beforeAll(async () => {
-    relay = await criarRelay({ porta: 0, controle: true, senhaDemo: senha });
+    if (op.comApp) pastaApp = criarPastaApp();
+    relay = await criarRelay({ porta: 0, controle: true, senhaDemo: senha, ...(pastaApp === undefined ? {} : { pastaApp }) });
     for (const u of usuarios) tokens.set(u, await cliente.token(u));
   });
   afterAll(async () => {
     await relay?.fechar();
+    if (pastaApp !== undefined) rmSync(pastaApp, { recursive: true, force: true });
   });
   beforeEach(async () => {
     await cliente.chamar('/demo/reiniciar', { metodo: 'POST' });
   });
-  return { ...cliente, tk: (usuario) => tokens.get(usuario) ?? '' };
+  return {
+    ...cliente,
+    tk: (usuario) => tokens.get(usuario) ?? '',
+    relay: () => {
+      if (relay === undefined) throw new Error('o relay do arquivo ainda não começou');
+      return relay;
+    },
+    pastaApp: () => {
+      if (pastaApp === undefined) throw new Error('o relay do arquivo não serve uma pasta');
+      return pastaApp;
+    },
+  };
 }
 
 /** The text a reader draws from a PDF, laid out as on the page (poppler's pdftotext); pages end in a form feed. */
