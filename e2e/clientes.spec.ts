@@ -9,6 +9,7 @@ import { abrirAbaOs, DICA_BUSCA } from './os_apoio.ts';
 const CHAVES_CLIENTE = ['nome', 'celular', 'telefone', 'cpf_cnpj', 'email', 'cep', 'logradouro', 'numero', 'complemento', 'bairro', 'cidade', 'uf', 'obs'];
 // The demo's next order is OS-004161.
 const PROXIMA_OS = 'OS-004161';
+const DESLIGADO = 'Computador da empresa desligado ou sem internet. Dá para preencher a OS agora';
 
 type Registro = Record<string, unknown>;
 
@@ -285,6 +286,26 @@ test.describe('customer detail and form', () => {
 });
 
 test.describe('new service order', () => {
+  test('opened with the main computer off, it says so at the top and keeps what was typed', async ({ page, relay, entrar }) => {
+    await abrirEmpresa(page, relay, entrar);
+    await relay.controle({ principal: 'desligado' });
+    await page.getByRole('button', { name: 'Nova OS' }).click();
+    await expect(titulo(page, 'Nova OS')).toBeVisible();
+    const faixa = visivel(page.getByRole('status').filter({ hasText: DESLIGADO }));
+    await expect(faixa).toBeVisible();
+    // Above the customer card, the first thing of the form.
+    expect((await faixa.boundingBox())?.y).toBeLessThan((await page.locator('.vyk-os-nova-cliente').boundingBox())?.y ?? 0);
+    await semViolacoes(page);
+
+    await campo(page, 'Marca').fill('Samsung');
+    await campo(page, 'Defeito relatado pelo cliente *').fill('Não liga');
+    await page.getByRole('button', { name: 'Abrir OS' }).click();
+    await expect(page.locator('.vyk-aviso-erro')).toBeVisible();
+    await expect(campo(page, 'Marca')).toHaveValue('Samsung');
+    await expect(campo(page, 'Defeito relatado pelo cliente *')).toHaveValue('Não liga');
+    await expect(faixa).toBeVisible();
+  });
+
   test('from the list, with registered equipment: "equipamento_id", the detail opens and the list has it', async ({ page, relay, entrar }) => {
     await relay.controle({ sem_copias: true });
     await entrar(page, 'tecnico');

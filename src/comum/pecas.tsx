@@ -137,6 +137,16 @@ export function FaixaCopia({ em }: { em?: Date }) {
   );
 }
 
+/** The banner at the top of a form that the main computer, now off, must receive. */
+export function FaixaDesligado({ texto }: { texto: string }) {
+  return (
+    <div className="vyk-faixa-copia" role="status">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{texto}</span>
+    </div>
+  );
+}
+
 /** The placeholder of a failed load, with a retry button. */
 export function TelaErro({ erro, aoTentar }: { erro: unknown; aoTentar: () => void }) {
   const offline = erro instanceof ApiErro && erro.offline;

@@ -11,6 +11,8 @@ export const ESPERA_BUSCA_ESCOLHA_MS = 400;
 export const ABERTURA_TECLADO_MS = 300;
 /** A tap's end after the focus it gave a field: a money field selects its text again then. */
 export const FIM_TOQUE_FOCO_MS = 500;
+/** While the main computer is off, a form that needs it asks again after this. */
+export const NOVA_CONSULTA_LIGADO_MS = 15_000;
 /** A dialog's entrance: its field takes the focus once it is in place. */
 export const ENTRADA_DIALOGO_MS = 60;
 /** A screen's entrance, when no animation end arrives (animations off). */

@@ -7,8 +7,10 @@ import { personOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { BotaoSalvar, CampoEscolha, CampoTexto } from '../../comum/campos';
+import { useComputadorLigado } from '../../comum/computador';
 import { aviso } from '../../comum/dialogos';
 import { IonItem, IonLabel } from '../../comum/ionic/itens';
+import { FaixaDesligado } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
 import { useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
@@ -20,6 +22,7 @@ import { escolherCliente } from '../escolher/abrir';
 import { abrirOs, conferirOsDoCliente } from './acoes';
 import {
   avisoOsAberta,
+  FORM_DESLIGADO,
   cartaoClienteOs,
   conferirOsNova,
   equipamentosEscolhiveis,
@@ -66,6 +69,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
     },
   });
   const { salvando } = salvamento;
+  const ligado = useComputadorLigado();
 
   // The equipment shown belongs to the customer on screen, whatever arrived last.
   const lista = equipamentos !== undefined && equipamentos.clienteId === form.cliente?.id ? equipamentosEscolhiveis(equipamentos.lista) : [];
@@ -132,6 +136,7 @@ export function OsNovaTela({ cliente }: { cliente?: ObjetoJson }) {
   return (
     <Tela titulo="Nova OS" voltaTravada={salvando}>
       <div className="vyk-formulario">
+        {ligado === false && <FaixaDesligado texto={FORM_DESLIGADO} />}
         <IonItem className="vyk-os-nova-cliente" button detail lines="none" onClick={() => void _buscarCliente()}>
           <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
           <IonLabel>

@@ -105,6 +105,8 @@ export function lerOsAberta(r: unknown): { id?: number; codigo: string } {
   return { id: lerInteiro(r, 'id'), codigo: lerTexto(r, 'codigo') };
 }
 
+export const FORM_DESLIGADO = 'Computador da empresa desligado ou sem internet. Dá para preencher a OS agora; ela só abre quando ele estiver ligado.';
+
 /** "OS 41 aberta."; a code that already reads "OS-004161" is not prefixed again. */
 export function avisoOsAberta(codigo: string): string {
   return (/^OS-/i.test(codigo) ? codigo : 'OS ' + codigo) + ' aberta.';
