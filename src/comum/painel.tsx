@@ -125,7 +125,8 @@ function useInfoPainel(aberto: Aberto | undefined, limpar: () => void, trocar: (
 
 /**
  * A list tab with its record pane. `vazio` is the pane's text while no record is open. A
- * record left open when the screen narrows stays over the list until its back arrow.
+ * record left open when the screen narrows stays over the list until its back arrow or the
+ * phone's back.
  */
 export function ListaComDetalhe({ vazio, children }: { vazio: string; children: ReactNode }) {
   const largo = useLargo();
@@ -143,7 +144,7 @@ export function ListaComDetalhe({ vazio, children }: { vazio: string; children: 
   const [abrirNoPainel] = useState(() => {
     const abrirAqui: AbrirNoPainel = (tela, op) =>
       new Promise<undefined>((terminar) =>
-        mostrar({ chave: proximaChave++, tela, aoMudar: op?.aoMudar ?? (() => undefined), terminar: () => terminar(undefined) }),
+        mostrar({ chave: proximaChave++, tela, aoMudar: op?.aoMudar ?? nada, terminar: () => terminar(undefined) }),
       );
     return abrirAqui;
   });
