@@ -17,9 +17,8 @@ import { ApiErro } from '../../erros';
 import { fotos as seletorFotos } from '../../plataforma';
 import type { LimitesFoto, OrigemFoto } from '../../plataforma/fotos';
 import { paraBase64 } from '../../plataforma/segredos';
-import { lerTexto } from '../../registros';
 import { adicionarFotoOs, excluirFotoOs, verFotoOs } from './acoes';
-import type { FotoOs } from './registro';
+import { lerFotoCheia, type FotoOs } from './registro';
 import { tituloFotos } from './regras';
 import './fotos.css';
 
@@ -45,7 +44,7 @@ export interface DetalheParaFotos {
 async function fotoCheia(foto: FotoOs): Promise<string> {
   if (foto.id === undefined) throw new Error('Esta foto veio sem código do VYK Norvo.');
   const r = await enviar(verFotoOs(foto.id));
-  return imagemQueAbre(lerTexto(r, 'jpeg'));
+  return imagemQueAbre(lerFotoCheia(r));
 }
 
 export function useFotosOs(d: DetalheParaFotos) {

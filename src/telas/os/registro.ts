@@ -178,3 +178,8 @@ export function eRegistroOs(r: ObjetoJson): boolean {
   const codigo = valorDe(r, 'codigo');
   return codigo !== undefined && codigo !== null;
 }
+
+/** The full-size picture of an answer of "os_foto_ver" (Base64 of the JPEG; "" when absent). */
+export function lerFotoCheia(r: unknown): string {
+  return lerTexto(r, 'jpeg');
+}
