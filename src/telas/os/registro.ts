@@ -179,7 +179,7 @@ export function eRegistroOs(r: ObjetoJson): boolean {
   return codigo !== undefined && codigo !== null;
 }
 
-/** The full-size picture of an answer of "os_foto_ver" (Base64 of the JPEG; "" when absent). */
+/** The full-size picture of an answer of "os_foto" (Base64 of the JPEG; "" when absent). */
 export function lerFotoCheia(r: unknown): string {
   return lerTexto(r, 'jpeg');
 }
