@@ -163,7 +163,7 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
             <div className="vyk-venda-cliente">
               <span>{clienteDaVenda(cliente).nome}</span>
               {!os && (
-                <IonButton fill="clear" size="small" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={() => setCliente(null)}>
+                <IonButton fill="clear" className="vyk-botao-icone" aria-label="Tirar o cliente" title="Tirar o cliente" onClick={() => setCliente(null)}>
                   <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                 </IonButton>
               )}

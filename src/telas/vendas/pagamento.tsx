@@ -114,7 +114,7 @@ function FolhaPagamento({
           <li key={i}>
             <span>{rotuloPagamento(formas, p)}</span>
             <span className="vyk-venda-valor">{moeda(p.valor)}</span>
-            <IonButton fill="clear" size="small" aria-label={'Tirar ' + rotuloPagamento(formas, p)} title="Tirar" onClick={() => remover(i)}>
+            <IonButton fill="clear" className="vyk-botao-icone" aria-label={'Tirar ' + rotuloPagamento(formas, p)} title="Tirar" onClick={() => remover(i)}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </li>
