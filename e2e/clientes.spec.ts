@@ -141,6 +141,59 @@ test.describe('customer list and picker', () => {
 });
 
 test.describe('customer detail and form', () => {
+  test('documents, phones and the postcode take their form while typed; the caret keeps its digit; the check digits are still checked', async ({ page, relay, entrar }) => {
+    await relay.controle({ sem_copias: true });
+    await entrar(page, 'vendedor');
+    await abrirAbaClientes(page);
+    await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await campo(page, 'Nome *').fill('Ana Mascarada');
+    for (const [rotulo, digitado, esperado] of [
+      ['CPF ou CNPJ', '85654312154', '856.543.121-54'],
+      ['Celular / WhatsApp', '11987654321', '(11) 98765-4321'],
+      ['Telefone', '1133334444', '(11) 3333-4444'],
+      ['CEP', '13010000', '13010-000'],
+    ] as const) {
+      await campo(page, rotulo).pressSequentially(digitado);
+      await expect(campo(page, rotulo), rotulo).toHaveValue(esperado);
+    }
+    // A CNPJ grows out of a CPF; with a country code the phone stays as typed.
+    await campo(page, 'CPF ou CNPJ').press('End');
+    await campo(page, 'CPF ou CNPJ').pressSequentially('000');
+    await expect(campo(page, 'CPF ou CNPJ')).toHaveValue('85.654.312/1540-00');
+    await campo(page, 'Telefone').fill('+55 11 3333-4444');
+    await expect(campo(page, 'Telefone')).toHaveValue('+55 11 3333-4444');
+
+    // Deleting at the end, then a digit typed in the middle, then a backspace over a mark.
+    const cpf = campo(page, 'CPF ou CNPJ');
+    await cpf.fill('85654312154');
+    await expect(cpf).toHaveValue('856.543.121-54');
+    for (let i = 0; i < 3; i++) await cpf.press('Backspace');
+    await expect(cpf).toHaveValue('856.543.12');
+    await cpf.press('Home');
+    for (let i = 0; i < 4; i++) await cpf.press('ArrowRight');
+    await cpf.press('9');
+    await expect(cpf).toHaveValue('856.954.312');
+    await cpf.press('0');
+    await expect(cpf).toHaveValue('856.905.431-2');
+    await cpf.press('End');
+    await cpf.press('ArrowLeft');
+    await cpf.press('Backspace');
+    await expect(cpf).toHaveValue('856.905.432');
+    await semViolacoes(page);
+
+    // A whole CPF whose check digits are wrong goes in its form, and the main computer refuses it.
+    await cpf.fill('');
+    await cpf.pressSequentially('85654312155');
+    await relay.limparPedidos();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page, 'O CPF/CNPJ "856.543.121-55" não é válido. Confira os números.')).toBeVisible();
+    await cpf.fill('85654312154');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page, 'Cliente salvo.')).toBeVisible();
+    const enviado = (await paramsDe(relay, 'cliente_salvar')).at(-1)?.dados as Registro;
+    expect(enviado).toMatchObject({ cpf_cnpj: '856.543.121-54', celular: '(11) 98765-4321', telefone: '+55 11 3333-4444', cep: '13010-000' });
+  });
+
   test('editing sends "id" first, the main computer\'s refusal keeps the form, and the detail reloads after a save', async ({ page, relay, entrar }) => {
     await abrirEmpresa(page, relay, entrar);
     const contato = page.locator('.vyk-bloco', { hasText: 'Contato' });

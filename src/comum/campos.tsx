@@ -6,8 +6,9 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { IonIcon } from './ionic/icone';
 import { IonInput } from './ionic/entrada';
 import { caretDown, checkmark, searchOutline } from 'ionicons/icons';
-import { useId, type CSSProperties, type FocusEvent } from 'react';
+import { useId, type CSSProperties, type FocusEvent, type FormEvent } from 'react';
 import { IonTextarea } from './ionic/texto';
+import { aplicarMascara, type Mascara } from './mascaras';
 import { FIM_TOQUE_FOCO_MS } from './tempos';
 import './campos.css';
 
@@ -41,6 +42,24 @@ export interface PropsCampoTexto {
   className?: string;
   /** Why the text cannot be taken; shown under the field, which keeps it. */
   erro?: string;
+  /** Written in its form while typed (a document, a phone); the caret stays after its digit. */
+  mascara?: Mascara;
+}
+
+/**
+ * A masked field's key, handled before the toolkit reads the field: the text is written in its
+ * form with the caret after the same digit, so the field never shows (nor moves the caret for)
+ * the text as the key left it.
+ */
+function aoDigitarMascarado(mascara: Mascara, anterior: string, e: FormEvent<HTMLElement>): void {
+  const entrada = e.target;
+  if (!(entrada instanceof HTMLInputElement)) return;
+  const tipo = e.nativeEvent instanceof InputEvent ? e.nativeEvent.inputType : '';
+  const apagando = tipo === 'deleteContentBackward' ? 'antes' : tipo === 'deleteContentForward' ? 'depois' : undefined;
+  const r = aplicarMascara(mascara, anterior, entrada.value, entrada.selectionStart ?? entrada.value.length, apagando);
+  if (r.texto === entrada.value) return;
+  entrada.value = r.texto;
+  entrada.setSelectionRange(r.caret, r.caret);
 }
 
 /**
@@ -58,7 +77,7 @@ export function selecionarAoFocar(e: FocusEvent<HTMLElement>): void {
 }
 
 /** An outlined text field with a floating label; the text is given back exactly as typed. */
-export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className, erro }: PropsCampoTexto) {
+export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais = 'palavras', senha, linhas, className, erro, mascara }: PropsCampoTexto) {
   const comum = {
     className: 'vyk-campo' + (className ? ' ' + className : '') + (erro ? ' ion-invalid ion-touched' : ''),
     errorText: erro,
@@ -82,7 +101,7 @@ export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais
       />
     );
   }
-  return (
+  const campo = (
     <IonInput
       {...comum}
       type={senha ? 'password' : 'text'}
@@ -91,6 +110,13 @@ export function CampoTexto({ rotulo, valor, aoMudar, teclado = 'texto', capitais
       onFocus={teclado === 'decimal' ? selecionarAoFocar : undefined}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     />
+  );
+  if (!mascara) return campo;
+  // The capture runs before the field's own handler of the key.
+  return (
+    <div className="vyk-campo-mascara" onInputCapture={(e) => aoDigitarMascarado(mascara, valor, e)}>
+      {campo}
+    </div>
   );
 }
 

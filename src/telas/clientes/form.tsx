@@ -11,7 +11,7 @@ import { fechar } from '../../navegacao';
 import { comoObjeto, type ObjetoJson } from '../../registros';
 import { conferirCliente, salvarCliente } from './acoes';
 import { lerClienteDetalhe } from './registro';
-import { _teclado, CAMPOS_CLIENTE, camposIniciais, lerCamposCliente, MSG_SEM_NOME, type CamposCliente, type ChaveCliente } from './regras';
+import { _teclado, CAMPOS_CLIENTE, mascaraCliente, camposIniciais, lerCamposCliente, MSG_SEM_NOME, type CamposCliente, type ChaveCliente } from './regras';
 import './clientes.css';
 
 export const TALVEZ_CADASTRADO =
@@ -60,6 +60,7 @@ export function ClienteFormTela({ cliente, nome = '' }: { cliente?: ObjetoJson; 
             valor={_c[campo.chave]}
             aoMudar={(t) => mudar(campo.chave, t)}
             teclado={_teclado(campo.chave)}
+            mascara={mascaraCliente(campo.chave)}
             capitais={campo.capitais}
             linhas={campo.chave === 'obs' ? { min: 1, max: 4 } : undefined}
           />

@@ -3,6 +3,7 @@
 
 import type { Capitais, Teclado } from '../../comum/campos';
 import { dataBr, foneBr } from '../../comum/formatacao';
+import { mascaraCep, mascaraDocumento, mascaraFone, type Mascara } from '../../comum/mascaras';
 import { comoObjeto, valorDe, type Json, type ObjetoJson } from '../../registros';
 import type { ClienteDetalhe, ClienteLinha, OsDoCliente } from './registro';
 
@@ -87,6 +88,18 @@ export function _teclado(chave: ChaveCliente): Teclado {
     default:
       return 'texto';
   }
+}
+
+const MASCARAS: Partial<Record<ChaveCliente, Mascara>> = {
+  celular: mascaraFone,
+  telefone: mascaraFone,
+  cpf_cnpj: mascaraDocumento,
+  cep: mascaraCep,
+};
+
+/** How a field is written while typed, if it has a form ("856.543.121-54"). */
+export function mascaraCliente(chave: ChaveCliente): Mascara | undefined {
+  return MASCARAS[chave];
 }
 
 /** A record's value as a field's text: a text as it is, a number in decimal; null and the rest "". */
