@@ -90,7 +90,7 @@ test('sales: a new sale, its payment with change, the change dialog', async ({ p
     await page.locator('.vyk-escolher-linha:visible', { hasText: String(p?.descricao) }).first().click();
   }
   await botao(page, 'Escolher').click();
-  await page.locator('.vyk-escolher-linha:visible').first().click();
+  await page.locator('.vyk-cliente-cartao:visible').first().click();
   await page.getByLabel('Desconto (R$)').fill('10,00');
   await expect(page.locator('.vyk-carrinho-linha:visible')).toHaveCount(2);
   await capturar(page, '38-nova-venda');
