@@ -138,6 +138,15 @@ export async function entrarPelaTela(pagina: Page, chave: string, usuario: strin
   await telaInicio(pagina).waitFor({ state: 'visible', timeout: 60_000 });
 }
 
+/** Logs in through the screen on the browser's first page, and lets the home finish its first loads and writes. */
+export async function entrarNaPrimeiraPagina(contexto: BrowserContext, url: string, chave: string, usuario: string, senha: string): Promise<Page> {
+  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+  await pagina.goto(url);
+  await entrarPelaTela(pagina, chave, usuario, senha);
+  await aquietar(pagina);
+  return pagina;
+}
+
 /** Resolves once no request of the page has been open for `calmoMs` (the home screen fills itself in). */
 export async function aquietar(pagina: Page, calmoMs = 500, limiteMs = 30_000): Promise<void> {
   let abertos = 0;

@@ -3,15 +3,11 @@
 // first frame that shows its total) and one "+" on a line (to the first frame that shows the
 // new total, and the longest main-thread task until the screen settles). The cart is filled
 // once per size through the screens, unslowed, one product picked at a time.
-import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { CHAVE_DEMO } from '../../servidor/dados.ts';
-import { criarRelay } from '../../servidor/relay.ts';
-import { apagar, aquietar, desacelerar, entrarPelaTela, lancar, pastaTemporaria } from '../base/chromium.ts';
-import { copiarBuild } from '../base/construir.ts';
+import { servirApp } from '../base/app_logado.ts';
+import { aquietar, desacelerar } from '../base/chromium.ts';
 import { acaoDireta, entrarDireto, marcado, type Registro } from '../base/demo_direto.ts';
-import { controle, tarefaEResposta, tocar, vigiar, vigiarAntes } from '../base/na_pagina.ts';
+import { controle, tarefaEResposta, tocar, vigiarAntes } from '../base/na_pagina.ts';
 import { resumo, type Cenario, type Figura } from '../medir.ts';
 
 const RODADAS = 5;
@@ -21,7 +17,6 @@ const PRECO = 10;
 const CALMA_MS = 1500;
 // The draft is written a moment after the last change.
 const ESCRITA_RASCUNHO_MS = 1500;
-const DIST = path.resolve(import.meta.dirname, '../../dist');
 const DICA_PRODUTO = 'Descrição, código ou código de barras';
 const MARCA = 'Peça de carrinho ';
 
@@ -125,37 +120,22 @@ function figurasDe(linhas: number, tomadas: Tomada[]): Figura[] {
 const cenario: Cenario = {
   nome: 'carrinho',
   async *rodar() {
-    const senha = randomUUID();
-    const app = await copiarBuild(DIST);
-    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, controle: true, atualizacao: false });
-    const perfil = await pastaTemporaria('vyk-perfil-carrinho-');
+    const app = await servirApp('carrinho');
     try {
-      const token = await entrarDireto(relay.url, 'vendedor', senha);
-      const [modelo] = (await acaoDireta(relay.url, token, 'produtos_buscar', { busca: '' })) as Registro[];
+      const token = await entrarDireto(app.url, 'vendedor', app.senha);
+      const [modelo] = (await acaoDireta(app.url, token, 'produtos_buscar', { busca: '' })) as Registro[];
       if (!modelo) throw new Error('a demonstração não tem produtos');
-      const contexto = await lancar(perfil);
-      try {
-        await contexto.addInitScript(vigiar);
-        const primeira = contexto.pages()[0] ?? (await contexto.newPage());
-        await primeira.goto(relay.url);
-        await entrarPelaTela(primeira, CHAVE_DEMO, 'vendedor', senha);
-        await aquietar(primeira);
-        await primeira.close();
-        let cheias = 0;
-        for (const linhas of LINHAS) {
-          await encher(contexto, relay.url, modelo, cheias, linhas);
-          cheias = linhas;
-          const tomadas: Tomada[] = [];
-          for (let r = 0; r < RODADAS; r++) tomadas.push(await medirUma(contexto, relay.url, linhas));
-          yield* figurasDe(linhas, tomadas);
-        }
-      } finally {
-        await contexto.close();
+      const contexto = await app.entrar('vendedor');
+      let cheias = 0;
+      for (const linhas of LINHAS) {
+        await encher(contexto, app.url, modelo, cheias, linhas);
+        cheias = linhas;
+        const tomadas: Tomada[] = [];
+        for (let r = 0; r < RODADAS; r++) tomadas.push(await medirUma(contexto, app.url, linhas));
+        yield* figurasDe(linhas, tomadas);
       }
     } finally {
-      await relay.fechar();
-      await app.apagar();
-      await apagar(perfil);
+      await app.fechar();
     }
   },
 };

@@ -5,15 +5,11 @@
 // after the answer, the frames over 50 ms while a script scrolls it for 150 frames, and the
 // heap in use after a collection; in the pickers, also a key typed to the next frame.
 // Each round opens the app afresh for each screen; the figures are the medians of the rounds.
-import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { CHAVE_DEMO } from '../../servidor/dados.ts';
-import { criarRelay } from '../../servidor/relay.ts';
-import { apagar, aquietar, desacelerar, entrarPelaTela, lancar, pastaTemporaria } from '../base/chromium.ts';
-import { copiarBuild } from '../base/construir.ts';
+import { servirApp } from '../base/app_logado.ts';
+import { aquietar, desacelerar } from '../base/chromium.ts';
 import { acaoDireta, entrarDireto, marcado, multiplicar, type Registro } from '../base/demo_direto.ts';
-import { controle, memoria, rolarQuadros, tarefaEResposta, teclaAteQuadro, tocar, vigiar, vigiarAntes } from '../base/na_pagina.ts';
+import { controle, memoria, rolarQuadros, tarefaEResposta, teclaAteQuadro, tocar, vigiarAntes } from '../base/na_pagina.ts';
 import { resumo, type Cenario, type Figura } from '../medir.ts';
 
 const RODADAS = 3;
@@ -24,7 +20,6 @@ const QUADROS_ROLAGEM = 150;
 const PASSO_ROLAGEM_PX = 60;
 // Time given to a screen to settle after its rows showed (the copy written, the rows measured).
 const CALMA_MS = 1500;
-const DIST = path.resolve(import.meta.dirname, '../../dist');
 // A row of a list or picker is found by its own text, whatever element draws it.
 const LINHAS = '';
 
@@ -269,46 +264,31 @@ function figurasDe(caso: Caso, n: number, tomadas: Tomada[]): Figura[] {
 const cenario: Cenario = {
   nome: 'escala',
   async *rodar() {
-    const senha = randomUUID();
-    const app = await copiarBuild(DIST);
-    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, controle: true, atualizacao: false });
-    const perfil = await pastaTemporaria('vyk-perfil-escala-');
+    const app = await servirApp('escala');
     try {
-      const amb: Ambiente = { url: relay.url, ...(await lerModelos(relay.url, senha)) };
-      const contexto = await lancar(perfil);
-      try {
-        await contexto.addInitScript(vigiar);
-        const primeira = contexto.pages()[0] ?? (await contexto.newPage());
-        await primeira.goto(relay.url);
-        await entrarPelaTela(primeira, CHAVE_DEMO, 'admin', senha);
-        await aquietar(primeira);
-        await primeira.close();
-        for (const caso of escolhidos(casos(amb))) {
-          const tomadas = new Map<number, Tomada[]>(TAMANHOS.map((n) => [n, []]));
-          try {
-            for (let r = 0; r < RODADAS; r++) {
-              const pagina = await paginaNova(contexto, relay.url);
-              try {
-                await caso.abrir(pagina);
-                for (const n of TAMANHOS) tomadas.get(n)?.push(await caso.medir(pagina, n, r));
-              } finally {
-                await pagina.close();
-                await controle(relay.url, { respostas: Object.fromEntries([...Object.keys(amb.modelos), 'resumo'].map((a) => [a, null])) });
-              }
+      const amb: Ambiente = { url: app.url, ...(await lerModelos(app.url, app.senha)) };
+      const contexto = await app.entrar('admin');
+      for (const caso of escolhidos(casos(amb))) {
+        const tomadas = new Map<number, Tomada[]>(TAMANHOS.map((n) => [n, []]));
+        try {
+          for (let r = 0; r < RODADAS; r++) {
+            const pagina = await paginaNova(contexto, app.url);
+            try {
+              await caso.abrir(pagina);
+              for (const n of TAMANHOS) tomadas.get(n)?.push(await caso.medir(pagina, n, r));
+            } finally {
+              await pagina.close();
+              await controle(app.url, { respostas: Object.fromEntries([...Object.keys(amb.modelos), 'resumo'].map((a) => [a, null])) });
             }
-            for (const n of TAMANHOS) yield* figurasDe(caso, n, tomadas.get(n) ?? []);
-          } catch (e) {
-            // One screen that cannot be measured leaves the others' figures.
-            yield { nome: `${caso.nome}_erro`, valor: e instanceof Error ? e.message.split('\n')[0] ?? '' : String(e) };
           }
+          for (const n of TAMANHOS) yield* figurasDe(caso, n, tomadas.get(n) ?? []);
+        } catch (e) {
+          // One screen that cannot be measured leaves the others' figures.
+          yield { nome: `${caso.nome}_erro`, valor: e instanceof Error ? e.message.split('\n')[0] ?? '' : String(e) };
         }
-      } finally {
-        await contexto.close();
       }
     } finally {
-      await relay.fechar();
-      await app.apagar();
-      await apagar(perfil);
+      await app.fechar();
     }
   },
 };

@@ -13,6 +13,7 @@ import { argumentosChromium, caminhoChromium } from '../../e2e/navegador.ts';
 import { CHAVE_DEMO } from '../../servidor/dados.ts';
 import { gradienteJpeg } from '../../servidor/imagens.ts';
 import { criarRelay } from '../../servidor/relay.ts';
+import { entrarPelaTela } from '../base/chromium.ts';
 import { arredondar, mediana, type Cenario, type Figura } from '../medir.ts';
 
 const LENTIDAO_CPU = 4;
@@ -23,10 +24,7 @@ const { defaultBrowserType: _tipo, ...celular } = devices['Pixel 7'];
 
 async function entrarEAbrirOs(pagina: Page, url: string, senha: string): Promise<void> {
   await pagina.goto(url);
-  await pagina.getByLabel('Chave da licença da empresa').fill(CHAVE_DEMO);
-  await pagina.getByLabel('Usuário').fill('tecnico');
-  await pagina.getByLabel('Senha', { exact: true }).fill(senha);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await entrarPelaTela(pagina, CHAVE_DEMO, 'tecnico', senha);
   // Estoque is the technician's first tab.
   await pagina.getByRole('tab', { name: 'OS', exact: true }).click();
   await pagina.locator('.vyk-os-cartao:visible').first().click();

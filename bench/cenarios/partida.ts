@@ -13,10 +13,9 @@ import { criarRelay, type Relay } from '../../servidor/relay.ts';
 import { construirEServirBases, copiarBuild, type BasesServidas } from '../base/construir.ts';
 import {
   apagar,
-  aquietar,
   copiarPerfil,
   desacelerar,
-  entrarPelaTela,
+  entrarNaPrimeiraPagina,
   esperarTela,
   lancar,
   pastaTemporaria,
@@ -52,11 +51,8 @@ async function entrarNoPerfil(relay: Relay, senha: string, usuario: string): Pro
   const perfil = await pastaTemporaria(`vyk-perfil-${usuario}-`);
   const contexto = await lancar(perfil);
   try {
-    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-    await pagina.goto(relay.url);
-    await entrarPelaTela(pagina, CHAVE_DEMO, usuario, senha);
-    // Let the home screen finish its first loads and writes before the browser closes.
-    await aquietar(pagina);
+    // The home's first loads and writes are done before the browser closes.
+    await entrarNaPrimeiraPagina(contexto, relay.url, CHAVE_DEMO, usuario, senha);
   } finally {
     await contexto.close();
   }

@@ -3,85 +3,65 @@
 // (its longest main-thread task, and its first card after the answer), and an order's detail
 // opened from its copy with the main computer off (from the tap to the first frame that
 // shows it). Each run opens the app afresh.
-import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import { CHAVE_DEMO } from '../../servidor/dados.ts';
-import { criarRelay } from '../../servidor/relay.ts';
-import { apagar, aquietar, desacelerar, entrarPelaTela, lancar, pastaTemporaria } from '../base/chromium.ts';
-import { copiarBuild } from '../base/construir.ts';
-import { controle, tarefaEResposta, tocar, vigiar, vigiarAntes } from '../base/na_pagina.ts';
+import { servirApp } from '../base/app_logado.ts';
+import { aquietar, desacelerar } from '../base/chromium.ts';
+import { controle, tarefaEResposta, tocar, vigiarAntes } from '../base/na_pagina.ts';
 import { resumo, type Cenario } from '../medir.ts';
 
 const RODADAS = 7;
 const LENTIDAO_CPU = 4;
 const CARTOES = 300;
-const DIST = path.resolve(import.meta.dirname, '../../dist');
 
 const cenario: Cenario = {
   nome: 'telas',
   async *rodar() {
-    const senha = randomUUID();
-    const app = await copiarBuild(DIST);
-    // No newer version on offer: its dialog would cover the screens measured.
-    const relay = await criarRelay({ porta: 0, pastaApp: app.pasta, senhaDemo: senha, controle: true, atualizacao: false });
-    const perfil = await pastaTemporaria('vyk-perfil-telas-');
+    const app = await servirApp('telas');
     const lista = { tarefa: [] as number[], primeiro: [] as number[] };
     const detalhe: number[] = [];
     try {
-      const contexto = await lancar(perfil);
-      try {
-        await contexto.addInitScript(vigiar);
-        const primeira = contexto.pages()[0] ?? (await contexto.newPage());
-        await primeira.goto(relay.url);
-        await entrarPelaTela(primeira, CHAVE_DEMO, 'admin', senha);
-        await aquietar(primeira);
-        await primeira.close();
-        const reais = [...(await primeiroCartaoModelo(relay.url, senha))];
-        for (let r = 0; r < RODADAS; r++) {
-          const pagina = await contexto.newPage();
-          await desacelerar(contexto, pagina, LENTIDAO_CPU);
-          await pagina.goto(relay.url);
-          // Estoque is the first tab: the orders are on the OS tab.
-          await pagina.getByRole('tab', { name: 'OS', exact: true }).click({ timeout: 60_000 });
-          await pagina.locator('.vyk-os-cartao').first().waitFor({ state: 'visible', timeout: 60_000 });
-          await aquietar(pagina, 800, 60_000);
+      const contexto = await app.entrar('admin');
+      const reais = [...(await primeiroCartaoModelo(app.url, app.senha))];
+      for (let r = 0; r < RODADAS; r++) {
+        const pagina = await contexto.newPage();
+        await desacelerar(contexto, pagina, LENTIDAO_CPU);
+        await pagina.goto(app.url);
+        // Estoque is the first tab: the orders are on the OS tab.
+        await pagina.getByRole('tab', { name: 'OS', exact: true }).click({ timeout: 60_000 });
+        await pagina.locator('.vyk-os-cartao').first().waitFor({ state: 'visible', timeout: 60_000 });
+        await aquietar(pagina, 800, 60_000);
 
-          // 300 cards arrive for the filter tapped.
-          const marca = `OS-R${r}-`;
-          const longa = Array.from({ length: CARTOES }, (_, i) => ({ ...reais[i % reais.length], codigo: `${marca}${String(i).padStart(3, '0')}` }));
-          await controle(relay.url, { respostas: { os_listar: longa } });
-          const cartaoNovo = await vigiarAntes(pagina, '.vyk-os-cartao', marca + '000');
-          const toque = await tocar(pagina, pagina.getByRole('button', { name: 'Todas', exact: true }));
-          const primeiro = await cartaoNovo();
-          await pagina.waitForTimeout(1500);
-          const medida = await tarefaEResposta(pagina, toque);
-          lista.primeiro.push(primeiro - medida.resposta);
-          lista.tarefa.push(medida.maior);
+        // 300 cards arrive for the filter tapped.
+        const marca = `OS-R${r}-`;
+        const longa = Array.from({ length: CARTOES }, (_, i) => ({ ...reais[i % reais.length], codigo: `${marca}${String(i).padStart(3, '0')}` }));
+        await controle(app.url, { respostas: { os_listar: longa } });
+        const cartaoNovo = await vigiarAntes(pagina, '.vyk-os-cartao', marca + '000');
+        const toque = await tocar(pagina, pagina.getByRole('button', { name: 'Todas', exact: true }));
+        const primeiro = await cartaoNovo();
+        await pagina.waitForTimeout(1500);
+        const medida = await tarefaEResposta(pagina, toque);
+        lista.primeiro.push(primeiro - medida.resposta);
+        lista.tarefa.push(medida.maior);
 
-          // An order's detail from its copy, the main computer off.
-          await controle(relay.url, { respostas: { os_listar: null } });
-          await pagina.getByRole('button', { name: 'Abertas', exact: true }).click();
-          await pagina.locator('.vyk-os-cartao').filter({ hasNotText: marca }).first().waitFor({ state: 'visible' });
-          await aquietar(pagina, 500, 60_000);
-          await controle(relay.url, { principal: 'desligado' });
-          const cartao = pagina.locator('.vyk-os-cartao').nth(1);
-          const codigo = (await cartao.locator('strong').textContent()) ?? '';
-          // The banner of a screen opened over the first one (the list's own would be in the first layer).
-          const faixa = await vigiarAntes(pagina, '.vyk-camada ~ .vyk-camada .vyk-faixa-copia', 'cópia');
-          const tocou = await tocar(pagina, cartao);
-          const aberto = await faixa();
-          if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
-          detalhe.push(aberto - tocou);
-          await controle(relay.url, { principal: 'ligado' });
-          await pagina.close();
-        }
-      } finally {
-        await contexto.close();
+        // An order's detail from its copy, the main computer off.
+        await controle(app.url, { respostas: { os_listar: null } });
+        await pagina.getByRole('button', { name: 'Abertas', exact: true }).click();
+        await pagina.locator('.vyk-os-cartao').filter({ hasNotText: marca }).first().waitFor({ state: 'visible' });
+        await aquietar(pagina, 500, 60_000);
+        await controle(app.url, { principal: 'desligado' });
+        const cartao = pagina.locator('.vyk-os-cartao').nth(1);
+        const codigo = (await cartao.locator('strong').textContent()) ?? '';
+        // The banner of a screen opened over the first one (the list's own would be in the first layer).
+        const faixa = await vigiarAntes(pagina, '.vyk-camada ~ .vyk-camada .vyk-faixa-copia', 'cópia');
+        const tocou = await tocar(pagina, cartao);
+        const aberto = await faixa();
+        if (!(await pagina.locator('h1:visible', { hasText: codigo }).count())) throw new Error('o detalhe aberto não é o tocado');
+        detalhe.push(aberto - tocou);
+        await controle(app.url, { principal: 'ligado' });
+        await pagina.close();
       }
     } finally {
-      await relay.fechar();
-      await app.apagar();
-      await apagar(perfil);
+      await app.fechar();
     }
     const comum = { cpu_lentidao: LENTIDAO_CPU, rodadas: RODADAS };
     yield { nome: 'lista_300_maior_tarefa_ms', ...resumo(lista.tarefa, 0), unidade: 'ms', meta: 100, ...comum };
