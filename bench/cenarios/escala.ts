@@ -94,6 +94,17 @@ async function abrirNovaVenda(pagina: Page): Promise<void> {
 
 const voltar = (pagina: Page) => pagina.getByRole('button', { name: 'Voltar' }).locator('visible=true').last().click();
 
+/** In a picker with its rows drawn: a key typed to the next frame, the rows scrolled, the heap; then back to the new sale. */
+async function noEscolhidoEVoltar(pagina: Page, tecla: string): Promise<Pick<Tomada, 'tecla' | 'quadrosLentos' | 'heapMb' | 'elementos'>> {
+  const ateQuadro = await teclaAteQuadro(pagina, tecla);
+  await pagina.waitForTimeout(CALMA_MS);
+  const rolagem = await rolarQuadros(pagina, QUADROS_ROLAGEM, PASSO_ROLAGEM_PX);
+  const mem = await memoria(pagina);
+  await voltar(pagina);
+  await pagina.getByRole('heading', { name: 'Nova venda' }).locator('visible=true').waitFor();
+  return { tecla: ateQuadro, quadrosLentos: rolagem.lentos, ...mem };
+}
+
 /** The customer picker asks as it opens: measured from the tap on "Escolher". */
 function casoEscolherCliente(amb: Ambiente): Caso {
   return {
@@ -108,13 +119,7 @@ function casoEscolherCliente(amb: Ambiente): Caso {
       const mostrou = await primeira();
       await pagina.waitForTimeout(CALMA_MS);
       const { maior, resposta } = await tarefaEResposta(pagina, toque);
-      const tecla = await teclaAteQuadro(pagina, 'a');
-      await pagina.waitForTimeout(CALMA_MS);
-      const rolagem = await rolarQuadros(pagina, QUADROS_ROLAGEM, PASSO_ROLAGEM_PX);
-      const mem = await memoria(pagina);
-      await voltar(pagina);
-      await pagina.getByRole('heading', { name: 'Nova venda' }).locator('visible=true').waitFor();
-      return { tarefa: maior, primeiras: mostrou - resposta, tecla, quadrosLentos: rolagem.lentos, ...mem };
+      return { tarefa: maior, primeiras: mostrou - resposta, ...(await noEscolhidoEVoltar(pagina, 'a')) };
     },
   };
 }
@@ -132,13 +137,7 @@ function casoEscolherProduto(amb: Ambiente): Caso {
       const dica = 'Descrição, código ou código de barras';
       await pagina.getByPlaceholder(dica).locator('visible=true').waitFor();
       const medida = await buscarEAguardar(pagina, dica, 'ca', marca);
-      const tecla = await teclaAteQuadro(pagina, 'b');
-      await pagina.waitForTimeout(CALMA_MS);
-      const rolagem = await rolarQuadros(pagina, QUADROS_ROLAGEM, PASSO_ROLAGEM_PX);
-      const mem = await memoria(pagina);
-      await voltar(pagina);
-      await pagina.getByRole('heading', { name: 'Nova venda' }).locator('visible=true').waitFor();
-      return { ...medida, tecla, quadrosLentos: rolagem.lentos, ...mem };
+      return { ...medida, ...(await noEscolhidoEVoltar(pagina, 'b')) };
     },
   };
 }
