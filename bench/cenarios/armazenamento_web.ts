@@ -1,18 +1,10 @@
 // 60 MB of copies (300 random values of 200 KB) written and read back one by one in the
 // web settings store (IndexedDB) in Chromium, in the clear and through the copy cipher.
+import type { ResultadoArmazenamento } from '../../src/testes/pagina_respostas.ts';
 import { arredondar, type Cenario, type Figura } from '../medir.ts';
 import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
-interface Resultado {
-  valores: number;
-  bytes: number;
-  gravarMs: number;
-  lerMs: number;
-  iguais: boolean;
-  chavesIguais: boolean;
-}
-
-type Pagina = { medirArmazenamento(op: { valores: number; tamanho: number; cifrado: boolean }): Promise<Resultado> };
+type Pagina = { medirArmazenamento(op: { valores: number; tamanho: number; cifrado: boolean }): Promise<ResultadoArmazenamento> };
 
 const VALORES = 300;
 const TAMANHO = 200_000;

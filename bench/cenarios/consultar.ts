@@ -1,15 +1,10 @@
 // One cached query through the app's client in Chromium at 4× CPU slow-down, its copy
 // encrypted and stored in IndexedDB, against a bare fetch of the same action from the
 // same page, on the loopback demo relay. Each run is the median of its calls, taken in turns.
+import type { TemposPareados } from '../../src/testes/pagina_respostas.ts';
 import { resumo, type Cenario } from '../medir.ts';
 import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
-// What the measurement page answers (its own types are checked with the app).
-interface TemposPareados {
-  api: number[];
-  cru: number[];
-  pedidos: number;
-}
 type PaginaArmazenamento = { medirConsultar(op: { chave: string; senha: string; usuario: string; acao: string; params: Record<string, unknown>; rodadas: number; vezes: number }): Promise<TemposPareados> };
 
 const RODADAS = 9;

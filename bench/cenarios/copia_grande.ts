@@ -1,23 +1,13 @@
 // One copy of 150 MB of random text (past Chromium's 133 MB limit for one IndexedDB value)
 // through the copy cipher in Chromium: stored as encrypted bytes in parts, read back intact;
 // against the same bytes written and read in the same parts without the cipher.
+import type { ResultadoCopiaGrande } from '../../src/testes/pagina_respostas.ts';
 import { resumo, type Cenario } from '../medir.ts';
 import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
 const RODADAS = 7;
 const TAMANHO = 150_000_000;
 
-interface ResultadoCopiaGrande {
-  bytes: number;
-  partes: number;
-  gravarMs: number;
-  lerMs: number;
-  iguais: boolean;
-  soBytes: boolean;
-  semSobras: boolean;
-  cruGravarMs: number;
-  cruLerMs: number;
-}
 type Pagina = { medirCopiaGrande(op: { tamanho: number }): Promise<ResultadoCopiaGrande> };
 
 const cenario: Cenario = {

@@ -2,15 +2,10 @@
 // slow-down, every copy encrypted and stored in IndexedDB, against the same requests made
 // one after another with a bare fetch from the same page, on the loopback demo relay. The two
 // take turns at going first in each round.
+import type { TemposPareados } from '../../src/testes/pagina_respostas.ts';
 import { resumo, type Cenario } from '../medir.ts';
 import { abrirPaginaDeMedicao } from '../pagina/navegador.ts';
 
-// What the measurement page answers (its own types are checked with the app).
-interface TemposPareados {
-  api: number[];
-  cru: number[];
-  pedidos: number;
-}
 type PaginaArmazenamento = { medirGuardarCopias(op: { chave: string; senha: string; usuario: string; rodadas: number }): Promise<TemposPareados> };
 
 const RODADAS = 25;

@@ -1,8 +1,9 @@
 // The web stores against a real IndexedDB and WebCrypto: the measurement page in Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PaginaArmazenamento } from '../testes/pagina_armazenamento';
-import type { ResultadoCopiaGrande, ResultadoGravacoesJuntas } from '../testes/pagina_copias';
-import type { ConferenciaAjustes, ConferenciaSegredos, ResultadoArmazenamento } from '../testes/pagina_lojas';
+import type { ResultadoGravacoesJuntas } from '../testes/pagina_copias';
+import type { ConferenciaAjustes, ConferenciaSegredos } from '../testes/pagina_lojas';
+import type { ResultadoArmazenamento, ResultadoCopiaGrande } from '../testes/pagina_respostas';
 
 interface PaginaAberta {
   pagina: { evaluate<R, A>(f: (a: A) => R | Promise<R>, a: A): Promise<R> };

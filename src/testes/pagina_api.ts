@@ -6,6 +6,7 @@ import { ArmazenamentoIndexedDb } from '../plataforma/armazenamento';
 import type { ObjetoJson } from '../registros';
 import { SegredosWeb } from '../plataforma/segredos';
 import { apagarBanco } from './pagina_apoio';
+import type { TemposPareados } from './pagina_respostas';
 
 export interface LoginDemo {
   chave: string;
@@ -70,13 +71,6 @@ async function cronometrar(f: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
   await f();
   return performance.now() - t;
-}
-
-export interface TemposPareados {
-  /** Per run, the median time of the app's call and of the bare requests, in ms. */
-  api: number[];
-  cru: number[];
-  pedidos: number;
 }
 
 /** `consultar` against a bare fetch of the same action, taken in turns; the copy is written between the turns. */

@@ -5,25 +5,7 @@ import { ArmazenamentoCifrado } from '../plataforma/armazenamento_cifrado';
 import { TAMANHO_PARTE } from '../plataforma/lote';
 import { SegredosWeb } from '../plataforma/segredos';
 import { apagarBanco, textoAleatorio } from './pagina_apoio';
-
-export interface ResultadoCopiaGrande {
-  bytes: number;
-  partes: number;
-  gravarMs: number;
-  lerMs: number;
-  iguais: boolean;
-  /** Every stored value is bytes, none larger than the part size plus its header byte. */
-  soBytes: boolean;
-  /** A shorter value written over it leaves one key, and removing it leaves none. */
-  semSobras: boolean;
-  /** The clear bytes went to the worker (the page's array was left empty). */
-  entregueAoTrabalhador: boolean;
-  /** How a value of more parts than a value may have was refused, with nothing stored. */
-  excessoRecusado: string;
-  /** The same text's bytes written and read back bare (no cipher), in parts of the same size. */
-  cruGravarMs: number;
-  cruLerMs: number;
-}
+import type { ResultadoCopiaGrande } from './pagina_respostas';
 
 /** The bytes of a text written in parts in one change and read back, without the cipher. */
 async function medirCru(base: ArmazenamentoIndexedDb, texto: string, parte: number): Promise<{ cruGravarMs: number; cruLerMs: number }> {

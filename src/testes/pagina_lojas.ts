@@ -5,15 +5,7 @@ import { ArmazenamentoIndexedDb, type Armazenamento } from '../plataforma/armaze
 import { ArmazenamentoCifrado } from '../plataforma/armazenamento_cifrado';
 import { SegredosWeb } from '../plataforma/segredos';
 import { apagarBanco, textoAleatorio } from './pagina_apoio';
-
-export interface ResultadoArmazenamento {
-  valores: number;
-  bytes: number;
-  gravarMs: number;
-  lerMs: number;
-  iguais: boolean;
-  chavesIguais: boolean;
-}
+import type { ResultadoArmazenamento } from './pagina_respostas';
 
 export async function medirArmazenamento(op: { valores: number; tamanho: number; cifrado: boolean }): Promise<ResultadoArmazenamento> {
   const id = crypto.randomUUID();
