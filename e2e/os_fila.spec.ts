@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { gradienteJpeg } from '../servidor/imagens.ts';
 import { semViolacoes } from './acessibilidade.ts';
 import { expect, test, type RelayDeTeste } from './fixtures.ts';
@@ -41,6 +41,13 @@ async function abrirDaCopia(page: Page, relay: RelayDeTeste, entrar: (page: Page
   return os;
 }
 
+/** A camera photo written in the test's own output folder. */
+function fotoDoTeste(info: TestInfo, largura: number, altura: number, tom: number): string {
+  const foto = info.outputPath('f.jpg');
+  writeFileSync(foto, gradienteJpeg(largura, altura, tom, 85));
+  return foto;
+}
+
 async function irParaMais(page: Page): Promise<void> {
   while (await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').count()) {
     await page.getByRole('button', { name: 'Voltar' }).locator('visible=true').click();
@@ -54,8 +61,7 @@ test.describe('the outbox', () => {
   test('two photos and a signature taken on a copy wait through a reload, then reach the order once each', async ({ page, relay, entrar }, info) => {
     const os = await abrirDaCopia(page, relay, entrar);
     const antes = (os.fotos as unknown[]).length;
-    const foto = info.outputPath('f.jpg');
-    writeFileSync(foto, gradienteJpeg(800, 600, 120, 85));
+    const foto = fotoDoTeste(info, 800, 600, 120);
 
     await fotografar(page, 'Tirar foto', foto, 'Antes do conserto');
     await fotografar(page, 'Da galeria', foto, '');
@@ -102,8 +108,7 @@ test.describe('the outbox', () => {
   test('an answer lost after the first send: that photo may have arrived, is never sent again, and the next one goes', async ({ page, relay, entrar }, info) => {
     const os = await abrirDaCopia(page, relay, entrar);
     const antes = (os.fotos as unknown[]).length;
-    const foto = info.outputPath('f.jpg');
-    writeFileSync(foto, gradienteJpeg(640, 480, 40, 85));
+    const foto = fotoDoTeste(info, 640, 480, 40);
     await fotografar(page, 'Tirar foto', foto, 'primeira');
     await fotografar(page, 'Tirar foto', foto, 'segunda');
 
