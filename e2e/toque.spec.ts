@@ -6,11 +6,11 @@ import { abrirAbaOs, cartoes, consultarDireto, semCopias, type Registro } from '
 // the browser sends the taps: from the control's centre outwards, as far as a tap still lands on it.
 
 /** The controls of the top layer whose touch area is smaller, as "name: width × height". */
-async function toquesPequenos(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function toquesPequenos(page: Page, seletor = 'button, ion-button, ion-chip, [role="radio"], [role="tab"], a[href], ion-item[button]'): Promise<string[]> {
+  return page.evaluate((seletor) => {
     const visiveis = [...document.querySelectorAll('.vyk-camada')].filter((c) => c.checkVisibility({ visibilityProperty: true }));
     const topo = visiveis.at(-1) ?? document.body;
-    const controles = topo.querySelectorAll<HTMLElement>('button, ion-button, ion-chip, [role="radio"], [role="tab"], a[href], ion-item[button]');
+    const controles = topo.querySelectorAll<HTMLElement>(seletor);
     const pequenos: string[] = [];
     for (const el of controles) {
       // The toolkit's own button inside a button host is the host's.
@@ -40,7 +40,7 @@ async function toquesPequenos(page: Page): Promise<string[]> {
       }
     }
     return pequenos;
-  });
+  }, seletor);
 }
 
 test('the sale, its cart and its payment sheet: every control has a 48 × 48 touch area', async ({ page, relay, entrar }) => {
@@ -65,11 +65,13 @@ test('the sale, its cart and its payment sheet: every control has a 48 × 48 tou
   expect(await toquesPequenos(page), 'pagamento').toEqual([]);
 });
 
-test('an order\'s status sheet: every control has a 48 × 48 touch area', async ({ page, relay, entrar }) => {
+test('the order list and an order\'s status sheet: every control has a 48 × 48 touch area', async ({ page, relay, entrar }) => {
   await semCopias(relay);
   await entrar(page, 'tecnico');
   await abrirAbaOs(page);
   await expect(cartoes(page).first()).toBeVisible();
+  // The filter chips (a card cut by the list's edge would be measured where it is hidden).
+  expect(await toquesPequenos(page, '.vyk-os-filtro'), 'filtros').toEqual([]);
   await cartoes(page).first().click();
   await expect(page.getByRole('button', { name: 'Situação' }).locator('visible=true')).toBeVisible();
   await page.getByRole('button', { name: 'Situação' }).locator('visible=true').click();
