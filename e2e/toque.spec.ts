@@ -74,6 +74,7 @@ test('the order list and an order\'s status sheet: every control has a 48 × 48 
   expect(await toquesPequenos(page, '.vyk-os-filtro'), 'filtros').toEqual([]);
   await cartoes(page).first().click();
   await expect(page.getByRole('button', { name: 'Situação' }).locator('visible=true')).toBeVisible();
+  expect(await toquesPequenos(page, '.vyk-os-cliente-abrir'), 'cliente').toEqual([]);
   await page.getByRole('button', { name: 'Situação' }).locator('visible=true').click();
   await expect(page.getByRole('dialog').filter({ hasText: 'Mudar situação' })).toBeVisible();
   expect(await toquesPequenos(page), 'situação').toEqual([]);
