@@ -79,8 +79,9 @@ test.describe('on a 1280 × 800 tablet', () => {
     await entrar(page, 'tecnico');
     await abrirAbaOs(page);
     await lista(page).locator('.vyk-os-cartao').first().click();
+    // The title is "OS" until the order's record has come with its code.
+    await expect(tituloDoPainel(page)).toHaveText(/^OS-\d+$/);
     const codigo = (await tituloDoPainel(page).textContent()) ?? '';
-    expect(codigo).not.toBe('');
 
     await painel(page).getByRole('button', { name: 'Editar Diagnóstico' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -117,8 +118,9 @@ test.describe('on a 1280 × 800 tablet', () => {
     await entrar(page, 'admin');
     await abrirAbaOrcamentos(page);
     await lista(page).locator('.vyk-orc-cartao').first().click();
+    // The title takes the quote's number once its record has come.
+    await expect(tituloDoPainel(page)).toHaveText(/^Orçamento \d+$/);
     const original = (await tituloDoPainel(page).textContent()) ?? '';
-    expect(original).toMatch(/^Orçamento \d+$/);
 
     await painel(page).getByRole('button', { name: 'Duplicar', exact: true }).click();
     await expect(tituloDoPainel(page)).toHaveText(/^Orçamento \d+$/);
