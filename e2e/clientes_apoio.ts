@@ -4,6 +4,8 @@ import { semViolacoes } from './acessibilidade.ts';
 import type { RelayDeTeste } from './fixtures.ts';
 import { abrirAbaOs, pedidosDe } from './os_apoio.ts';
 
+export { aviso } from './os_apoio.ts';
+
 export const DICA_CLIENTES = 'Nome, celular ou CPF/CNPJ';
 // The demo's customer 5 is a company with registered equipment.
 export const EMPRESA = 'Padaria Pão Dourado Ltda';
@@ -20,8 +22,6 @@ export async function abrirAbaClientes(page: Page): Promise<void> {
 export const PROXIMA_OS = 'OS-004161';
 
 export const paramsDe = async (relay: RelayDeTeste, acao: string) => pedidosDe(await relay.pedidos(), acao).map((p) => p.params ?? {});
-
-export const aviso = (page: Page, texto: string | RegExp): Locator => page.locator('.vyk-aviso', { hasText: texto });
 
 export const visivel = (l: Locator): Locator => l.locator('visible=true');
 

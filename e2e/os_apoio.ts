@@ -60,7 +60,7 @@ export async function abrirPrimeiraAberta(page: Page, relay: RelayDeTeste, entra
   return Number(lista[0]?.id);
 }
 
-export function aviso(page: Page, texto: string): Locator {
+export function aviso(page: Page, texto: string | RegExp): Locator {
   return page.locator('.vyk-aviso', { hasText: texto });
 }
 
