@@ -27,4 +27,10 @@ describe('size budget', () => {
       { nome: 'src/telas/os/comprovante_documento.ts', bytes: 120, limite: LIMITES_PROPRIOS['src/telas/os/comprovante_documento.ts'] },
     ]);
   });
+
+  it('counts what the page preloads for every start in the start, not in the parts that import it', () => {
+    const medidas = medir(manifesto, (f) => tamanhos[f] ?? 0, ['assets/tardio.js']);
+    expect(medidas.find((m) => m.nome === 'partida')?.bytes).toBe(170);
+    expect(medidas.find((m) => m.nome === 'src/telas/os/lista.tsx')?.bytes).toBe(5);
+  });
 });

@@ -1,5 +1,5 @@
 // Size budget of the built app, read from dist/ (run after `vite build`): the JavaScript
-// loaded at start stays at or under 150 KB gzip, and what each lazily loaded part adds
+// loaded at start (the entry, and what the page preloads for every start) stays at or under 150 KB gzip, and what each lazily loaded part adds
 // on top of it stays under 100 KB gzip (or under its own limit, below). Prints one line per figure; exits 1 over budget.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -45,10 +45,13 @@ function fecho(manifesto: Manifesto, chaves: string[]): Set<string> {
   return vistos;
 }
 
-/** The start-up figure, then one per lazily loaded part: what it fetches beyond the start. */
-export function medir(manifesto: Manifesto, gzip: (arquivo: string) => number): Medida[] {
+/**
+ * The start-up figure, then one per lazily loaded part: what it fetches beyond the start.
+ * `precarregados`: the files the page preloads at every start.
+ */
+export function medir(manifesto: Manifesto, gzip: (arquivo: string) => number, precarregados: readonly string[] = []): Medida[] {
   const soma = (chaves: Iterable<string>) => [...chaves].reduce((t, c) => t + gzip(manifesto[c]?.file ?? ''), 0);
-  const entradas = Object.keys(manifesto).filter((c) => manifesto[c]?.isEntry);
+  const entradas = Object.keys(manifesto).filter((c) => manifesto[c]?.isEntry || precarregados.includes(manifesto[c]?.file ?? ''));
   const partida = fecho(manifesto, entradas);
   const medidas: Medida[] = [{ nome: 'partida', bytes: soma(partida), limite: LIMITE_PARTIDA }];
   for (const chave of Object.keys(manifesto).filter((c) => manifesto[c]?.isDynamicEntry)) {
@@ -61,7 +64,9 @@ export function medir(manifesto: Manifesto, gzip: (arquivo: string) => number): 
 function principal(): void {
   const dist = path.resolve(import.meta.dirname, '..', 'dist');
   const manifesto = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifesto;
-  const medidas = medir(manifesto, (arquivo) => gzipSync(readFileSync(path.join(dist, arquivo))).length);
+  const pagina = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const precarregados = [...pagina.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  const medidas = medir(manifesto, (arquivo) => gzipSync(readFileSync(path.join(dist, arquivo))).length, precarregados);
   for (const m of medidas) {
     const kb = (n: number) => Math.round(n / 102.4) / 10;
     console.log(JSON.stringify({ js_gzip: m.nome, kb: kb(m.bytes), limite_kb: kb(m.limite), ok: m.bytes <= m.limite }));

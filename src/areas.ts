@@ -136,3 +136,13 @@ const orcamentos = area({
 export const AREAS = { resumo, os, clientes, produtos, vendas, orcamentos };
 
 export type ChaveArea = keyof typeof AREAS;
+
+/** The areas that have a tab for the profile, in the bar's order. */
+export function areasComAba(p: Permissoes): ChaveArea[] {
+  return (Object.keys(AREAS) as ChaveArea[])
+    .filter((chave) => {
+      const a: Area = AREAS[chave];
+      return a.ve(p) && (a.aba.tambem?.(p) ?? true);
+    })
+    .sort((a, b) => AREAS[a].aba.posicao - AREAS[b].aba.posicao);
+}

@@ -1,6 +1,6 @@
 // Which tab the last run's home screen opened on, or nothing when it did not end logged in:
-// only a hint, so that the code of the home and of that tab can load while the stored login
-// is read. The stored login alone decides what is shown.
+// only a hint, so that the home's code can load while the stored login is read, and the start
+// waits for that read before drawing. The stored login alone decides what is shown.
 const DICA_INICIO = 'vyk-inicio';
 
 export function lerDicaInicio(): string | undefined {

@@ -17,7 +17,7 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { AREAS, type Area, type ChaveArea, type Permissoes } from '../../areas';
+import { AREAS, areasComAba, type ChaveArea, type Permissoes } from '../../areas';
 
 export type ChaveAba = ChaveArea | 'mais';
 
@@ -56,12 +56,5 @@ function aba(chave: ChaveAba, rotulo: string): _Aba {
 
 /** The tabs of the profile, in the bar's order; "Mais" is always last. */
 export function _abas(p: Permissoes): _Aba[] {
-  const areas: [ChaveArea, Area][] = (Object.keys(AREAS) as ChaveArea[]).map((chave) => [chave, AREAS[chave]]);
-  return [
-    ...areas
-      .filter(([, a]) => a.ve(p) && (a.aba.tambem?.(p) ?? true))
-      .sort(([, a], [, b]) => a.aba.posicao - b.aba.posicao)
-      .map(([chave, a]) => aba(chave, a.aba.rotulo)),
-    aba('mais', 'Mais'),
-  ];
+  return [...areasComAba(p).map((chave) => aba(chave, AREAS[chave].aba.rotulo)), aba('mais', 'Mais')];
 }

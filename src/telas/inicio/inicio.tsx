@@ -3,7 +3,6 @@
 
 import { Suspense, useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
 import { Api } from '../../api';
-import { AREAS, type Area } from '../../areas';
 import { Atualizador } from '../../atualizacao';
 import { IconeLinha } from '../../comum/icone';
 import { AbaMostrada, ListaComDetalhe } from '../../comum/painel';
@@ -12,9 +11,9 @@ import { useTelaAtualizacao } from '../../comum/tela_atualizacao';
 import { guardarDicaInicio } from '../../dica_inicio';
 import { quandoOcioso, useAindaMostrada, useMargemAviso } from '../../navegacao';
 import { ciclo } from '../../plataforma';
-// The Estoque tab, first for most profiles, comes in the home's own file (through the list of
-// the screens' code), and with it the frame and the list every tab draws: a start then
-// fetches the home in one file, not in a second round of small ones.
+// The Estoque and Resumo tabs, one of which opens the home, come in the home's own file (through
+// the list of the screens' code), and with them the frame and the list every tab draws: a start
+// then fetches the home in one file, not in a second round of small ones.
 import { CODIGO_TELAS } from '../indice';
 import { anteciparTelas, carregarTela, registrarTelas, TelaPorNome } from '../por_nome';
 import { _abas, type _Aba, type ChaveAba } from './abas';
@@ -22,23 +21,12 @@ import './inicio.css';
 
 registrarTelas(CODIGO_TELAS);
 
-const eAba = (chave: string): chave is ChaveAba => chave === 'mais' || Object.hasOwn(AREAS, chave);
-
-/** Starts fetching a tab's code by the tab's name (the start's hint). */
-export function anteciparCodigoAba(chave: string): void {
-  if (eAba(chave)) void carregarTela(chave).catch(() => undefined);
-}
-
 /**
- * At a start already logged in: the first tab's code and query, both at once, before the
- * home is drawn. Resolves once that code is in (or failed to load: the tab then loads it again).
+ * At a start already logged in: the first tab's code, before the home is drawn. Resolves once
+ * it is in (or failed to load: the tab then loads it again).
  */
 export function prepararInicio(api: Api): Promise<void> {
-  const primeira = _abas(api)[0]?.chave ?? 'mais';
-  const area: Area | undefined = primeira === 'mais' ? undefined : AREAS[primeira];
-  const c = area?.primeira?.();
-  if (c) api.antecipar(c.acao, c.params);
-  return carregarTela(primeira).then(
+  return carregarTela(_abas(api)[0]?.chave ?? 'mais').then(
     () => undefined,
     () => undefined,
   );
