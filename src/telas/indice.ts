@@ -1,13 +1,14 @@
 // Where the code of every named screen is, handed to the registry by the home as it loads.
-// The Estoque tab, first for most profiles, comes in the home's own file; every other screen
-// is fetched the first time it is needed.
+// The two tabs that open the home (Estoque for most profiles, else Resumo) come in the home's
+// own file; every other screen is fetched the first time it is needed.
 
 import type { CodigoTelas } from './por_nome';
 import { ProdutosTela } from './produtos/lista';
+import { ResumoTela } from './resumo/resumo';
 
 export const CODIGO_TELAS: CodigoTelas = {
   produtos: () => Promise.resolve(ProdutosTela),
-  resumo: () => import('./resumo/resumo').then((m) => m.ResumoTela),
+  resumo: () => Promise.resolve(ResumoTela),
   os: () => import('./os/lista').then((m) => m.OsListaTela),
   vendas: () => import('./vendas/lista').then((m) => m.VendasTela),
   orcamentos: () => import('./orcamentos/lista').then((m) => m.OrcamentosTela),
