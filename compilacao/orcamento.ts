@@ -1,6 +1,7 @@
 // Size budget of the built app, read from dist/ (run after `vite build`): the JavaScript
-// loaded at start (the entry, and what the page preloads for every start) stays at or under 150 KB gzip, and what each lazily loaded part adds
-// on top of it stays under 100 KB gzip (or under its own limit, below). Prints one line per figure; exits 1 over budget.
+// loaded at start (the entry, and what the page preloads for every start) stays at or under
+// 150 KB gzip, and what each lazily loaded part adds on top of it stays under 100 KB gzip (or
+// under its own limit, below). Prints one line per figure; exits 1 over budget.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
