@@ -30,7 +30,7 @@ async function ladoALado(page: Page): Promise<void> {
 }
 
 test.describe('on a 1280 × 800 tablet', () => {
-  test('orders: a row opens beside the list, another row takes its place, a change redraws the row, back clears the pane', async ({ page, relay, entrar }) => {
+  test('orders: a row opens beside the list and is marked, another row takes its place, a change redraws the row, back clears the pane', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     const abertas = (await consultarDireto(relay, 'tecnico', 'os_listar', { filtro: 'abertas', busca: '', limite: 100 })) as Registro[];
     // The first two rows, on screen without scrolling; the second changes to a status it does not have.
@@ -49,15 +49,21 @@ test.describe('on a 1280 × 800 tablet', () => {
     await semViolacoes(page);
 
     const cartao = (o: Registro) => lista(page).locator('.vyk-os-cartao', { hasText: String(o.codigo) });
+    const marcada = lista(page).locator('[aria-current="true"]');
+    await expect(marcada).toHaveCount(0);
     await cartao(primeira).click();
     await expect(tituloDoPainel(page)).toHaveText(String(primeira.codigo));
     await expect(cartao(segunda)).toBeVisible();
+    await expect(marcada).toHaveCount(1);
+    await expect(cartao(primeira)).toHaveAttribute('aria-current', 'true');
     await ladoALado(page);
     await semViolacoes(page);
 
     await cartao(segunda).click();
     await expect(tituloDoPainel(page)).toHaveText(String(segunda.codigo));
     await expect(page.getByRole('heading', { name: String(primeira.codigo), exact: true })).toHaveCount(0);
+    await expect(marcada).toHaveCount(1);
+    await expect(cartao(segunda)).toHaveAttribute('aria-current', 'true');
 
     await painel(page).getByRole('button', { name: 'Situação' }).click();
     const folha = page.getByRole('dialog').filter({ hasText: 'Mudar situação' });
@@ -67,10 +73,14 @@ test.describe('on a 1280 × 800 tablet', () => {
     await expect(cartao(segunda).locator('.vyk-chip-status').first()).toHaveText(nova);
     await expect(tituloDoPainel(page)).toHaveText(String(segunda.codigo));
 
+    // The status change reloaded the list: the row is still the one marked.
+    await expect(cartao(segunda)).toHaveAttribute('aria-current', 'true');
+
     await painel(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(painel(page)).toContainText(VAZIO_OS);
     await expect(tituloDoPainel(page)).toHaveCount(0);
     await expect(cartao(segunda)).toBeVisible();
+    await expect(marcada).toHaveCount(0);
     await semViolacoes(page);
   });
 
@@ -159,7 +169,7 @@ test.describe('on a 1280 × 800 tablet', () => {
     await ladoALado(page);
   });
 
-  test('sales, quotes and customers open their record beside their list', async ({ page, relay, entrar }) => {
+  test('sales, quotes and customers open their record beside their list, its row marked', async ({ page, relay, entrar }) => {
     await semCopias(relay);
     await entrar(page, 'admin');
     const abas: [string, string, RegExp][] = [
@@ -172,7 +182,7 @@ test.describe('on a 1280 × 800 tablet', () => {
       await expect(painel(page)).toContainText('da lista para ver os detalhes aqui.');
       await lista(page).locator(linha).first().click();
       await expect(tituloDoPainel(page)).toHaveText(titulo);
-      await expect(lista(page).locator(linha).first()).toBeVisible();
+      await expect(lista(page).locator(linha).first()).toHaveAttribute('aria-current', 'true');
       await ladoALado(page);
       await semViolacoes(page);
     }

@@ -5,10 +5,12 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Id } from '../areas';
 import { useAindaMostrada } from '../navegacao';
 import { CampoBusca } from './campo_busca';
 import type { Lista } from './lista';
 import { corpoLista } from './lista_estado';
+import { useRegistroAberto } from './painel';
 import { BarraProgresso, FaixaCopia, TelaErro, Vazio } from './pecas';
 import { PuxarParaAtualizar } from './puxar';
 import './lista.css';
@@ -137,11 +139,16 @@ export function ListaBusca<T>({ lista, dica, topo, vazio, semResultado, focar = 
   );
 }
 
-/** One row of a list: a plain element, tappable (with the pressed look) when it has an action. */
-export function LinhaLista({ className, aoTocar, children }: { className: string; aoTocar?: () => void; children: ReactNode }) {
+/**
+ * One row of a list: a plain element, tappable (with the pressed look) when it has an action.
+ * `registro`: the id of the record it opens; the row is marked while that record is open beside the list.
+ */
+export function LinhaLista({ className, aoTocar, registro, children }: { className: string; aoTocar?: () => void; registro?: Id; children: ReactNode }) {
+  const aberto = useRegistroAberto();
+  const aberta = registro !== undefined && registro === aberto;
   if (!aoTocar) return <div className={'vyk-linha ' + className}>{children}</div>;
   return (
-    <button type="button" className={'vyk-linha ' + className} onClick={aoTocar}>
+    <button type="button" className={'vyk-linha ' + className + (aberta ? ' vyk-linha-aberta' : '')} aria-current={aberta || undefined} onClick={aoTocar}>
       {children}
     </button>
   );

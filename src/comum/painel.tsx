@@ -4,7 +4,8 @@
 // the one there; below that width it is pushed as a full screen, as always. The record's own
 // back arrow and the phone's back clear the pane; a record that puts another in its place (a
 // quote's copy) puts it in the pane, as does a new record's form opened from the list once
-// saved; each change of the record shown there reloads the list, so its row follows.
+// saved; each change of the record shown there reloads the list, so its row follows. The row of
+// the record open in the pane shows it (`LinhaLista` with the record's id).
 
 import { fileTrayOutline } from 'ionicons/icons';
 import {
@@ -18,6 +19,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { Id } from '../areas';
 import { abrir, useVoltaNaPrimeira } from '../navegacao';
 import { ContextoTela, type InfoTela } from '../navegacao_tela';
 import { Carregando, Vazio } from './pecas';
@@ -46,12 +48,20 @@ export function useLargo(): boolean {
 export interface OpcoesDetalhe {
   /** Runs at each change of the record shown in the pane (the list reloads, so its row follows). */
   aoMudar?: () => void;
+  /** The record's id: its row shows it is the one open in the pane. */
+  registro?: Id;
 }
 
 type AbrirNoPainel = (tela: ReactElement, op?: OpcoesDetalhe) => Promise<undefined>;
 
 const ContextoPainel = createContext<AbrirNoPainel | undefined>(undefined);
 const ContextoMudanca = createContext<(() => void) | undefined>(undefined);
+const ContextoAberto = createContext<Id | undefined>(undefined);
+
+/** The id of the record open in the pane beside the list, while the two are side by side. */
+export function useRegistroAberto(): Id | undefined {
+  return useContext(ContextoAberto);
+}
 
 /** Whether the tab around a pane is the one shown: only that pane takes the phone's back. */
 export const AbaMostrada = createContext(true);
@@ -95,6 +105,7 @@ export function useAvisarMudanca(registro: unknown): void {
 interface Aberto {
   chave: number;
   tela: ReactElement;
+  registro?: Id;
   aoMudar: () => void;
   terminar: () => void;
 }
@@ -144,11 +155,12 @@ export function ListaComDetalhe({ vazio, children }: { vazio: string; children: 
   const [abrirNoPainel] = useState(() => {
     const abrirAqui: AbrirNoPainel = (tela, op) =>
       new Promise<undefined>((terminar) =>
-        mostrar({ chave: proximaChave++, tela, aoMudar: op?.aoMudar ?? nada, terminar: () => terminar(undefined) }),
+        mostrar({ chave: proximaChave++, tela, registro: op?.registro, aoMudar: op?.aoMudar ?? nada, terminar: () => terminar(undefined) }),
       );
     return abrirAqui;
   });
-  // The list's wait ends as it would for a replaced screen; the new record's changes still reach the list.
+  // The list's wait ends as it would for a replaced screen; the new record's changes still reach
+  // the list. Which row it is, is not known.
   const trocar = (tela: ReactElement) =>
     mostrar({ chave: proximaChave++, tela, aoMudar: atual.current?.aoMudar ?? nada, terminar: nada });
   const info = useInfoPainel(aberto, () => mostrar(undefined), trocar);
@@ -161,7 +173,7 @@ export function ListaComDetalhe({ vazio, children }: { vazio: string; children: 
     <ContextoPainel.Provider value={abrirNoPainel}>
       <div className={'vyk-painel' + (largo ? ' vyk-painel-largo' : '')}>
         <div className="vyk-painel-lista" inert={sobreALista} aria-hidden={sobreALista || undefined}>
-          {children}
+          <ContextoAberto.Provider value={largo ? aberto?.registro : undefined}>{children}</ContextoAberto.Provider>
         </div>
         {(largo || aberto) && (
           <div className="vyk-painel-detalhe">

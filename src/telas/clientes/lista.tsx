@@ -36,7 +36,7 @@ export function ClientesTela({ escolher = false }: { escolher?: boolean }) {
       return;
     }
     if (c.id === undefined) return;
-    await abrirDetalhe(<ClienteDetalheTela id={c.id} />, { aoMudar: () => void _carregar() });
+    await abrirDetalhe(<ClienteDetalheTela id={c.id} />, { registro: c.id, aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 
@@ -83,7 +83,7 @@ export function EscolherClienteTela() {
 
 function LinhaCliente({ cliente: c, subtitulo, aoTocar }: { cliente: ClienteLinha; subtitulo: string; aoTocar?: () => void }) {
   return (
-    <LinhaLista className="vyk-cliente-cartao" aoTocar={aoTocar}>
+    <LinhaLista className="vyk-cliente-cartao" registro={c.id} aoTocar={aoTocar}>
       <span className="vyk-cliente-letra" aria-hidden="true">
         {letraAvatar(c.nome)}
       </span>

@@ -32,9 +32,10 @@ export function OrcamentosTela() {
     void _carregar();
   }
 
-  async function _abrir(tela: ReactElement, detalhe = false) {
+  /** `registro`: the id of the quote whose detail it is; a screen without one opens over everything. */
+  async function _abrir(tela: ReactElement, registro?: number) {
     // Also when the screen is replaced (a saved quote, a copy): the wait ends then.
-    await (detalhe ? abrirDetalhe : abrirPorCima)(tela, { aoMudar: () => void _carregar() });
+    await (registro === undefined ? abrirPorCima : abrirDetalhe)(tela, { registro, aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 
@@ -58,7 +59,7 @@ export function OrcamentosTela() {
           </div>
         }
       >
-        {(o, i) => <CartaoOrcamento key={`${i}:${o.id ?? ''}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />, true)} />}
+        {(o, i) => <CartaoOrcamento key={`${i}:${o.id ?? ''}`} orcamento={o} aoAbrir={(id) => void _abrir(<OrcamentoDetalheTela id={id} />, id)} />}
       </ListaBusca>
     </Tela>
   );
@@ -67,7 +68,7 @@ export function OrcamentosTela() {
 function CartaoOrcamento({ orcamento: o, aoAbrir }: { orcamento: OrcamentoResumo; aoAbrir: (id: number) => void }) {
   const { id } = o;
   return (
-    <LinhaLista className="vyk-orc-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+    <LinhaLista className="vyk-orc-cartao" registro={id} aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
       <span className="vyk-linha-texto">
         <span className="vyk-linha-titulo">{tituloCartao(o)}</span>
         <span className="vyk-orc-cartao-linha">

@@ -37,7 +37,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
   }
 
   async function _abrir(id: number) {
-    await abrirDetalhe(<OsDetalheTela id={id} />, { aoMudar: () => void _carregar() });
+    await abrirDetalhe(<OsDetalheTela id={id} />, { registro: id, aoMudar: () => void _carregar() });
     if (!aindaMostrada()) return;
     // Whatever happened in the detail, the list shows the main computer's view of it.
     void _carregar();
@@ -83,7 +83,7 @@ export function OsListaTela({ filtroInicial = AREAS.os.filtroInicial }: { filtro
 function CartaoOs({ os, aoAbrir }: { os: OsResumo; aoAbrir: (id: number) => void }) {
   const { id, valorTotal: total } = os;
   return (
-    <LinhaLista className="vyk-os-cartao" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+    <LinhaLista className="vyk-os-cartao" registro={id} aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
       <span className="vyk-linha-texto">
         <span className="vyk-linha-titulo vyk-os-cartao-titulo">
           <strong>{os.codigo}</strong>

@@ -26,8 +26,9 @@ export function VendasTela() {
   const _carregar = lista.carregar;
 
   /** Whatever happened on the screen opened, the list shows the main computer's view of it. */
-  async function _abrir(tela: Parameters<typeof abrir>[0], detalhe = false) {
-    await (detalhe ? abrirDetalhe : abrirPorCima)(tela, { aoMudar: () => void _carregar() });
+  /** `registro`: the id of the sale whose detail it is; a screen without one opens over everything. */
+  async function _abrir(tela: Parameters<typeof abrir>[0], registro?: number) {
+    await (registro === undefined ? abrirPorCima : abrirDetalhe)(tela, { registro, aoMudar: () => void _carregar() });
     if (aindaMostrada()) void _carregar();
   }
 
@@ -42,7 +43,7 @@ export function VendasTela() {
       }
     >
       <ListaBusca lista={lista} dica="Nº da venda, cliente ou OS" vazio={{ texto: 'Nenhuma venda nos últimos 60 dias.', icone: fileTrayOutline }}>
-        {(venda, i) => <LinhaVenda key={`${i}:${venda.id ?? ''}`} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />, true)} />}
+        {(venda, i) => <LinhaVenda key={`${i}:${venda.id ?? ''}`} venda={venda} aoAbrir={(id) => void _abrir(<VendaDetalheTela id={id} />, id)} />}
       </ListaBusca>
     </Tela>
   );
@@ -52,7 +53,7 @@ function LinhaVenda({ venda, aoAbrir }: { venda: VendaResumo; aoAbrir: (id: numb
   const { id } = venda;
   const chip = chipVenda(venda);
   return (
-    <LinhaLista className="vyk-venda-linha" aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
+    <LinhaLista className="vyk-venda-linha" registro={id} aoTocar={id === undefined ? undefined : () => aoAbrir(id)}>
       <span className="vyk-linha-texto">
         <span className={'vyk-linha-titulo' + (venda.cancelada ? ' vyk-venda-cancelada' : '')}>{tituloLinhaVenda(venda)}</span>
         <span className="vyk-linha-sub">{subtituloLinhaVenda(venda)}</span>
