@@ -50,7 +50,7 @@ export function VykCelularApp() {
 
   useEffect(() => {
     if (logado) return;
-    guardarDicaInicio(undefined);
+    guardarDicaInicio(false);
     // Fetch the home screen's code while the user types the password, once the login is drawn.
     return quandoOcioso(() => void carregarInicio().catch(() => undefined));
   }, [logado]);

@@ -1,20 +1,21 @@
-// Which tab the last run's home screen opened on, or nothing when it did not end logged in:
-// only a hint, so that the home's code can load while the stored login is read, and the start
-// waits for that read before drawing. The stored login alone decides what is shown.
+// Whether the last run ended on the home screen, logged in: only a hint, so that the home's code
+// can load while the stored login is read, and the start waits for that read before drawing.
+// The stored login alone decides what is shown. (Earlier builds kept the first tab's key here:
+// any value counts.)
 const DICA_INICIO = 'vyk-inicio';
 
-export function lerDicaInicio(): string | undefined {
+export function lerDicaInicio(): boolean {
   try {
-    return globalThis.localStorage?.getItem(DICA_INICIO) || undefined;
+    return Boolean(globalThis.localStorage?.getItem(DICA_INICIO));
   } catch {
-    return undefined;
+    return false;
   }
 }
 
-/** `primeiraAba` of a home screen shown; undefined once logged out. */
-export function guardarDicaInicio(primeiraAba: string | undefined): void {
+/** True while a home screen is shown; false once logged out. */
+export function guardarDicaInicio(noInicio: boolean): void {
   try {
-    if (primeiraAba !== undefined) globalThis.localStorage?.setItem(DICA_INICIO, primeiraAba);
+    if (noInicio) globalThis.localStorage?.setItem(DICA_INICIO, '1');
     else globalThis.localStorage?.removeItem(DICA_INICIO);
   } catch {
     // Without the hint the next start only loads the home's code a little later.

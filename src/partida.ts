@@ -46,14 +46,14 @@ function anteciparPrimeiraConsulta(api: Api): void {
   if (c) api.antecipar(c.acao, c.params);
 }
 
-const dica = lerDicaInicio();
-if (dica) ligarPrecargas();
+const terminouNoInicio = lerDicaInicio();
+if (terminouNoInicio) ligarPrecargas();
 
 /**
  * When the last run ended on the home: resolves once the stored login is read, with whether
  * the home is to be drawn (still logged in); its first tab's query is then on its way.
  */
-export const inicioLogado: Promise<boolean> | undefined = dica
+export const inicioLogado: Promise<boolean> | undefined = terminouNoInicio
   ? loginLido.then(
       () => {
         if (Api.i.logado) anteciparPrimeiraConsulta(Api.i);

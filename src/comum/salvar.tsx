@@ -4,6 +4,8 @@
 // and the outcome that may have happened: the form then offers "Conferir" first, and
 // sending again needs a confirmation that names the risk.
 
+import { IonButton } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ApiErro } from '../erros';
 import { abrirDialogo, useAindaMostrada } from '../navegacao';
@@ -11,6 +13,7 @@ import type { Json } from '../registros';
 import { RECUSA_COPIA } from './consulta';
 import { aviso, BotaoDialogo, confirmar, Dialogo } from './dialogos';
 import { msgErro } from './formatacao';
+import { IonIcon } from './ionic/icone';
 import { enviar, type Pedido } from './pedido';
 import type { Rascunho } from './rascunho';
 import './salvar.css';
@@ -171,4 +174,37 @@ async function mostrarConferencia(titulo: string, linhas: readonly LinhaConferid
       )}
     </Dialogo>
   ));
+}
+
+/**
+ * The save of a form's bottom bar. After a save that may have happened (`aoConferir` given), it
+ * loses its fill and its icon, and "Conferir" comes beside it.
+ */
+export function AcaoDaBarra({
+  texto,
+  icone,
+  desativado,
+  aoTocar,
+  aoConferir,
+}: {
+  texto: string;
+  icone: string;
+  desativado: boolean;
+  aoTocar: () => void;
+  aoConferir?: () => void;
+}) {
+  return (
+    <>
+      <IonButton fill={aoConferir ? 'clear' : 'solid'} disabled={desativado} onClick={aoTocar}>
+        {!aoConferir && <IonIcon slot="start" icon={icone} aria-hidden="true" />}
+        {texto}
+      </IonButton>
+      {aoConferir && (
+        <IonButton disabled={desativado} onClick={aoConferir}>
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          Conferir
+        </IonButton>
+      )}
+    </>
+  );
 }

@@ -62,8 +62,7 @@ export function InicioTela({ aoSair }: { aoSair: () => void }) {
   if (selecionada !== _aba) setAba(selecionada);
   const comBarra = abas.length >= 2;
   useMargemAviso(comBarra ? 'var(--vyk-altura-abas)' : '0px');
-  const primeiraAba = abas[0]?.chave ?? 'mais';
-  useEffect(() => guardarDicaInicio(primeiraAba), [primeiraAba]);
+  useEffect(() => guardarDicaInicio(true), []);
 
   useEffect(() => {
     const paraPrimeiroPlano = ciclo.aoVoltarPrimeiroPlano(() => {

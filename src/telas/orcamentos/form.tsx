@@ -4,7 +4,7 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline, searchOutline } from 'ionicons/icons';
+import { barcodeOutline, calendarOutline, chevronForward, close, personOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraInferior } from '../../comum/barra_inferior';
 import { CampoTexto } from '../../comum/campos';
@@ -15,7 +15,7 @@ import { abrirDialogoLinha, type ResultadoLinha } from '../../comum/dialogo_linh
 import { totalLinha } from '../../comum/linhas';
 import { BarraProgresso, classeCor } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
-import { useSalvar } from '../../comum/salvar';
+import { AcaoDaBarra, useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar, useAindaMostrada } from '../../navegacao';
 import type { ObjetoJson } from '../../registros';
@@ -205,16 +205,13 @@ export function OrcamentoFormTela({ orcamento }: { orcamento?: ObjetoJson }) {
           <span className="vyk-orc-barra-rotulo">Total</span>
           <span className="vyk-orc-barra-valor">{moeda(_total(estado))}</span>
         </div>
-        <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={salvando} onClick={() => void _salvar()}>
-          {!salvamento.incerto && <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />}
-          {_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
-        </IonButton>
-        {salvamento.incerto && (
-          <IonButton disabled={salvando} onClick={() => void salvamento.conferir()}>
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            Conferir
-          </IonButton>
-        )}
+        <AcaoDaBarra
+          texto={_edicao ? 'Salvar alterações' : 'Salvar orçamento'}
+          icone={saveOutline}
+          desativado={salvando}
+          aoTocar={() => void _salvar()}
+          aoConferir={salvamento.incerto ? () => void salvamento.conferir() : undefined}
+        />
       </BarraInferior>
     </Tela>
   );

@@ -4,7 +4,7 @@
 
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../../comum/ionic/icone';
-import { addOutline, cashOutline, closeOutline, searchOutline } from 'ionicons/icons';
+import { addOutline, cashOutline, closeOutline } from 'ionicons/icons';
 import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { aviso } from '../../comum/dialogos';
 import { abrirDialogoLinha } from '../../comum/dialogo_linha';
@@ -13,7 +13,7 @@ import { moeda, qtd } from '../../comum/formatacao';
 import { num2, problemaDesconto, valorAceitavel } from '../../comum/numeros';
 import { BarraProgresso, Bloco, classeTexto } from '../../comum/pecas';
 import { useRascunho } from '../../comum/rascunho';
-import { useSalvar } from '../../comum/salvar';
+import { AcaoDaBarra, useSalvar } from '../../comum/salvar';
 import { Tela } from '../../comum/tela';
 import { fechar, substituir, useAindaMostrada } from '../../navegacao';
 import { comoObjeto, type ObjetoJson } from '../../registros';
@@ -213,16 +213,13 @@ export function NovaVendaTela({ os: registroOs }: { os?: ObjetoJson }) {
           <div className="vyk-nova-venda-total">{moeda(_total)}</div>
         </div>
         <div className="vyk-nova-venda-botoes">
-          <IonButton fill={salvamento.incerto ? 'clear' : 'solid'} disabled={enviando} onClick={() => void _receber()}>
-            {!salvamento.incerto && <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />}
-            Receber
-          </IonButton>
-          {salvamento.incerto && (
-            <IonButton disabled={enviando} onClick={() => void salvamento.conferir()}>
-              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-              Conferir
-            </IonButton>
-          )}
+          <AcaoDaBarra
+            texto="Receber"
+            icone={cashOutline}
+            desativado={enviando}
+            aoTocar={() => void _receber()}
+            aoConferir={salvamento.incerto ? () => void salvamento.conferir() : undefined}
+          />
         </div>
       </div>
     </Tela>
